@@ -1,0 +1,187 @@
+import { format } from 'date-fns';
+import type { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { Exception } from '@/utilities/exceptions';
+
+export class Level {
+  static readonly ALL = new Level('ALL', 0);
+  static readonly INFO = new Level('INFO', 800);
+  static readonly SEVERE = new Level('SEVERE', 1000);
+  static readonly SHOUT = new Level('SHOUT', 1200);
+
+  private constructor(
+    readonly name: string,
+    readonly value: number,
+  ) {}
+}
+
+export interface LogRecord {
+  readonly level: Level;
+  readonly message: string;
+  readonly loggerName: string;
+  readonly time: Date;
+  readonly sequenceNumber: number;
+  readonly error?: unknown;
+  readonly stackTrace?: string;
+}
+
+type RecordListener = {
+  onData: (record: LogRecord) => void;
+  onError: (error: unknown) => void;
+  onDone: () => void;
+};
+
+/** The root logger's record stream: records reach listeners asynchronously, in publication order. */
+class RecordStream {
+  private readonly listeners = new Set<RecordListener>();
+
+  listen(listener: RecordListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  publish(record: LogRecord): void {
+    for (const listener of [...this.listeners]) queueMicrotask(() => listener.onData(record));
+  }
+
+  fail(error: unknown): void {
+    for (const listener of [...this.listeners]) queueMicrotask(() => listener.onError(error));
+  }
+
+  close(): void {
+    for (const listener of [...this.listeners]) queueMicrotask(() => listener.onDone());
+    this.listeners.clear();
+  }
+}
+
+let nextSequenceNumber = 0;
+
+export class Logger {
+  constructor(
+    readonly name: string,
+    private readonly root: RootLogger,
+  ) {}
+
+  log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
+    if (level.value < this.root.threshold.value) return;
+    this.root.records.publish({
+      level,
+      message,
+      loggerName: this.name,
+      time: new Date(),
+      sequenceNumber: nextSequenceNumber++,
+      error,
+      stackTrace,
+    });
+  }
+}
+
+class RootLogger {
+  threshold: Level = Level.INFO;
+  readonly records = new RecordStream();
+  readonly children = new Map<string, Logger>();
+}
+
+const root = new RootLogger();
+
+function crashlytics(): CrashlyticsManager {
+  return LoggerController.crashlyticsProvider();
+}
+
+function isProgrammingError(value: unknown): value is Error {
+  return value instanceof Error && !(value instanceof Exception);
+}
+
+export function formatLogLine(record: LogRecord): string {
+  const time = format(record.time, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return `${record.sequenceNumber}. - [Type : ${record.level.name} : ${time}] : [${record.loggerName}] : ${record.message}`;
+}
+
+export class LoggerController {
+  /** Set by the registry so that logging never imports it back. */
+  static crashlyticsProvider: () => CrashlyticsManager = () => {
+    throw new Error('Crash reporting is not wired to logging');
+  };
+
+  private static subscription: (() => void) | undefined;
+
+  static getLogger(name: string): Logger {
+    let logger = root.children.get(name);
+    if (!logger) {
+      logger = new Logger(name, root);
+      root.children.set(name, logger);
+    }
+    return logger;
+  }
+
+  static setLogLevel(): void {
+    root.threshold = Level.ALL;
+  }
+
+  static startLogging(): void {
+    LoggerController.setLogLevel();
+    const cancel = root.records.listen({
+      onData: (record) => LoggerController.handleRecord(record),
+      onError: (error) => {
+        console.error(`[Error]: Logging is Stopped due to an Error: ${String(error)}`);
+        cancel();
+        LoggerController.subscription = undefined;
+      },
+      onDone: () => console.info('Logging is Finished(onDone)'),
+    });
+    LoggerController.subscription = cancel;
+  }
+
+  private static handleRecord(record: LogRecord): void {
+    const line = formatLogLine(record);
+    if (record.level === Level.SEVERE) {
+      // Started, not awaited: a failing report becomes an unhandled rejection, which start-up records in turn.
+      if (record.error !== undefined && record.stackTrace !== undefined) {
+        void crashlytics().recordError(record.error, record.stackTrace, line);
+      } else if (record.error !== undefined) {
+        void crashlytics().recordError(record.error, '', line);
+      } else {
+        void crashlytics().recordError(record.message, '', line);
+      }
+    } else if (record.level === Level.SHOUT) {
+      void crashlytics().addLog(line);
+    } else if (import.meta.env.DEV) {
+      console.debug(line);
+    }
+  }
+
+  static _getMessage(method: string | undefined, message: string): string {
+    return method ? `[${method}] ${message}` : ` ${message}`;
+  }
+
+  static logInfo(logger: Logger, method: string | undefined, message: string): void {
+    logger.log(Level.INFO, LoggerController._getMessage(method, message));
+  }
+
+  static logError(logger: Logger, method: string | undefined, message: string): void {
+    logger.log(Level.SEVERE, LoggerController._getMessage(method, message));
+  }
+
+  static logShout(logger: Logger, method: string | undefined, message: string): void {
+    logger.log(Level.SHOUT, LoggerController._getMessage(method, message));
+  }
+
+  static logException(logger: Logger, method: string | undefined, exception: unknown): void {
+    if (isProgrammingError(exception)) {
+      logger.log(Level.SEVERE, LoggerController._getMessage(method, String(exception)), exception, exception.stack ?? '');
+    } else if (exception instanceof Error) {
+      logger.log(Level.SEVERE, LoggerController._getMessage(method, String(exception)), exception);
+    } else {
+      logger.log(Level.SEVERE, LoggerController._getMessage(method, `Ex: ${String(exception)}`));
+    }
+  }
+
+  /** For tests: closes the record stream, as the process end would. */
+  static _stopForTests(): void {
+    LoggerController.subscription?.();
+    LoggerController.subscription = undefined;
+  }
+
+  static _failStreamForTests(error: unknown): void {
+    root.records.fail(error);
+  }
+}

@@ -1,0 +1,57 @@
+import { Provider } from 'jotai';
+import { StrictMode, type ErrorInfo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LoggerController } from '@/controllers/logger_controller';
+import { Repository } from '@/controllers/repository';
+import { startUpServices } from '@/controllers/start_up';
+import { runtime } from '@/managers/platform';
+import { appStore } from '@/models/providers/store';
+import { installGuardedZone } from '@/utilities/guarded_zone';
+import { MyApp } from './my_app';
+
+// 1. Capacitor binds its plugins when the bundle loads; nothing to wait for here.
+// 2. The crash-reporting manager exists before anything can fail.
+const crashlytics = Repository.crashlytics;
+// 3. The guarded zone: from here every uncaught error reaches crash reporting.
+installGuardedZone(window, () => Repository.crashlytics);
+
+async function main(): Promise<void> {
+  if (runtime.mode === 'demo') {
+    // Demo and browser-test builds only: the simulated phone stands in for GPS, identity and the rest.
+    const { installSimulatedPlatform } = await import('@/managers/simulated_platform');
+    await installSimulatedPlatform();
+  }
+  await crashlytics.initialize(); // 4
+  LoggerController.startLogging(); // 5
+  void crashlytics.setEnabled(); // 6
+  await startUpServices(); // 7 to 9
+
+  // 10. The framework error hook: fatal record first, then what React would have done.
+  const previousHandler = (error: unknown) => console.error(error);
+  const frameworkErrorHook = async (error: unknown, info: ErrorInfo) => {
+    await Repository.crashlytics.recordFatalError({
+      exception: error,
+      stack: error instanceof Error ? error.stack : undefined,
+      context: 'thrown while rendering the app',
+      information: info.componentStack ? info.componentStack.trim().split('\n') : [],
+    });
+    previousHandler(error);
+  };
+
+  // 11. The UI, inside the one store of observable values.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onUncaughtError: (error, info) => void frameworkErrorHook(error, info),
+    onCaughtError: (error, info) => void frameworkErrorHook(error, info),
+  }).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+// A failing start-up step ends the sequence; the guarded zone records it as an unhandled rejection.
+void main();

@@ -1,0 +1,14 @@
+export interface ToastSpec {
+  readonly message: string;
+  /** Background colour as #rrggbb. */
+  readonly color: string;
+  readonly textColor: string;
+  readonly fontSize: number;
+  readonly durationMs: number;
+}
+
+/** Shows toasts at the bottom of the screen; showing one first removes the one on screen. */
+export interface ToastPresenter {
+  cancel(): Promise<void>;
+  show(toast: ToastSpec): Promise<void>;
+}

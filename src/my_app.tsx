@@ -1,0 +1,33 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme.css';
+
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { isIOS } from '@/managers/platform';
+import { SplashView } from '@/screens/splash/splash_view';
+import { UiHelper } from '@/utilities/ui_helper';
+import { Routes } from '@/utilities/screen_context';
+
+setupIonicReact({ mode: isIOS() ? 'ios' : 'md' });
+UiHelper.applyTheme(document.documentElement);
+
+/** The root of the UI: title, theme and the first screen. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path={Routes.splash} element={<SplashView />} />
+          <Route path="*" element={<Navigate to={Routes.splash} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

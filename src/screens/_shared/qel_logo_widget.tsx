@@ -1,0 +1,4 @@
+/** The square app logo at the given side length. */
+export function QelLogoWidget({ size }: { size: number }) {
+  return <img src="/images/QEL_LOGO_256.png" alt="Quorvane logo" width={size} height={size} style={{ display: 'block', objectFit: 'contain' }} />;
+}

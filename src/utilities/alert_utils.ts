@@ -1,0 +1,81 @@
+import type { DialogButton, DialogStyle } from '@/managers/dialog_presenter/dialog_presenter';
+import { dialogPresenterBinding } from '@/managers/dialog_presenter';
+import { isIOS } from '@/managers/platform';
+import {
+  CancelAlertButton,
+  NoAlertButton,
+  OkAlertButton,
+  TryAgainAlertButton,
+  YesAlertButton,
+} from '@/screens/_shared/alert_buttons';
+import type { ScreenContext } from './screen_context';
+
+/** The style the app's theme follows: Material on Android and in the browser, iOS on iOS. */
+function themeStyle(): DialogStyle {
+  return isIOS() ? 'ios' : 'md';
+}
+
+export class AlertUtil {
+  /** iOS: an iOS alert that a touch outside does not close; elsewhere a Material alert that it does. */
+  static showAdaptiveDialog<T>(
+    _context: ScreenContext | undefined,
+    title: string,
+    content: string,
+    buttons: readonly DialogButton<T>[],
+  ): Promise<T | undefined> {
+    const ios = isIOS();
+    return dialogPresenterBinding.get().present({
+      title,
+      message: content,
+      buttons,
+      style: ios ? 'ios' : 'md',
+      dismissible: !ios,
+    });
+  }
+
+  /** A dialog only its buttons close, in the look of the theme's platform. */
+  static showFixedBarrierDialog<T>(
+    _context: ScreenContext | undefined,
+    title: string,
+    content: string,
+    buttons: readonly DialogButton<T>[],
+  ): Promise<T | undefined> {
+    return dialogPresenterBinding.get().present({
+      title,
+      message: content,
+      buttons,
+      style: themeStyle(),
+      dismissible: false,
+    });
+  }
+
+  static async showConnectionDialog(context: ScreenContext | undefined): Promise<void> {
+    await AlertUtil.showAdaptiveDialog(context, 'Internet Error', 'There is no internet connection. Please try again later.', [
+      OkAlertButton,
+    ]);
+  }
+
+  static showDeleteConfirmationDialog(context: ScreenContext | undefined): Promise<boolean | undefined> {
+    return AlertUtil.showAdaptiveDialog(context, 'Delete', 'Are you sure you want to delete?', [NoAlertButton, YesAlertButton]);
+  }
+
+  static showErrorDialog(context: ScreenContext | undefined, message: string): Promise<boolean | undefined> {
+    return AlertUtil.showAdaptiveDialog(context, 'Error', message, [TryAgainAlertButton, CancelAlertButton]);
+  }
+
+  static async showTryAgainDialog(context: ScreenContext | undefined): Promise<boolean> {
+    const answer = await AlertUtil.showFixedBarrierDialog(context, 'Error', 'An error occurred. Please try again.', [
+      TryAgainAlertButton,
+      CancelAlertButton,
+    ]);
+    return answer === true;
+  }
+
+  static async showTimeOutDialog(context: ScreenContext | undefined): Promise<boolean> {
+    const answer = await AlertUtil.showFixedBarrierDialog(context, 'Time Out', 'Request Timed Out!!! Please Try again.', [
+      TryAgainAlertButton,
+      CancelAlertButton,
+    ]);
+    return answer === true;
+  }
+}
