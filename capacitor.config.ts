@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.quorvane.app',
@@ -7,7 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Calls leave through the phone's own HTTP stack: no CORS, the platform's TLS.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'none' },
+    // The login body keeps its size when the keyboard opens.
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 

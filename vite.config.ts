@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -16,7 +16,7 @@ function localHttps() {
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const demo = mode === 'demo';
-  const plugins: Plugin[] = [
+  const plugins: PluginOption[] = [
     react(),
     ...viteStaticCopy({
       targets: [
