@@ -1,0 +1,97 @@
+import { LatLng, LatLngBounds } from '@/models/models/lat_lng';
+import type { LocationModel } from '@/models/models/location_model';
+import type { MapManager } from '@/managers/map_manager/map_manager';
+import { LoggerController } from './logger_controller';
+
+/** Degrees per metre, the same on both axes: close enough to frame a circle. */
+const degreesPerMetre = 0.00001;
+
+/** The camera of one map screen; it outlives the screen's map views and talks to the latest one. */
+export class MapController {
+  private readonly logger = LoggerController.getLogger('MapController');
+  private mapManager: MapManager | undefined;
+
+  constructor(private readonly getLocation: () => Promise<LocationModel | undefined>) {}
+
+  async onMapCreated(
+    platformController: MapManager,
+    { focusOnMyLocation = true }: { focusOnMyLocation?: boolean } = {},
+  ): Promise<void> {
+    this.mapManager = platformController;
+    if (!focusOnMyLocation) return;
+    const location = await this.getLocation();
+    if (location?.latitude !== undefined && location.longitude !== undefined) {
+      void this.focusLocation(location.latitude, location.longitude);
+    }
+  }
+
+  async focusLocation(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    { zoom = 17.0 }: { zoom?: number } = {},
+  ): Promise<void> {
+    const mapManager = this.mapManager;
+    if (!mapManager) return;
+    if (latitude === undefined || longitude === undefined) throw new TypeError('A position needs a latitude and a longitude');
+    await mapManager.focusLocation(new LatLng(latitude, longitude), zoom);
+  }
+
+  async focusCircle(center: LatLng, radius: number): Promise<void> {
+    try {
+      const d = radius * degreesPerMetre;
+      const southwest = new LatLng(center.latitude - d, center.longitude - d);
+      const northeast = new LatLng(center.latitude + d, center.longitude + d);
+      await this.mapManager?.focusBounds(new LatLngBounds(southwest, northeast));
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'focusCircle', exception);
+    }
+  }
+
+  async focusPoints(points: readonly LatLng[]): Promise<void> {
+    try {
+      const first = points[0];
+      if (first === undefined) return;
+      let southwest = first;
+      let northeast = first;
+      for (const point of points) {
+        northeast = this._findNorthEast(point, northeast);
+        southwest = this._findSouthWest(point, southwest);
+      }
+      await this.mapManager?.focusBounds(new LatLngBounds(southwest, northeast));
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'focusPoints', exception);
+    }
+  }
+
+  private _findSouthWest(a: LatLng, b: LatLng): LatLng {
+    if (a.latitude < b.latitude && a.longitude < b.longitude) return a;
+    if (a.longitude < b.longitude) return new LatLng(b.latitude, a.longitude);
+    if (a.latitude < b.latitude) return new LatLng(a.latitude, b.longitude);
+    return b;
+  }
+
+  private _findNorthEast(a: LatLng, b: LatLng): LatLng {
+    if (a.latitude > b.latitude && a.longitude > b.longitude) return a;
+    if (a.longitude > b.longitude) return new LatLng(b.latitude, a.longitude);
+    if (a.latitude > b.latitude) return new LatLng(a.latitude, b.longitude);
+    return b;
+  }
+
+  /** Plain averages of the corners, with no wrap-around for a region across the 180° meridian. */
+  async getCenterOfMap(): Promise<LatLng | undefined> {
+    try {
+      const region = await this.mapManager?.getVisibleRegion();
+      if (!region) return undefined;
+      const { southwest, northeast } = region;
+      return new LatLng((northeast.latitude + southwest.latitude) / 2, (northeast.longitude + southwest.longitude) / 2);
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'getCenterOfMap', exception);
+      return undefined;
+    }
+  }
+
+  /** The manager is kept: the next map view's creation replaces it. */
+  dispose(): void {
+    this.mapManager?.dispose();
+  }
+}

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '@/utilities/exceptions';
+import { BlePunchResponse } from './ble_punch_response';
+
+describe('BlePunchResponse.fromJson', () => {
+  it('reads both flags and writes them back', () => {
+    const json = { Success: true, DriverStatusChanged: false };
+    expect(BlePunchResponse.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([{ Success: true }, { Success: null, DriverStatusChanged: true }, { Success: 1, DriverStatusChanged: true }, null])(
+    'fails on %j',
+    (json) => {
+      expect(() => BlePunchResponse.fromJson(json)).toThrow(FormatException);
+    },
+  );
+});

@@ -1,0 +1,40 @@
+import type { LatLng } from './lat_lng';
+
+/** A point within the marker image, as fractions of its width and height from the top left. */
+export interface ImageAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+const bottomCentre: ImageAnchor = Object.freeze({ x: 0.5, y: 1.0 });
+const topCentre: ImageAnchor = Object.freeze({ x: 0.5, y: 0.0 });
+
+export interface GeofenceIconOptions {
+  readonly draggable?: boolean;
+  readonly onDragEnd?: (position: LatLng) => void;
+}
+
+/** A geofence drawn as a map marker with the map's default image, its tip on the position. */
+export class GeofenceIcon {
+  readonly markerId: string;
+  readonly draggable: boolean;
+  readonly onDragEnd: ((position: LatLng) => void) | undefined;
+  readonly opacity = 1.0;
+  readonly anchor = bottomCentre;
+  readonly consumeTapEvents = false;
+  readonly flat = false;
+  readonly infoWindowAnchor = topCentre;
+  readonly rotation = 0;
+  readonly visible = true;
+  readonly zIndex = 0;
+
+  constructor(
+    readonly idText: string,
+    readonly position: LatLng,
+    { draggable = false, onDragEnd }: GeofenceIconOptions = {},
+  ) {
+    this.markerId = `icon_${idText}`;
+    this.draggable = draggable;
+    this.onDragEnd = onDragEnd;
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { Geofence } from './geofence';
+import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceParam } from './geofence_param';
+
+function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = {}): Geofence {
+  return new Geofence({
+    geofenceId: -1,
+    geofenceCpyId: 55,
+    geofenceName: 'Yard',
+    geofenceOwnerId: 901,
+    geofenceCategory: 'ZO',
+    geofenceCordinates: [new GeofenceCordinate(43.6532, -79.3832)],
+    geofenceRadius: 150,
+    isMyGeofence: false,
+    driverIds: [7, 12],
+    isOpen: true,
+    ...changes,
+  });
+}
+
+describe('GeofenceParam.toJson', () => {
+  it('writes the post form of the new Yard circle exactly', () => {
+    expect(GeofenceParam.fromGeofence(geofence()).toJson({ isForHttpPost: true })).toEqual([
+      ['GeofenceId', '-1'],
+      ['GeofenceName', 'Yard'],
+      ['GeofenceCpyId', '55'],
+      ['GeofenceOwnerId', '901'],
+      ['DriverIds[0]', '7'],
+      ['DriverIds[1]', '12'],
+      ['GeofenceCategory', 'ZO'],
+      ['GeofenceRadius', '150.0'],
+      ['GeofenceCordinates[0].Latitude', '43.6532'],
+      ['GeofenceCordinates[0].Longitude', '-79.3832'],
+    ]);
+  });
+
+  it('writes the compact form of the new Yard circle exactly', () => {
+    expect(GeofenceParam.fromGeofence(geofence()).toJson()).toEqual([
+      ['GeofenceId', '-1'],
+      ['GeofenceName', 'Yard'],
+      ['GeofenceCpyId', '55'],
+      ['GeofenceOwnerId', '901'],
+      ['DriverIds', '[7, 12]'],
+      ['GeofenceCategory', 'ZO'],
+      ['GeofenceRadius', '150.0'],
+      ['GeofenceCordinates', '[{"Latitude":"43.6532","Longitude":"-79.3832"}]'],
+    ]);
+  });
+
+  it('leaves out every driver field of the post form when there are no drivers', () => {
+    const param = GeofenceParam.fromGeofence(geofence({ driverIds: [] }));
+    expect(param.toJson({ isForHttpPost: true }).filter(([key]) => key.startsWith('DriverIds'))).toEqual([]);
+    expect(new Map(param.toJson()).get('DriverIds')).toBe('[]');
+  });
+
+  it('numbers every corner of a polygon and keeps full precision', () => {
+    const points = [new GeofenceCordinate(43.653226, -79.383184), new GeofenceCordinate(43.7, -79)];
+    const fields = GeofenceParam.fromGeofence(geofence({ geofenceCordinates: points, geofenceRadius: 0 })).toJson({
+      isForHttpPost: true,
+    });
+    expect(fields.slice(-5)).toEqual([
+      ['GeofenceRadius', '0.0'],
+      ['GeofenceCordinates[0].Latitude', '43.653226'],
+      ['GeofenceCordinates[0].Longitude', '-79.383184'],
+      ['GeofenceCordinates[1].Latitude', '43.7'],
+      ['GeofenceCordinates[1].Longitude', '-79.0'],
+    ]);
+  });
+
+  it('cannot be built from a geofence without a radius', () => {
+    expect(() => GeofenceParam.fromGeofence(geofence({ geofenceRadius: undefined }))).toThrow('without a radius');
+  });
+});

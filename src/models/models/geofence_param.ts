@@ -1,0 +1,85 @@
+import { Exception } from '@/utilities/exceptions';
+import { doubleText, integerText } from '@/utilities/number_text';
+import { geofenceCordinatesToJson, type Geofence } from './geofence';
+import type { GeofenceCordinate } from './geofence_cordinate';
+
+/** Form fields in the order the service reads them; a plain object could not keep that order for every key. */
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface GeofenceParamFields {
+  readonly geofenceId: number;
+  readonly geofenceName: string;
+  readonly geofenceCpyId: number;
+  readonly geofenceOwnerId: number;
+  readonly geofenceRadius: number;
+  readonly driverIds: readonly number[];
+  readonly geofenceCategory: string;
+  readonly geofenceCordinates: readonly GeofenceCordinate[];
+}
+
+/** What the app sends when it saves a geofence. */
+export class GeofenceParam implements GeofenceParamFields {
+  readonly geofenceId: number;
+  readonly geofenceName: string;
+  readonly geofenceCpyId: number;
+  readonly geofenceOwnerId: number;
+  readonly geofenceRadius: number;
+  readonly driverIds: readonly number[];
+  readonly geofenceCategory: string;
+  readonly geofenceCordinates: readonly GeofenceCordinate[];
+
+  constructor(fields: GeofenceParamFields) {
+    this.geofenceId = fields.geofenceId;
+    this.geofenceName = fields.geofenceName;
+    this.geofenceCpyId = fields.geofenceCpyId;
+    this.geofenceOwnerId = fields.geofenceOwnerId;
+    this.geofenceRadius = fields.geofenceRadius;
+    this.driverIds = Object.isFrozen(fields.driverIds) ? fields.driverIds : Object.freeze([...fields.driverIds]);
+    this.geofenceCategory = fields.geofenceCategory;
+    this.geofenceCordinates = Object.isFrozen(fields.geofenceCordinates)
+      ? fields.geofenceCordinates
+      : Object.freeze([...fields.geofenceCordinates]);
+  }
+
+  static fromGeofence(geofence: Geofence): GeofenceParam {
+    const radius = geofence.geofenceRadius;
+    if (radius === undefined) throw new Exception('A geofence without a radius cannot be saved');
+    return new GeofenceParam({
+      geofenceId: geofence.geofenceId,
+      geofenceName: geofence.geofenceName,
+      geofenceCpyId: geofence.geofenceCpyId,
+      geofenceOwnerId: geofence.geofenceOwnerId,
+      geofenceRadius: radius,
+      driverIds: geofence.driverIds,
+      geofenceCategory: geofence.geofenceCategory,
+      geofenceCordinates: geofence.geofenceCordinates,
+    });
+  }
+
+  /** The post form spells lists out field by field, as the service's form binder expects. */
+  toJson({ isForHttpPost = false }: { isForHttpPost?: boolean } = {}): FormFields {
+    const fields: [string, string][] = [
+      ['GeofenceId', integerText(this.geofenceId)],
+      ['GeofenceName', this.geofenceName],
+      ['GeofenceCpyId', integerText(this.geofenceCpyId)],
+      ['GeofenceOwnerId', integerText(this.geofenceOwnerId)],
+    ];
+    if (isForHttpPost) {
+      this.driverIds.forEach((id, i) => fields.push([`DriverIds[${i}]`, integerText(id)]));
+    } else {
+      fields.push(['DriverIds', `[${this.driverIds.map(integerText).join(', ')}]`]);
+    }
+    fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', doubleText(this.geofenceRadius)]);
+    if (isForHttpPost) {
+      this.geofenceCordinates.forEach((point, i) => {
+        fields.push(
+          [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
+          [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
+        );
+      });
+    } else {
+      fields.push(['GeofenceCordinates', geofenceCordinatesToJson(this.geofenceCordinates)]);
+    }
+    return fields;
+  }
+}

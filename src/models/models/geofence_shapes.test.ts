@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CircularGeofence, defaultFillColor, defaultStrokeColor, redFillColor, redStrokeColor } from './circular_geofence';
+import { Geofence } from './geofence';
+import { GeofenceCordinate } from './geofence_cordinate';
+import { circleGeofences, iconGeofences, polygonGeofences, shapePosition } from './geofence_shapes';
+import { LatLng } from './lat_lng';
+
+function geofence(
+  geofenceId: number,
+  points: [number, number][],
+  geofenceRadius?: number,
+  icon?: [number, number],
+): Geofence {
+  return new Geofence({
+    geofenceId,
+    geofenceCpyId: 55,
+    geofenceName: `Site ${geofenceId}`,
+    geofenceIconLatitude: icon?.[0],
+    geofenceIconLongitude: icon?.[1],
+    geofenceOwnerId: 901,
+    geofenceCategory: 'ZO',
+    geofenceCordinates: points.map(([latitude, longitude]) => new GeofenceCordinate(latitude, longitude)),
+    geofenceRadius,
+    isMyGeofence: false,
+    driverIds: [],
+    isOpen: true,
+  });
+}
+
+function drawn(geofences: Geofence[]) {
+  const onTap = vi.fn();
+  return {
+    circles: circleGeofences(geofences, onTap).map((shape) => shape.circleId),
+    polygons: polygonGeofences(geofences, onTap).map((shape) => shape.polygonId),
+    icons: iconGeofences(geofences).map((shape) => shape.markerId),
+  };
+}
+
+describe('shape sets', () => {
+  it.each<[string, Geofence, ReturnType<typeof drawn>]>([
+    ['one point with a radius → circle', geofence(1, [[1, 2]], 100), { circles: ['circle_1'], polygons: [], icons: [] }],
+    ['one point with radius 0 → marker', geofence(2, [[1, 2]], 0), { circles: [], polygons: [], icons: ['icon_2'] }],
+    ['one point without a radius → marker', geofence(3, [[1, 2]]), { circles: [], polygons: [], icons: ['icon_3'] }],
+    [
+      'three points with a radius → polygon only',
+      geofence(4, [[1, 2], [3, 4], [5, 6]], 300),
+      { circles: [], polygons: ['poly_4'], icons: [] },
+    ],
+    ['one point with a negative radius → nothing', geofence(5, [[1, 2]], -5), { circles: [], polygons: [], icons: [] }],
+    ['no points → nothing', geofence(6, [], 100), { circles: [], polygons: [], icons: [] }],
+    ['a new geofence → "-1" ids', geofence(-1, [[1, 2]], 100), { circles: ['circle_-1'], polygons: [], icons: [] }],
+  ])('%s', (_, site, expected) => {
+    expect(drawn([site])).toEqual(expected);
+  });
+
+  it('stacks circles from the largest up, numbering from 1', () => {
+    const circles = circleGeofences([geofence(1, [[0, 0]], 200), geofence(2, [[0, 0]], 50), geofence(3, [[0, 0]], 500)], vi.fn());
+    expect(circles.map((circle) => [circle.idText, circle.radius, circle.zIndex])).toEqual([
+      ['3', 500, 1],
+      ['1', 200, 2],
+      ['2', 50, 3],
+    ]);
+  });
+
+  it('centres single points on the icon position when both halves are given', () => {
+    const withIcon = geofence(1, [[1, 2]], 100, [10, 20]);
+    expect(circleGeofences([withIcon], vi.fn())[0]?.center).toEqual(new LatLng(10, 20));
+    expect(iconGeofences([geofence(2, [[1, 2]], 0, [10, 20])])[0]?.position).toEqual(new LatLng(10, 20));
+    const halfIcon = new Geofence({ ...withIcon, geofenceIconLongitude: undefined });
+    expect(shapePosition(halfIcon)).toEqual(new LatLng(1, 2));
+  });
+
+  it('draws points normalised', () => {
+    const [polygon] = polygonGeofences([geofence(1, [[95, 190], [-95, 180]])], vi.fn());
+    expect(polygon?.points).toEqual([new LatLng(90, -170), new LatLng(-90, -180)]);
+  });
+
+  it('gives circles and polygons the tap action for their own geofence', () => {
+    const inner = geofence(1, [[0, 0]], 50);
+    const outer = geofence(2, [[0, 0]], 500);
+    const square = geofence(3, [[0, 0], [1, 1]]);
+    const onTap = vi.fn();
+    const circles = circleGeofences([inner, outer], onTap);
+    circles[1]?.onTap?.();
+    polygonGeofences([square], onTap)[0]?.onTap?.();
+    expect(onTap.mock.calls).toEqual([[inner], [square]]);
+    expect(circles.every((circle) => circle.consumeTapEvents)).toBe(true);
+  });
+
+  it('builds markers that cannot be dragged or tapped', () => {
+    const [icon] = iconGeofences([geofence(1, [[1, 2]])]);
+    expect(icon).toMatchObject({ draggable: false, onDragEnd: undefined, consumeTapEvents: false, anchor: { x: 0.5, y: 1 } });
+  });
+});
+
+describe('shape records', () => {
+  it('derive their colours from the ARGB values', () => {
+    expect(defaultStrokeColor).toEqual({ color: '#4fc3f7', opacity: 1 });
+    expect(defaultFillColor.color).toBe('#b3e5fc');
+    expect(defaultFillColor.opacity).toBeCloseTo(0.5, 2);
+    expect(redStrokeColor).toEqual({ color: '#f44336', opacity: 1 });
+    expect(redFillColor).toEqual({ color: '#f44336', opacity: 0.2 });
+  });
+
+  it('copy a circle with a new centre or radius and everything else kept', () => {
+    const onTap = vi.fn();
+    const options = { consumeTapEvents: true, zIndex: 4, onTap, fillColor: redFillColor };
+    const circle = new CircularGeofence('7', new LatLng(1, 2), 100, options);
+    const moved = circle.copyCircularGeofenceWith({ center: new LatLng(3, 4) });
+    const grown = moved.copyCircularGeofenceWith({ radius: 250 });
+    expect(grown).toMatchObject({
+      circleId: 'circle_7',
+      center: new LatLng(3, 4),
+      radius: 250,
+      consumeTapEvents: true,
+      zIndex: 4,
+      onTap,
+      fillColor: redFillColor,
+      strokeColor: defaultStrokeColor,
+      strokeWidth: 3,
+    });
+    expect(circle.center).toEqual(new LatLng(1, 2));
+  });
+});

@@ -1,0 +1,152 @@
+import { FormatException } from '@/utilities/exceptions';
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requiredInteger(map: JsonObject, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new FormatException(`"${key}" must be an integer that fits exactly`);
+  }
+  return value;
+}
+
+function requiredBoolean(map: JsonObject, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new FormatException(`"${key}" must be a boolean`);
+  return value;
+}
+
+function requiredText(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
+  return value;
+}
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * An ISO 8601 date and time. Without a zone it is the phone's local time, with "Z" or an offset
+ * it is that instant. Date.parse is not used: it accepts far more than ISO and differs between engines.
+ */
+function parseDateTime(text: string): Date {
+  const match = isoDateTime.exec(text);
+  if (!match) throw new FormatException(`"${text}" is not an ISO 8601 date and time`);
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s ?? '0');
+  const millisecond = Number(((fraction ?? '') + '000').slice(0, 3));
+  const zoneHours = Number(offsetHours ?? '0');
+  const zoneMinutes = Number(offsetMinutes ?? '0');
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    zoneHours > 23 ||
+    zoneMinutes > 59
+  ) {
+    throw new FormatException(`"${text}" is not a valid date and time`);
+  }
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    // The Date constructor reads years 0 to 99 as 1900 to 1999.
+    if (year < 100) local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millisecond);
+  const offsetMinutesEast = (sign === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  return new Date(utc.getTime() - offsetMinutesEast * 60_000);
+}
+
+function optionalDateTime(map: JsonObject, key: string): Date | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
+  return parseDateTime(value);
+}
+
+export interface PunchStatusFields {
+  readonly driverId: number;
+  readonly isPunchedIn: boolean;
+  readonly punchMode: string;
+  readonly geofenceId: number;
+  readonly datetime?: Date;
+}
+
+export interface PunchStatusJson {
+  readonly DriverId: number;
+  readonly IsPunchedIn: boolean;
+  readonly PunchMode: string;
+  readonly GeofenceId: number;
+  readonly Datetime: string | null;
+}
+
+/** A driver's punch state at one geofence. */
+export class PunchStatus {
+  readonly driverId: number;
+  readonly isPunchedIn: boolean;
+  readonly punchMode: string;
+  readonly geofenceId: number;
+  readonly datetime: Date | undefined;
+
+  constructor(fields: PunchStatusFields) {
+    this.driverId = fields.driverId;
+    this.isPunchedIn = fields.isPunchedIn;
+    this.punchMode = fields.punchMode;
+    this.geofenceId = fields.geofenceId;
+    this.datetime = fields.datetime;
+  }
+
+  static fromJson(map: unknown): PunchStatus {
+    if (!isJsonObject(map)) throw new FormatException('A punch status must be a JSON object');
+    return new PunchStatus({
+      driverId: requiredInteger(map, 'DriverId'),
+      isPunchedIn: requiredBoolean(map, 'IsPunchedIn'),
+      punchMode: requiredText(map, 'PunchMode'),
+      geofenceId: requiredInteger(map, 'GeofenceId'),
+      datetime: optionalDateTime(map, 'Datetime'),
+    });
+  }
+
+  /** The time is written as a UTC instant, which reads back to the same moment. */
+  toJson(): PunchStatusJson {
+    return {
+      DriverId: this.driverId,
+      IsPunchedIn: this.isPunchedIn,
+      PunchMode: this.punchMode,
+      GeofenceId: this.geofenceId,
+      Datetime: this.datetime?.toISOString() ?? null,
+    };
+  }
+}
+
+/** The punch statuses of a geofence: a JSON array of punch status objects. */
+export function punchStatusFromJson(text: string): PunchStatus[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(`The punch statuses are not JSON: ${String(error)}`);
+  }
+  if (!Array.isArray(decoded)) throw new FormatException('The punch statuses must be a JSON array');
+  return decoded.map((item) => PunchStatus.fromJson(item));
+}
