@@ -1,0 +1,136 @@
+import { toDouble, toInt } from '@/utilities/extensions';
+import { FormatException } from '@/utilities/exceptions';
+import { getHttpsServiceURL, getServer } from '@/utilities/service_hosts';
+
+type Json = Readonly<Record<string, unknown>>;
+
+// Messages name the key only: the authenticate answer carries the password and the token.
+function optionalText(json: Json, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
+  return value;
+}
+
+function optionalDouble(json: Json, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return toDouble(String(value));
+}
+
+function flag(json: Json, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new FormatException(`"${key}" is not a boolean`);
+  return value;
+}
+
+export interface UserFields {
+  readonly id: number;
+  readonly userName?: string;
+  readonly password?: string;
+  readonly company?: string;
+  readonly companyID: number;
+  readonly companyLatitude?: number;
+  readonly companyLongitude?: number;
+  readonly email?: unknown;
+  readonly pin?: string;
+  /** The HTTPS address of the user's configured host; "" when the service named no known host. */
+  readonly serviceURL?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly token?: string;
+  readonly isDriver: boolean;
+  /** "QELUS", "GPS5", "GPS6", "GPS7", "QEL" or "". */
+  readonly server: string;
+  readonly revalidate: boolean;
+}
+
+/** The signed-in user as the authenticate call returns it. */
+export class User implements UserFields {
+  readonly id: number;
+  readonly userName?: string;
+  readonly password?: string;
+  readonly company?: string;
+  readonly companyID: number;
+  readonly companyLatitude?: number;
+  readonly companyLongitude?: number;
+  readonly email?: unknown;
+  readonly pin?: string;
+  readonly serviceURL?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly token?: string;
+  readonly isDriver: boolean;
+  readonly server: string;
+  readonly revalidate: boolean;
+
+  constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.userName = fields.userName;
+    this.password = fields.password;
+    this.company = fields.company;
+    this.companyID = fields.companyID;
+    this.companyLatitude = fields.companyLatitude;
+    this.companyLongitude = fields.companyLongitude;
+    this.email = fields.email;
+    this.pin = fields.pin;
+    this.serviceURL = fields.serviceURL;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.token = fields.token;
+    this.isDriver = fields.isDriver;
+    this.server = fields.server;
+    this.revalidate = fields.revalidate;
+  }
+
+  static fromJson(value: unknown): User {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new FormatException('The user is not a JSON object');
+    }
+    const json = value as Json;
+    const id = json['ID'];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new FormatException('"ID" is not an integer');
+    const companyId = json['CompanyId'];
+    const serviceUrl = optionalText(json, 'ServiceURL');
+    return new User({
+      id,
+      userName: optionalText(json, 'UserName'),
+      password: optionalText(json, 'Password'),
+      company: optionalText(json, 'Company'),
+      companyID: companyId === undefined ? -1 : toInt(String(companyId)),
+      companyLatitude: optionalDouble(json, 'CompanyLatitude'),
+      companyLongitude: optionalDouble(json, 'CompanyLongitude'),
+      pin: optionalText(json, 'PIN'),
+      serviceURL: serviceUrl === undefined ? undefined : getHttpsServiceURL(serviceUrl),
+      latitude: optionalDouble(json, 'Latitude'),
+      longitude: optionalDouble(json, 'Longitude'),
+      token: optionalText(json, 'token'),
+      isDriver: flag(json, '_isDriver'),
+      server: serviceUrl === undefined ? '' : getServer(serviceUrl),
+      revalidate: flag(json, 'Revalidate'),
+    });
+  }
+
+  /** The written form uses other keys than the read one: "CompanyID", "CompanyLng", "Email", no server. */
+  toJson(): Record<string, unknown> {
+    return {
+      ID: this.id,
+      UserName: this.userName ?? null,
+      Password: this.password ?? null,
+      Company: this.company ?? null,
+      CompanyID: this.companyID,
+      CompanyLatitude: this.companyLatitude ?? null,
+      CompanyLongitude: this.companyLongitude ?? null,
+      CompanyLng: this.companyLongitude ?? null,
+      Email: this.email ?? null,
+      PIN: this.pin ?? null,
+      ServiceURL: this.serviceURL ?? null,
+      Latitude: this.latitude ?? null,
+      Longitude: this.longitude ?? null,
+      token: this.token ?? null,
+      _isDriver: this.isDriver,
+      Revalidate: this.revalidate,
+    };
+  }
+}

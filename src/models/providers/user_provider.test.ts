@@ -1,0 +1,68 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequest } from '@/apis/api_requests';
+import { User } from '@/models/models/user';
+import { UserStateModel } from '@/models/models/user_state_model';
+import { userProvider, userState } from './user_provider';
+
+vi.mock('@/controllers/preferences_controller', () => ({ PreferencesController: {} }));
+
+beforeEach(() => {
+  vi.stubEnv('VITE_SERVICE_PRIMARY_DOMAIN', 'quorvane.test');
+  vi.stubEnv('VITE_SERVICE_US_DOMAIN', 'quorvane-us.test');
+});
+afterEach(() => vi.unstubAllEnvs());
+
+function signedIn(json: Record<string, unknown>) {
+  const ref = createStore();
+  ref.set(userProvider, new UserStateModel(true, User.fromJson({ ID: 7, ...json })));
+  return userState(ref);
+}
+
+describe('UserState', () => {
+  it('reads as nobody before the first sign-in', () => {
+    const session = userState(createStore());
+    expect(session).toMatchObject({ user: undefined, isLoggedIn: false, serviceUrl: '', token: '', companyId: -1, userId: -1, server: '' });
+    expect(session.dateFormat).toBe('dd/MM/yyyy');
+    expect(session.companyLocation).toBeUndefined();
+  });
+
+  it('is one holder per store', () => {
+    const ref = createStore();
+    expect(userState(ref)).toBe(userState(ref));
+  });
+
+  it('calls the bare host of a service URL given with a scheme and a trailing slash', () => {
+    const session = signedIn({ ServiceURL: 'http://quorvane-us.test/', token: 'tk', CompanyId: 42 });
+    expect(session).toMatchObject({ serviceUrl: 'www.quorvane-us.test', token: 'tk', companyId: 42, userId: 7, server: 'QELUS' });
+    expect(ApiRequest._getUri(session.serviceUrl, 'api/MobileApi/GetDrivers')).toBe('https://www.quorvane-us.test/api/MobileApi/GetDrivers');
+  });
+
+  it('has no host when the service named none', () => {
+    expect(signedIn({}).serviceUrl).toBe('');
+    expect(signedIn({ ServiceURL: 'https://tracker.example.com/' }).serviceUrl).toBe('');
+  });
+
+  it.each([
+    ['https://www.quorvane-us.test/', 'MM/dd/yyyy'],
+    ['https://www.quorvane.test/', 'dd/MM/yyyy'],
+    ['https://tracker.example.com/', 'dd/MM/yyyy'],
+  ])('writes dates for %s as %s', (serviceURL, pattern) => {
+    expect(signedIn({ ServiceURL: serviceURL }).dateFormat).toBe(pattern);
+  });
+
+  it.each([
+    [{ CompanyLatitude: 51.5, CompanyLongitude: 0 }, { latitude: 51.5, longitude: 0 }],
+    [{ CompanyLatitude: 51.5 }, undefined],
+    [{ CompanyLongitude: 0 }, undefined],
+  ])('gives the company location of %j as %j', (json, location) => {
+    expect(signedIn(json).companyLocation).toEqual(location);
+  });
+
+  it('signs out keeping the last user record', () => {
+    const session = signedIn({ token: 'tk' });
+    session.setLoggedOut();
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.userId).toBe(7);
+  });
+});

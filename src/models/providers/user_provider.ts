@@ -1,0 +1,113 @@
+import { atom, useAtomValue, useStore } from 'jotai';
+import { Repository } from '@/controllers/repository';
+import { PreferencesController } from '@/controllers/preferences_controller';
+import type { AuthParam } from '@/models/models/auth_param';
+import type { User } from '@/models/models/user';
+import { UserStateModel } from '@/models/models/user_state_model';
+import { remove } from '@/utilities/extensions';
+import { General } from '@/utilities/general';
+import type { ScreenContext } from '@/utilities/screen_context';
+import type { Ref } from './store';
+
+/**
+ * The session, in two pieces:
+ * - `userProvider`, the observable value: an atom holding the `UserStateModel`. Watch it to
+ *   re-render on sign-in and sign-out.
+ * - `userState(ref)`, the holder: the one `UserState` of a store, whose getters read the atom's
+ *   current value and whose operations set it. Controllers take it from the `ref` they are given:
+ *   `userState(ref).token`. Components use `useUserState()`.
+ */
+export const userProvider = atom(new UserStateModel());
+
+/** A latitude/longitude pair. */
+export interface CompanyLocation {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export class UserState {
+  constructor(private readonly ref: Ref) {}
+
+  private get model(): UserStateModel {
+    return this.ref.get(userProvider);
+  }
+
+  private set model(model: UserStateModel) {
+    this.ref.set(userProvider, model);
+  }
+
+  get user(): User | undefined {
+    return this.model.user;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.model.isLoggedIn;
+  }
+
+  /** The bare host of every call. */
+  get serviceUrl(): string {
+    const url = this.user?.serviceURL ?? '';
+    return remove(remove(remove(url, 'http://'), 'https://'), '/').trim();
+  }
+
+  get token(): string {
+    return this.user?.token ?? '';
+  }
+
+  get companyId(): number {
+    return this.user?.companyID ?? -1;
+  }
+
+  get userId(): number {
+    return this.user?.id ?? -1;
+  }
+
+  get server(): string {
+    return this.user?.server ?? '';
+  }
+
+  get dateFormat(): string {
+    return General.getDateTimeFormat(this.server);
+  }
+
+  get companyLocation(): CompanyLocation | undefined {
+    const latitude = this.user?.companyLatitude;
+    const longitude = this.user?.companyLongitude;
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  }
+
+  /** Signs in; true when the session is set and the credentials were stored. */
+  async authenticateUser(context: ScreenContext | undefined, param: AuthParam): Promise<boolean> {
+    const user = await Repository.loginController.authenticateUser(context, param);
+    if (!user) return false;
+    this.model = this.model.copyWith({ isLoggedIn: true, user });
+    return PreferencesController.saveUserCredentials(param.userName ?? '', param.password ?? '');
+  }
+
+  checkUserIsLoggedIn(param: AuthParam): Promise<boolean> {
+    return Repository.loginController.isUserLoggedIn(param);
+  }
+
+  /** The last user's record stays until the next sign-in replaces it. */
+  setLoggedOut(): void {
+    this.model = this.model.copyWith({ isLoggedIn: false });
+  }
+}
+
+const holders = new WeakMap<Ref, UserState>();
+
+/** The one `UserState` of the store: made on first use, kept as long as the store. */
+export function userState(ref: Ref): UserState {
+  let holder = holders.get(ref);
+  if (!holder) {
+    holder = new UserState(ref);
+    holders.set(ref, holder);
+  }
+  return holder;
+}
+
+/** The session holder of the component's store; the component re-renders when the session changes. */
+export function useUserState(): UserState {
+  useAtomValue(userProvider);
+  return userState(useStore());
+}
