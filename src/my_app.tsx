@@ -11,6 +11,8 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
+import { HomeView } from '@/screens/home/home_view';
+import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
 import { UiHelper } from '@/utilities/ui_helper';
 import { Routes } from '@/utilities/screen_context';
@@ -25,6 +27,8 @@ export function MyApp() {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path={Routes.splash} element={<SplashView />} />
+          <Route path={Routes.login} element={<LoginView />} />
+          <Route path={Routes.home} element={<HomeView />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

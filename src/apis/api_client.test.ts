@@ -36,7 +36,7 @@ describe('ApiClient', () => {
       async () => new Response(new Uint8Array([0x4a, 0xe9]), { status: 503, headers: { 'Content-Type': 'text/plain', 'X-Trace': 'a' } }),
     );
     const response = await ApiClient.get('https://h.test/g', { token: 't' });
-    expect(fetchMock.mock.calls[0]![1]).toEqual({ method: 'GET', headers: { token: 't' } });
+    expect(fetchMock.mock.calls[0]![1]).toEqual({ method: 'GET', headers: { token: 't' }, redirect: 'error' });
     expect(response.statusCode).toBe(503);
     expect(response.headers).toMatchObject({ 'content-type': 'text/plain', 'x-trace': 'a' });
     expect(response.body).toBe('Jé');

@@ -9,7 +9,8 @@ export type RequestHeaders = Readonly<Record<string, string>>;
 const formContentType = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 async function send(uri: string, init: RequestInit): Promise<ApiResponse> {
-  const response = await fetch(uri, init);
+  // A redirect would carry the token header to a host nobody configured: treat it as a failed call.
+  const response = await fetch(uri, { ...init, redirect: 'error' });
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
