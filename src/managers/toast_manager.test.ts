@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { ToastManager } from './toast_manager';
+import { toastPresenterBinding } from './toast_presenter';
+import { RecordingToastPresenter } from './toast_presenter/recording_toast_presenter';
+
+function recording(): RecordingToastPresenter {
+  const presenter = new RecordingToastPresenter();
+  toastPresenterBinding.use(presenter);
+  return presenter;
+}
+
+describe('ToastManager', () => {
+  it.each([
+    ['success', () => ToastManager.success('Saved'), '#4caf50'],
+    ['warning', () => ToastManager.warning('Saved'), '#ff9800'],
+    ['error', () => ToastManager.error('Saved'), '#b71c1c'],
+  ])('%s: white 14 px text on its colour', async (_kind, show, color) => {
+    const presenter = recording();
+    await show();
+    expect(presenter.current).toMatchObject({ message: 'Saved', color, textColor: '#ffffff', fontSize: 14 });
+  });
+
+  it('an error right after a success replaces it and is red', async () => {
+    const presenter = recording();
+    await ToastManager.success('Driver punched in');
+    await ToastManager.error('Error while Punching Driver !');
+    expect(presenter.messages).toEqual(['Driver punched in', 'Error while Punching Driver !']);
+    expect(presenter.current).toMatchObject({ message: 'Error while Punching Driver !', color: '#b71c1c' });
+  });
+
+  it('cancels the toast on screen before showing the next', async () => {
+    const calls: string[] = [];
+    toastPresenterBinding.use({
+      cancel: async () => void calls.push('cancel'),
+      show: async (toast) => void calls.push(`show ${toast.message}`),
+    });
+    await ToastManager.success('one');
+    await ToastManager.warning('two');
+    expect(calls).toEqual(['cancel', 'show one', 'cancel', 'show two']);
+  });
+
+  it('isError wins over isWarning', async () => {
+    const presenter = recording();
+    await ToastManager._showToast('both', true, true);
+    expect(presenter.current?.color).toBe('#b71c1c');
+  });
+});

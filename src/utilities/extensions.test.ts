@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from './exceptions';
+import { clean, isEquals, isNotNullOrEmpty, remove, toDouble, toInt, toReadableTime } from './extensions';
+
+const seconds = (count: number) => count * 1000;
+const minutes = (count: number) => seconds(count * 60);
+const hours = (count: number) => minutes(count * 60);
+
+describe('toReadableTime', () => {
+  it.each([
+    [seconds(45), '45s'],
+    [minutes(5) + seconds(3), '05m 03s'],
+    [hours(2) + seconds(7), '02h 00m 07s'],
+    [hours(26) + minutes(1), '1 days02h 01m 00s'],
+    [hours(24), '1 days00h 00m 00s'],
+    [hours(1), '01h 00m 00s'],
+    [hours(49) + minutes(59) + seconds(59), '2 days01h 59m 59s'],
+    [seconds(59.9), '59s'],
+    [seconds(1), '01s'],
+    [seconds(0.5), ''],
+    [0, ''],
+  ])('%d ms → "%s"', (duration, text) => {
+    expect(toReadableTime(duration)).toBe(text);
+  });
+});
+
+describe('toInt', () => {
+  it.each([
+    ['42', 42],
+    ['-17', -17],
+    ['+5', 5],
+    ['007', 7],
+    ['-0', 0],
+    ['12a', -1],
+    ['1.5', -1],
+    ['', -1],
+    [' 12', -1],
+    ['0x1f', -1],
+    ['1e3', -1],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', -1],
+  ])('"%s" → %d', (text, value) => {
+    expect(toInt(text)).toBe(value);
+  });
+});
+
+describe('toDouble', () => {
+  it.each([
+    ['43.6532', 43.6532],
+    ['-79.3832', -79.3832],
+    ['100', 100],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e-7', 1e-7],
+    ['+2.5E3', 2500],
+    [' 12.5 ', 12.5],
+  ])('"%s" → %d', (text, value) => {
+    expect(toDouble(text)).toBe(value);
+  });
+
+  it.each(['', ' ', '12abc', '1.2.3', '0x10', 'NaN', 'Infinity', '1e', '.', '-', '1_000', '1,5'])(
+    '"%s" is not a number',
+    (text) => {
+      expect(() => toDouble(text)).toThrow(FormatException);
+    },
+  );
+});
+
+describe('text helpers', () => {
+  it('remove drops every occurrence and trims, and leaves an empty text alone', () => {
+    expect(remove('a/b/', '/')).toBe('ab');
+    expect(remove('', '/')).toBe('');
+    expect(remove('  x-y-z  ', '-')).toBe('xyz');
+    expect(remove('a1b22c', /\d/)).toBe('abc');
+  });
+
+  it('clean drops apostrophes and the blanks around', () => {
+    expect(clean("  O'Brien's  ")).toBe('OBriens');
+    expect(clean('plain')).toBe('plain');
+  });
+
+  it('isNotNullOrEmpty and isEquals', () => {
+    expect([undefined, null, '', ' ', 'a'].map(isNotNullOrEmpty)).toEqual([false, false, false, true, true]);
+    expect(isEquals('QELUS', 'QELUS')).toBe(true);
+    expect(isEquals('QELUS', 'qelus')).toBe(false);
+  });
+});

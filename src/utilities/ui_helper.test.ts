@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import type { Animation } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { UiHelper } from './ui_helper';
+
+describe('UiHelper.applyTheme', () => {
+  it("sets Ionic's primary colour from the swatch and exposes every shade", () => {
+    const root = document.createElement('div');
+    UiHelper.applyTheme(root);
+    const value = (name: string) => root.style.getPropertyValue(name);
+    expect(value('--ion-color-primary')).toBe('#ff8a66');
+    expect(value('--ion-color-primary-rgb')).toBe('255, 138, 102');
+    expect(value('--ion-color-primary-contrast')).toBe('#ffffff');
+    expect(value('--ion-color-primary-shade')).toBe('#e57c5c');
+    expect(value('--ion-color-primary-tint')).toBe('#ff9675');
+    expect(value('--quorvane-orange-50')).toBe('#ffbfab');
+    expect(value('--quorvane-orange-100')).toBe('#ffb9a3');
+    expect(value('--quorvane-orange-900')).toBe('#99533d');
+  });
+});
+
+describe('UiHelper.createRoute', () => {
+  const page = () => Object.assign(document.createElement('div'), { className: 'ion-page' });
+  const transforms = (animation: Animation) => animation.getKeyframes().map((frame) => frame.transform);
+
+  it('slides the new page up over a second, and down again over 600 ms on the way back', () => {
+    const [lower, upper] = [page(), page()];
+    const forward = UiHelper.createRoute(document.body, { enteringEl: upper, leavingEl: lower, direction: 'forward' });
+    expect(forward.getDuration()).toBe(1000);
+    expect(forward.getEasing()).toBe('ease-in-out');
+    expect(forward.childAnimations.map((child) => [child.elements[0], transforms(child)])).toEqual([
+      [upper, ['translateY(100%)', 'translateY(0)']],
+    ]);
+
+    const back = UiHelper.createRoute(document.body, { enteringEl: lower, leavingEl: upper, direction: 'back' });
+    expect(back.getDuration()).toBe(600);
+    expect(back.childAnimations.map((child) => [child.elements[0], transforms(child)])).toEqual([
+      [lower, []],
+      [upper, ['translateY(0)', 'translateY(100%)']],
+    ]);
+  });
+});
