@@ -9,7 +9,6 @@ import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
 import { General } from '@/utilities/general';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
-import { getServerDomain } from '@/utilities/service_hosts';
 import { ConnectivityController } from './connectivity_controller';
 import { LoggerController } from './logger_controller';
 import { PreferencesController } from './preferences_controller';
@@ -54,7 +53,7 @@ export class LoginController {
       if (user.id === -1) return user;
       if (!user.revalidate) return user;
       // The user lives on another host: sign in again there.
-      return await this.getUser(param, getServerDomain(user.server));
+      return await this.getUser(param, General.getServerDomain(user.server));
     } catch (exception) {
       LoggerController.logException(this.logger, 'AuthenticateUser', exception);
       return ApiRequest.handleExceptions(context, exception, () => this.authenticateUser(context, param));

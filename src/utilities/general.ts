@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { runtime } from '@/managers/platform';
 import type { ScreenContext } from './screen_context';
+import { getHttpsServiceURL, getServer, getServerDomain } from './service_hosts';
 
 export interface DateTimeFormatter {
   format(date: Date): string;
@@ -28,6 +29,11 @@ function argb(red: number, green: number, blue: number): number {
 let punchFormatter: DateTimeFormatter | undefined;
 
 export class General {
+  /** Which service host serves a user, from the service URL the service sent. */
+  static readonly getServer = getServer;
+  static readonly getHttpsServiceURL = getHttpsServiceURL;
+  static readonly getServerDomain = getServerDomain;
+
   /** The US service writes month first; every other service, and an unknown one, day first. */
   static getDateTimeFormat(server?: string | null): string {
     return server === 'QELUS' ? 'MM/dd/yyyy' : 'dd/MM/yyyy';

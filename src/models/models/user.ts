@@ -1,6 +1,6 @@
 import { toDouble, toInt } from '@/utilities/extensions';
 import { FormatException } from '@/utilities/exceptions';
-import { getHttpsServiceURL, getServer } from '@/utilities/service_hosts';
+import { General } from '@/utilities/general';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -102,12 +102,12 @@ export class User implements UserFields {
       companyLatitude: optionalDouble(json, 'CompanyLatitude'),
       companyLongitude: optionalDouble(json, 'CompanyLongitude'),
       pin: optionalText(json, 'PIN'),
-      serviceURL: serviceUrl === undefined ? undefined : getHttpsServiceURL(serviceUrl),
+      serviceURL: serviceUrl === undefined ? undefined : General.getHttpsServiceURL(serviceUrl),
       latitude: optionalDouble(json, 'Latitude'),
       longitude: optionalDouble(json, 'Longitude'),
       token: optionalText(json, 'token'),
       isDriver: flag(json, '_isDriver'),
-      server: serviceUrl === undefined ? '' : getServer(serviceUrl),
+      server: serviceUrl === undefined ? '' : General.getServer(serviceUrl),
       revalidate: flag(json, 'Revalidate'),
     });
   }
