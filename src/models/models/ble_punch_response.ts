@@ -1,10 +1,4 @@
-import { FormatException } from '@/utilities/exceptions';
-
-function requiredBoolean(map: Record<string, unknown>, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new FormatException(`"${key}" must be a boolean`);
-  return value;
-}
+import { requireJsonObject, requiredBoolean } from './json_fields';
 
 export interface BlePunchResponseJson {
   readonly Success: boolean;
@@ -20,10 +14,7 @@ export class BlePunchResponse {
   ) {}
 
   static fromJson(map: unknown): BlePunchResponse {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new FormatException('A BLE punch response must be a JSON object');
-    }
-    const json = map as Record<string, unknown>;
+    const json = requireJsonObject(map, 'A BLE punch response');
     return new BlePunchResponse(requiredBoolean(json, 'Success'), requiredBoolean(json, 'DriverStatusChanged'));
   }
 

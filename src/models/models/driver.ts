@@ -1,21 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-
-type JsonObject = Record<string, unknown>;
-
-function requiredInteger(map: JsonObject, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatException(`"${key}" must be an integer that fits exactly`);
-  }
-  return value;
-}
-
-function optionalText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
-  return value;
-}
+import { type JsonObject, optionalText, requiredInteger } from './json_fields';
 
 export interface DriverFields {
   readonly id: number;

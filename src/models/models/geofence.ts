@@ -1,43 +1,9 @@
 import { FormatException } from '@/utilities/exceptions';
 import { GeofenceCordinate, type GeofenceCordinateJson } from './geofence_cordinate';
+import { type JsonObject, isJsonObject, optionalBoolean, optionalInteger, optionalText, requiredInteger, requiredText } from './json_fields';
 
 const decimalInteger = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredInteger(map: JsonObject, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatException(`"${key}" must be an integer that fits exactly`);
-  }
-  return value;
-}
-
-function optionalInteger(map: JsonObject, key: string): number | undefined {
-  return map[key] == null ? undefined : requiredInteger(map, key);
-}
-
-function requiredText(map: JsonObject, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
-  return value;
-}
-
-function optionalText(map: JsonObject, key: string): string | undefined {
-  return map[key] == null ? undefined : requiredText(map, key);
-}
-
-function optionalBoolean(map: JsonObject, key: string, fallback: boolean): boolean {
-  const value = map[key];
-  if (value == null) return fallback;
-  if (typeof value !== 'boolean') throw new FormatException(`"${key}" must be a boolean`);
-  return value;
-}
 
 /** The service sends these ids as texts; a text that is not a decimal integer stands for "no id" (-1). */
 function idFromText(map: JsonObject, key: string): number {

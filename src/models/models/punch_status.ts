@@ -1,30 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredInteger(map: JsonObject, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatException(`"${key}" must be an integer that fits exactly`);
-  }
-  return value;
-}
-
-function requiredBoolean(map: JsonObject, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new FormatException(`"${key}" must be a boolean`);
-  return value;
-}
-
-function requiredText(map: JsonObject, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
-  return value;
-}
+import { type JsonObject, isJsonObject, requiredBoolean, requiredInteger, requiredText } from './json_fields';
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;

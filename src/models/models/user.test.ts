@@ -86,7 +86,7 @@ describe('User.fromJson', () => {
   });
 
   it('names the key, never the value, when it rejects', () => {
-    expect(() => User.fromJson({ ID: 1, token: 99, Password: 'pw' })).toThrow(/^"token" is not a text$/);
+    expect(() => User.fromJson({ ID: 1, token: 99, Password: 'pw' })).toThrow(/^"token" must be text$/);
   });
 });
 

@@ -1,28 +1,15 @@
 import { toDouble, toInt } from '@/utilities/extensions';
 import { FormatException } from '@/utilities/exceptions';
 import { General } from '@/utilities/general';
+import { optionalBoolean, optionalText } from './json_fields';
 
 type Json = Readonly<Record<string, unknown>>;
 
 // Messages name the key only: the authenticate answer carries the password and the token.
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
-  return value;
-}
-
 function optionalDouble(json: Json, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return toDouble(String(value));
-}
-
-function flag(json: Json, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new FormatException(`"${key}" is not a boolean`);
-  return value;
 }
 
 export interface UserFields {
@@ -106,9 +93,9 @@ export class User implements UserFields {
       latitude: optionalDouble(json, 'Latitude'),
       longitude: optionalDouble(json, 'Longitude'),
       token: optionalText(json, 'token'),
-      isDriver: flag(json, '_isDriver'),
+      isDriver: optionalBoolean(json, '_isDriver', false),
       server: serviceUrl === undefined ? '' : General.getServer(serviceUrl),
-      revalidate: flag(json, 'Revalidate'),
+      revalidate: optionalBoolean(json, 'Revalidate', false),
     });
   }
 
