@@ -3,6 +3,13 @@ import { LoggerController } from './logger_controller';
 import { MapController } from './map_controller';
 import type { LocationModel } from '@/models/models/location_model';
 import { LoginController } from './login_controller';
+import { PermissionController } from './permission_controller';
+import { LocationController } from './location_controller';
+import { DeviceInfoController } from './device_info_controller';
+import { WakelockController } from './wakelock_controller';
+import { AudioController } from './audio_controller';
+import { DriverController } from './driver_controller';
+import { GeofenceController } from './geofence_controller';
 
 // Stands in until the location controller exists; it then supplies the position.
 const noLocation = (): Promise<LocationModel | undefined> => Promise.resolve(undefined);
@@ -34,6 +41,34 @@ export class Repository {
 
   static get loginController(): LoginController {
     return lazy('loginController', () => new LoginController());
+  }
+
+  static get permissionController(): PermissionController {
+    return lazy('permissionController', () => new PermissionController());
+  }
+
+  static get locationController(): LocationController {
+    return lazy('locationController', () => new LocationController());
+  }
+
+  static get deviceInfoController(): DeviceInfoController {
+    return lazy('deviceInfoController', () => new DeviceInfoController());
+  }
+
+  static get wakelockController(): WakelockController {
+    return lazy('wakelockController', () => new WakelockController());
+  }
+
+  static get audioController(): AudioController {
+    return lazy('audioController', () => new AudioController());
+  }
+
+  static get driverController(): DriverController {
+    return lazy('driverController', () => new DriverController());
+  }
+
+  static get geofenceController(): GeofenceController {
+    return lazy('geofenceController', () => new GeofenceController());
   }
 }
 

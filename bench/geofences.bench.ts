@@ -1,0 +1,72 @@
+import { createStore } from 'jotai';
+import { bench, describe, vi } from 'vitest';
+import { Repository } from '@/controllers/repository';
+import { geofenceFromJson } from '@/models/models/geofence';
+import { geofenceLockStatusProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
+import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
+
+const count = 5_000;
+
+/** A company's list as the service sends it: circles, polygons of 20 points and markers in turn. */
+function serviceGeofence(i: number) {
+  const latitude = 40 + (i % 100) / 10;
+  const longitude = -80 + Math.floor(i / 100) / 10;
+  const kind = i % 3;
+  const points =
+    kind === 1
+      ? Array.from({ length: 20 }, (_, k) => ({
+          Latitude: latitude + 0.001 * Math.sin((k * Math.PI) / 10),
+          Longitude: longitude + 0.001 * Math.cos((k * Math.PI) / 10),
+        }))
+      : [{ Latitude: latitude, Longitude: longitude }];
+  return {
+    GeofenceId: 100_000 + i,
+    GeofenceCpyId: '55',
+    GeofenceName: `Site ${i}`,
+    GeofenceIconLatitude: kind === 2 ? latitude : null,
+    GeofenceIconLongitude: kind === 2 ? longitude : null,
+    GeofenceSpeedLimit: null,
+    GeofenceTimeLimit: null,
+    GeofenceOwnerId: '901',
+    GeofenceCategory: 'ZO',
+    GeofenceCordinates: points,
+    GeofenceRadius: kind === 0 ? 50 + ((i * 37) % 2000) : kind === 1 ? null : 0,
+    IsMyGeofence: i % 2 === 0,
+    DriverIds: [i % 50, (i + 7) % 50],
+    IsOpen: i % 4 !== 0,
+  };
+}
+
+const body = JSON.stringify(Array.from({ length: count }, (_, i) => serviceGeofence(i)));
+const geofences = geofenceFromJson(body);
+const ids = geofences.map((geofence) => geofence.geofenceId);
+
+const ref = createStore();
+const notifier = geofencesNotifier(ref);
+vi.spyOn(Repository.geofenceController, 'loadGeofences').mockResolvedValue(geofences);
+await notifier.loadGeofences(undefined, 'www.quorvane.test', 'token');
+
+let turn = 0;
+/** What a lock toggle does to the list: one geofence replaced, a new list published. */
+function changeOneGeofence(): void {
+  const geofence = geofences[turn++ % count]!;
+  notifier.updateGeofence(geofence.copyWith({ isOpen: turn % 2 === 0 }));
+}
+
+describe('geofences', () => {
+  bench('shape sets for 5,000 geofences', () => {
+    changeOneGeofence();
+    ref.get(circleGeofenceProvider);
+    ref.get(polygonGeofenceProvider);
+    ref.get(iconGeofenceProvider);
+  });
+
+  bench('lock status of 5,000 ids after a list change', () => {
+    changeOneGeofence();
+    for (const id of ids) ref.get(geofenceLockStatusProvider(id));
+  });
+
+  bench('decoding a 5,000-geofence body', () => {
+    geofenceFromJson(body);
+  });
+});

@@ -1,0 +1,455 @@
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { crashReportingBinding } from '@/managers/crash_reporting';
+import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+import { dialogPresenterBinding } from '@/managers/dialog_presenter';
+import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { toastPresenterBinding } from '@/managers/toast_presenter';
+import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { Geofence } from '@/models/models/geofence';
+import { GeofenceParam } from '@/models/models/geofence_param';
+import { LatLng } from '@/models/models/lat_lng';
+import { LocationModel } from '@/models/models/location_model';
+import { User } from '@/models/models/user';
+import { UserStateModel } from '@/models/models/user_state_model';
+import {
+  detailsGeofenceProvider,
+  geofenceLockStatusProvider,
+  geofencesNotifier,
+  scrollableSheetContextProvider,
+  sheetControllerProvider,
+  sheetScrollControllerProvider,
+} from '@/models/providers/geofence_provider';
+import { processingNotifier } from '@/models/providers/processing_provider';
+import { appStore, type Ref } from '@/models/providers/store';
+import { userProvider } from '@/models/providers/user_provider';
+import { Routes, type RoutePath } from '@/utilities/screen_context';
+import { LoggerController } from './logger_controller';
+import { MapController } from './map_controller';
+import { Repository } from './repository';
+
+interface SentRequest {
+  uri: string;
+  method: string;
+  headers: Record<string, string>;
+  fields: [string, string][];
+}
+
+type Answer = () => Response | Promise<Response>;
+
+/** The service as the test scripts it: one answer per request, in order; none left is a network failure. */
+function serve(...answers: Answer[]): SentRequest[] {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (uri: string, init: RequestInit) => {
+      sent.push({
+        uri,
+        method: init.method ?? 'GET',
+        headers: { ...(init.headers as Record<string, string>) },
+        fields: [...new URLSearchParams(typeof init.body === 'string' ? init.body : '')],
+      });
+      const answer = answers.shift();
+      if (!answer) throw new TypeError('Failed to fetch');
+      return answer();
+    }),
+  );
+  return sent;
+}
+
+const reply = (status: number, body: unknown): Answer => () =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+
+function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    GeofenceId: id,
+    GeofenceCpyId: '55',
+    GeofenceName: `Site ${id}`,
+    GeofenceOwnerId: '901',
+    GeofenceCategory: 'ZO',
+    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
+    GeofenceRadius: 150,
+    ...fields,
+  };
+}
+
+const networkFailure: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
+
+const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.fromJson(geofenceJson(id, fields));
+
+const token = 'tok-3f9a77';
+const controller = Repository.geofenceController;
+const crash = new RecordingCrashReporting(false);
+let dialogs: ScriptedDialogPresenter;
+let toasts: RecordingToastPresenter;
+let ref: Ref;
+
+function screen() {
+  return { mounted: true, navigator: { push: vi.fn<(path: RoutePath) => void>(), replace: vi.fn(), pop: vi.fn() } };
+}
+let context = screen();
+
+function signedInStore(): Ref {
+  const store = createStore();
+  const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token, isDriver: false, server: 'QEL', revalidate: false });
+  store.set(userProvider, new UserStateModel(true, user));
+  return store;
+}
+
+/**
+ * The phone as the close flow sees it: a position (null for none) and the answers of the
+ * registration check in turn, the last one repeating.
+ */
+function phone({ location = new LocationModel(43.6532, -79.3832), registered = [true], mtuId = 345 }: {
+  location?: LocationModel | null;
+  registered?: boolean[];
+  mtuId?: number;
+} = {}) {
+  const answers = [...registered];
+  const getLocation = vi.spyOn(Repository.locationController, 'getLocation').mockResolvedValue(location ?? undefined);
+  const devices = Repository.deviceInfoController;
+  const isRegistered = vi
+    .spyOn(devices, 'isDeviceAlreadyRegistered')
+    .mockImplementation(() => (answers.length > 1 ? answers.shift()! : answers[0]!));
+  const registerDevice = vi.spyOn(devices, 'registerDevice').mockResolvedValue();
+  vi.spyOn(devices, 'getRegisteredMtuId').mockReturnValue(mtuId);
+  return { getLocation, isRegistered, registerDevice };
+}
+
+function watchBusy(): boolean[] {
+  const seen: boolean[] = [];
+  onTestFinished(appStore.sub(processingNotifier, () => seen.push(appStore.get(processingNotifier))));
+  return seen;
+}
+
+const dialogSummary = () => dialogs.shown.map((dialog) => [dialog.title, dialog.message, dialog.buttons.map((button) => button.label)]);
+
+beforeAll(() => {
+  crashReportingBinding.use(crash);
+  LoggerController.startLogging();
+});
+afterAll(() => LoggerController._stopForTests());
+
+beforeEach(() => {
+  crash.entries.length = 0;
+  dialogs = new ScriptedDialogPresenter();
+  dialogPresenterBinding.use(dialogs);
+  toasts = new RecordingToastPresenter();
+  toastPresenterBinding.use(toasts);
+  context = screen();
+  ref = signedInStore();
+  appStore.set(processingNotifier, false);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  appStore.set(sheetScrollControllerProvider, undefined);
+  appStore.set(sheetControllerProvider, undefined);
+  appStore.set(scrollableSheetContextProvider, undefined);
+});
+
+const param = GeofenceParam.fromGeofence(geofence(-1));
+const operations = {
+  load: () => controller.loadGeofences(context, 'www.quorvane.test', token),
+  save: () => controller.saveGeofence(context, 'www.quorvane.test', token, param),
+  delete: () => controller.deleteGeofence(context, 'www.quorvane.test', token, 12),
+  open: () => controller.openGeofence(context, ref, 12),
+  close: () => controller.closeGeofence(context, ref, 12),
+};
+
+describe('GeofenceController server calls', () => {
+  it.each([
+    ['load', undefined, 'Error while Loading geofences !'],
+    ['save', undefined, 'Error while Saving geofence !'],
+    ['delete', false, 'Error while Deleting geofence !'],
+    ['open', false, 'Error while Opening geofence !'],
+    ['close', undefined, 'Error while Closing Geofence !'],
+  ] as const)('%s answered 503 gives %s after the toast "%s"', async (operation, failure, toast) => {
+    phone();
+    serve(reply(503, 'Unavailable'));
+    expect(await operations[operation]()).toBe(failure);
+    expect(toasts.messages).toEqual([toast]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['load', '[{"GeofenceId":1}]', undefined],
+    ['load', '{"GeofenceId":1}', undefined],
+    ['save', '[]', undefined],
+    ['delete', '"true"', false],
+    ['delete', 'null', false],
+    ['open', '1', false],
+    ['open', '<html>busy</html>', false],
+    ['close', '"false"', undefined],
+  ] as const)('%s answered 200 with %s is an exception: logged, retry offered, "Cancel" gives %s', async (operation, body, failure) => {
+    phone();
+    serve(reply(200, body));
+    dialogs.answer('Cancel');
+    expect(await operations[operation]()).toBe(failure);
+    expect(dialogSummary()).toEqual([['Error', 'An error occurred. Please try again.', ['Try Again', 'Cancel']]]);
+    await vi.waitFor(() =>
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(
+        expect.stringContaining(`[GeofenceController] : [${operation === 'load' ? 'loadGeofences' : `${operation}Geofence`}] FormatException`),
+      ),
+    );
+  });
+
+  it.each([
+    ['load', reply(200, [geofenceJson(3)]), [geofence(3)]],
+    ['delete', reply(200, 'true'), true],
+    ['open', reply(200, 'false'), false],
+    ['close', reply(200, 'true'), true],
+  ] as const)('%s: "Try Again" after a network failure repeats the call and gives its answer', async (operation, answer, expected) => {
+    phone();
+    const sent = serve(networkFailure, answer);
+    dialogs.answer('Try Again');
+    expect(await operations[operation]()).toEqual(expected);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual(sent[1]);
+  });
+
+  it('saves with the post form and takes the answer as mine, with its id', async () => {
+    const sent = serve(reply(200, geofenceJson(88, { IsMyGeofence: false })));
+    const saved = await operations.save();
+    expect(saved).toMatchObject({ geofenceId: 88, isMyGeofence: true });
+    expect(sent).toEqual([
+      {
+        uri: 'https://www.quorvane.test/api/MobileApi/SaveGeofence',
+        method: 'POST',
+        headers: { token, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        fields: [...param.toJson({ isForHttpPost: true })],
+      },
+    ]);
+  });
+
+  it('opens with the id alone, asking neither for the position nor for the unit', async () => {
+    const { getLocation, isRegistered } = phone({ location: null, registered: [false] });
+    const sent = serve(reply(200, 'true'));
+    expect(await operations.open()).toBe(true);
+    expect(sent).toEqual([
+      {
+        uri: 'https://www.quorvane.test/api/MobileApi/OpenGeofence',
+        method: 'POST',
+        headers: { token, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        fields: [['GeofenceId', '12']],
+      },
+    ]);
+    expect(getLocation).not.toHaveBeenCalled();
+    expect(isRegistered).not.toHaveBeenCalled();
+  });
+});
+
+describe('GeofenceController.closeGeofence', () => {
+  it('sends exactly the five fields, in order, with the position as double texts', async () => {
+    phone({ location: new LocationModel(43, -79.3832), mtuId: 345 });
+    const sent = serve(reply(200, 'true'));
+    expect(await operations.close()).toBe(true);
+    expect(sent.map(({ uri, headers, fields }) => ({ uri, token: headers['token'], fields }))).toEqual([
+      {
+        uri: 'https://www.quorvane.test/api/MobileApi/CloseGeofence',
+        token,
+        fields: [
+          ['GeofenceId', '12'],
+          ['MtuId', '345'],
+          ['Latitude', '43.0'],
+          ['Longitude', '-79.3832'],
+          ['ByQuorvane', 'true'],
+        ],
+      },
+    ]);
+  });
+
+  it('without a position shows the location dialog and sends nothing', async () => {
+    const { isRegistered } = phone({ location: null });
+    const sent = serve();
+    dialogs.answer('Cancel');
+    expect(await operations.close()).toBe(false);
+    expect(dialogSummary()).toEqual([
+      [
+        'Location Access Error',
+        'Access to your location is needed to punch-in/out the driver. Please allow the app to access location to while/when in use from app settings.',
+        ['Cancel', 'Open Settings'],
+      ],
+    ]);
+    expect(sent).toEqual([]);
+    expect(isRegistered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Cancel', false, 1, 0],
+    ['Try Again', true, 2, 1],
+  ])('when registering fails, "%s" in the device id dialog gives %s', async (answer, expected, positions, requests) => {
+    // Not registered, still not after registering; on the second round registered.
+    const { getLocation, registerDevice } = phone({ registered: [false, false, true] });
+    const sent = serve(reply(200, 'true'));
+    dialogs.answer(answer);
+    expect(await operations.close()).toBe(expected);
+    expect(dialogSummary()).toEqual([
+      [
+        'Error',
+        'Device Id needs to be accessed to punch-in/out the driver. Please allow the app to access to phone permission from app settings.',
+        ['Try Again', 'Cancel'],
+      ],
+    ]);
+    expect(registerDevice).toHaveBeenCalledWith(context, ref);
+    expect(registerDevice).toHaveBeenCalledTimes(1);
+    expect(getLocation).toHaveBeenCalledTimes(positions);
+    expect(sent).toHaveLength(requests);
+  });
+
+  it.each([
+    ['a unit id of 0', { mtuId: 0 }],
+    ['a position without a latitude', { location: new LocationModel(undefined, -79.3832) }],
+    ['a position without a longitude', { location: new LocationModel(43.6532, undefined) }],
+  ])('with %s shows "Data Error!!!" and sends nothing', async (_case, device) => {
+    phone(device);
+    const sent = serve();
+    expect(await operations.close()).toBe(false);
+    expect(toasts.messages).toEqual(['Data Error!!!']);
+    expect(sent).toEqual([]);
+  });
+
+  const once = [true, false];
+  const twice = [true, false, true, false];
+  it.each([
+    ['no position', () => phone({ location: null }), [], ['Cancel'], once],
+    ['a registration cancelled', () => phone({ registered: [false] }), [], ['Cancel'], once],
+    ['a registration retried', () => phone({ registered: [false, false, true] }), [reply(200, 'true')], ['Try Again'], twice],
+    ['a data error', () => phone({ mtuId: -1 }), [], [], once],
+    ['success', () => phone(), [reply(200, 'true')], [], once],
+    ['a failed status', () => phone(), [reply(500, 'boom')], [], once],
+    ['a network failure, cancelled', () => phone(), [], ['Cancel'], once],
+    ['a network failure, retried', () => phone(), [networkFailure, reply(200, 'false')], ['Try Again'], twice],
+    ['a failing position read', () => vi.spyOn(Repository.locationController, 'getLocation').mockRejectedValue(new Error('gps')), [], ['Cancel'], once],
+  ])('after %s the overlay is off; a retry runs under an overlay of its own', async (_case, arrange, answers, dialogAnswers, transitions) => {
+    arrange();
+    serve(...answers);
+    dialogs.answer(...dialogAnswers);
+    const busy = watchBusy();
+    await operations.close();
+    expect(busy).toEqual(transitions);
+  });
+});
+
+describe('GeofenceController.onOpenOrCloseGeofence', () => {
+  it('for an id not in the list says "Geofence not found" and calls nothing', async () => {
+    geofencesNotifier(ref)._addGeofence(geofence(1));
+    const sent = serve();
+    await controller.onOpenOrCloseGeofence(context, ref, 2, true);
+    expect(toasts.messages).toEqual(['Geofence not found']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [true, false, 'OpenGeofence'],
+    [false, true, 'CloseGeofence'],
+  ])('open=%s on a geofence open=%s updates the lock status after success, without a toast', async (open, wasOpen, path) => {
+    phone();
+    geofencesNotifier(ref)._addGeofence(geofence(1));
+    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: wasOpen }));
+    const sent = serve(reply(200, 'true'));
+    await controller.onOpenOrCloseGeofence(context, ref, 12, open);
+    expect(sent.map((request) => request.uri)).toEqual([`https://www.quorvane.test/api/MobileApi/${path}`]);
+    expect(ref.get(geofenceLockStatusProvider(12))).toBe(open);
+    expect(geofencesNotifier(ref).state.map((item) => item.geofenceId)).toEqual([1, 12]);
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it.each([
+    ['the service refuses', reply(200, 'false'), []],
+    ['the status fails', reply(500, 'boom'), ['Server Error']],
+  ])('leaves the list as it was when %s', async (_case, answer, messages) => {
+    phone();
+    geofencesNotifier(ref)._addGeofence(geofence(12));
+    const before = geofencesNotifier(ref).state;
+    serve(answer);
+    await controller.onOpenOrCloseGeofence(context, ref, 12, false);
+    expect(geofencesNotifier(ref).state).toBe(before);
+    expect(toasts.messages).toEqual(messages);
+  });
+});
+
+describe('GeofenceController focus', () => {
+  function camera() {
+    const mapController = new MapController(() => Promise.resolve(undefined));
+    const focusCircle = vi.spyOn(mapController, 'focusCircle').mockResolvedValue();
+    const focusPoints = vi.spyOn(mapController, 'focusPoints').mockResolvedValue();
+    return { mapController, focusCircle, focusPoints };
+  }
+
+  it('without points says "Location not found for this geofence" and leaves the camera', async () => {
+    const { mapController, focusCircle, focusPoints } = camera();
+    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: [] }));
+    expect(toasts.messages).toEqual(['Location not found for this geofence']);
+    expect(focusCircle).not.toHaveBeenCalled();
+    expect(focusPoints).not.toHaveBeenCalled();
+  });
+
+  it('frames a circle by its first point and radius, not by its icon position', async () => {
+    const { mapController, focusCircle, focusPoints } = camera();
+    await controller.focusGeofence(mapController, geofence(5, { GeofenceIconLatitude: 1, GeofenceIconLongitude: 2 }));
+    expect(focusCircle.mock.calls).toEqual([[new LatLng(43.6532, -79.3832), 150]]);
+    expect(focusPoints).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a polygon', [{ Latitude: 1, Longitude: 5 }, { Latitude: 3, Longitude: 190 }], 300],
+    ['one point with radius 0', [{ Latitude: 1, Longitude: 5 }], 0],
+    ['one point without a radius', [{ Latitude: 1, Longitude: 5 }], null],
+  ])('frames %s by all its points in order', async (_case, points, radius) => {
+    const { mapController, focusCircle, focusPoints } = camera();
+    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: points, GeofenceRadius: radius }));
+    expect(focusPoints.mock.calls).toEqual([[points.map((point) => new LatLng(point.Latitude, point.Longitude))]]);
+    expect(focusCircle).not.toHaveBeenCalled();
+  });
+
+  it('collapses the sheet, scroll first, before the camera moves', async () => {
+    const steps: string[] = [];
+    appStore.set(sheetScrollControllerProvider, { scrollToTop: async (ms) => void steps.push(`scroll ${ms}`) });
+    appStore.set(sheetControllerProvider, { animateTo: async (size, ms) => void steps.push(`sheet ${size} ${ms}`) });
+    const { mapController, focusCircle } = camera();
+    focusCircle.mockImplementation(async () => void steps.push('camera'));
+    await controller.onGeofenceFocus(mapController, geofence(5));
+    expect(steps).toEqual(['scroll 150', 'sheet 0 150', 'camera']);
+  });
+});
+
+describe('GeofenceController._hideGeofenceListSheet', () => {
+  it('without a scroll controller leaves the sheet alone', async () => {
+    const animateTo = vi.fn(async () => {});
+    appStore.set(sheetControllerProvider, { animateTo });
+    await controller._hideGeofenceListSheet();
+    expect(animateTo).not.toHaveBeenCalled();
+  });
+
+  it('resets the sheet at once when asked without animation, or when the animation fails', async () => {
+    const resetToInitialSize = vi.fn();
+    appStore.set(scrollableSheetContextProvider, { resetToInitialSize });
+    await controller._hideGeofenceListSheet({ withAnimation: false });
+    expect(resetToInitialSize).toHaveBeenCalledTimes(1);
+
+    appStore.set(sheetScrollControllerProvider, { scrollToTop: () => Promise.reject(new Error('detached')) });
+    await controller._hideGeofenceListSheet();
+    expect(resetToInitialSize).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() =>
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[hideGeofenceListSheet] Error: detached')),
+    );
+  });
+});
+
+describe('GeofenceController.showGeofenceDetailsAlert', () => {
+  it.each([
+    ['Cancel', []],
+    ['Details', [[Routes.geofenceDetails]]],
+  ])('after "%s" the geofence is the details geofence', async (answer, pushes) => {
+    const site = geofence(5);
+    dialogs.answer(answer);
+    await controller.onGeofenceTap(context, ref, site);
+    expect(dialogSummary()).toEqual([['Site 5', 'Would you like to see the details?', ['Cancel', 'Details']]]);
+    expect(ref.get(detailsGeofenceProvider)).toBe(site);
+    expect(context.navigator.push.mock.calls).toEqual(pushes);
+  });
+});
