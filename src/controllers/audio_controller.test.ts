@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { audioPlayerManagerBinding } from '@/managers/audio_player';
+import { RecordingAudioPlayerManager } from '@/managers/audio_player/recording_audio_player_manager';
+import { crashReportingBinding } from '@/managers/crash_reporting';
+import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+import type { AudioController } from './audio_controller';
+import { LoggerController } from './logger_controller';
+import { Repository } from './repository';
+
+const crash = new RecordingCrashReporting(false);
+let player: RecordingAudioPlayerManager;
+
+beforeAll(() => {
+  crashReportingBinding.use(crash);
+  LoggerController.startLogging();
+});
+afterAll(() => LoggerController._stopForTests());
+
+beforeEach(() => {
+  crash.entries.length = 0;
+  player = new RecordingAudioPlayerManager();
+  audioPlayerManagerBinding.use(player);
+});
+
+const sounds: [keyof AudioController, string][] = [
+  ['playPunchInSound', 'PunchInSound.mp3'],
+  ['playPunchSound2', 'PunchSound2.wav'],
+  ['playPunchErrorSound', 'PunchErrorSound.wav'],
+];
+
+describe('AudioController', () => {
+  it.each(sounds)('%s plays %s, once per call', async (method, fileName) => {
+    await Repository.audioController[method]();
+    await Repository.audioController[method]();
+    expect(player.played).toEqual([fileName, fileName]);
+  });
+
+  it.each(sounds)('%s swallows a failing player and writes one SEVERE line under its name', async (method) => {
+    vi.spyOn(player, 'playLocalAssetFile').mockRejectedValue(new DOMException('The element has no supported sources.', 'NotSupportedError'));
+
+    await expect(Repository.audioController[method]()).resolves.toBeUndefined();
+
+    await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
+    expect(crash.errors[0]!.reason).toMatch(
+      new RegExp(`^\\d+\\. - \\[Type : SEVERE : .+\\] : \\[AudioController\\] : \\[${method}\\] .*no supported sources`),
+    );
+  });
+});

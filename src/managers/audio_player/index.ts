@@ -1,0 +1,8 @@
+import { platformBinding, runtime } from '../platform';
+import type { AudioPlayerManager } from './audio_player_manager';
+import { HtmlAudioPlayerManager } from './html_audio_player_manager';
+import { RecordingAudioPlayerManager } from './recording_audio_player_manager';
+
+export const audioPlayerManagerBinding = platformBinding<AudioPlayerManager>(() =>
+  runtime.mode === 'production' ? new HtmlAudioPlayerManager() : new RecordingAudioPlayerManager(runtime.mode === 'demo'),
+);

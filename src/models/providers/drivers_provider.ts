@@ -1,0 +1,38 @@
+import { atom } from 'jotai';
+import { Repository } from '@/controllers/repository';
+import { userDataLoaders } from '@/controllers/user_data_loaders';
+import type { Driver } from '@/models/models/driver';
+import type { ScreenContext } from '@/utilities/screen_context';
+import type { Ref } from './store';
+
+/** The company's drivers in the service's order; empty until the first load after sign-in. */
+export const driversNotifierProvider = atom<readonly Driver[]>([]);
+
+/** The holder of the driver list: every load publishes a new list. */
+export class DriversNotifier {
+  constructor(private readonly ref: Ref) {}
+
+  get state(): readonly Driver[] {
+    return this.ref.get(driversNotifierProvider);
+  }
+
+  /** A failed or cancelled load leaves no stale list behind: it publishes an empty one. */
+  async loadDrivers(context: ScreenContext | undefined, serviceUrl: string, token: string): Promise<void> {
+    const drivers = await Repository.driverController.getDrivers(context, serviceUrl, token);
+    this.ref.set(driversNotifierProvider, [...(drivers ?? [])]);
+  }
+}
+
+const notifiers = new WeakMap<Ref, DriversNotifier>();
+
+/** The store's one `DriversNotifier`: made on first use, kept as long as the store. */
+export function driversNotifier(ref: Ref): DriversNotifier {
+  let notifier = notifiers.get(ref);
+  if (!notifier) {
+    notifier = new DriversNotifier(ref);
+    notifiers.set(ref, notifier);
+  }
+  return notifier;
+}
+
+userDataLoaders.loadDrivers = (context, ref, serviceUrl, token) => driversNotifier(ref).loadDrivers(context, serviceUrl, token);
