@@ -1,5 +1,37 @@
+import { appSettingsManagerBinding } from './app_settings';
+import { SimulatedAppSettingsManager } from './app_settings/simulated_app_settings_manager';
+import { deviceInfoComponentBinding } from './device_info';
+import { SimulatedDeviceInfoComponent } from './device_info/simulated_device_info_component';
+import { locationManagerBinding } from './location';
+import { SimulatedLocationManager } from './location/simulated_location_manager';
+import { permissionManagerBinding } from './permission';
+import { SimulatedPermissionManager } from './permission/simulated_permission_manager';
+import demoDevice from './simulated_device/demo_device.json';
+import { SimulatedDevice, type SimulatedDeviceApi } from './simulated_device/simulated_device';
+import { wakeLockManagerBinding } from './wake_lock';
+import { SimulatedWakeLockManager } from './wake_lock/simulated_wake_lock_manager';
+
+declare global {
+  interface Window {
+    /** Demo builds only: the browser tests' handle on the simulated phone. */
+    __quorvaneDevice?: SimulatedDeviceApi;
+  }
+}
+
 /**
  * Demo and browser-test builds: puts the simulated phone behind every manager that has one.
  * Loaded only when the build mode is demo, so a production bundle carries none of it.
  */
-export async function installSimulatedPlatform(): Promise<void> {}
+export async function installSimulatedPlatform(): Promise<void> {
+  const device = new SimulatedDevice(demoDevice, window.sessionStorage);
+  permissionManagerBinding.use(new SimulatedPermissionManager(device));
+  appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
+  locationManagerBinding.use(new SimulatedLocationManager(device));
+  deviceInfoComponentBinding.use(new SimulatedDeviceInfoComponent(device));
+  wakeLockManagerBinding.use(new SimulatedWakeLockManager(device));
+  window.__quorvaneDevice = {
+    set: (partial) => device.set(partial),
+    get: () => device.get(),
+    reset: () => device.reset(),
+  };
+}

@@ -1,0 +1,72 @@
+import { Exception } from '@/utilities/exceptions';
+import type { LocationFix, LocationManager, LocationPermissionStatus } from './location_manager';
+
+const fixOptions: PositionOptions = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 };
+
+// GeolocationPositionError.PERMISSION_DENIED
+const permissionDenied = 1;
+
+function hasGeolocation(): boolean {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+}
+
+/** One fix; the browser's error is not an Error, so it becomes one that logs as its message. */
+function currentPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!hasGeolocation()) {
+      reject(new Exception('This browser has no geolocation'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      resolve,
+      (error) => reject(Object.assign(new Exception(error.message), { code: error.code })),
+      fixOptions,
+    );
+  });
+}
+
+function fromState(state: PermissionState): LocationPermissionStatus {
+  if (state === 'granted') return 'granted';
+  // A blocked site stays blocked until the user changes it in the browser.
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+async function queriedState(): Promise<PermissionState | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
+  return (await navigator.permissions.query({ name: 'geolocation' })).state;
+}
+
+/** A browser: there is no service switch, and the only prompt is the one a fix brings up. */
+export class BrowserLocationManager implements LocationManager {
+  async isServiceEnabled(): Promise<boolean> {
+    return hasGeolocation();
+  }
+
+  async requestService(): Promise<boolean> {
+    return hasGeolocation();
+  }
+
+  async hasPermission(): Promise<LocationPermissionStatus> {
+    const state = await queriedState();
+    return state === undefined ? 'denied' : fromState(state);
+  }
+
+  async requestPermission(): Promise<LocationPermissionStatus> {
+    let refused = false;
+    try {
+      await currentPosition();
+    } catch (error) {
+      refused = (error as { code?: unknown }).code === permissionDenied;
+    }
+    const state = await queriedState();
+    if (state !== undefined) return fromState(state);
+    // Without the Permissions API: a fix that failed for another reason still had the permission.
+    return refused ? 'denied' : 'granted';
+  }
+
+  async getLocation(): Promise<LocationFix> {
+    const { coords } = await currentPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+}

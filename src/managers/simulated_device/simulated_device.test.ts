@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { permissionManagerBinding } from '../permission';
+import { SimulatedPermissionManager } from '../permission/simulated_permission_manager';
+import demoDevice from './demo_device.json';
+import { type DeviceStorage, deviceStorageKey, SimulatedDevice } from './simulated_device';
+
+function memoryStorage(): DeviceStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('SimulatedDevice', () => {
+  it('keeps what a test set, and what the app did, across a reload of the page', () => {
+    const storage = memoryStorage();
+    const before = new SimulatedDevice(demoDevice, storage);
+    before.set({ locationPermission: 'deniedForever', latitude: null });
+    before.update({ wakeLock: true });
+
+    const after = new SimulatedDevice(demoDevice, storage);
+    expect(after.get()).toMatchObject({ locationPermission: 'deniedForever', latitude: null, wakeLock: true });
+    expect(after.reset()).toEqual(demoDevice);
+    expect(storage.items.has(deviceStorageKey)).toBe(false);
+  });
+
+  it('starts from the fixture when the stored state is unreadable', () => {
+    const storage = memoryStorage();
+    storage.setItem(deviceStorageKey, '{"wakeLock": "yes"}');
+    expect(new SimulatedDevice(demoDevice, storage).get()).toEqual(demoDevice);
+  });
+
+  it.each([
+    [{ bluetoothPermisson: 'denied' }, 'no field "bluetoothPermisson"'],
+    [{ locationPermission: 'permanentlyDenied' }, '"locationPermission" cannot be "permanentlyDenied"'],
+    [{ latitude: '43.6' }, '"latitude" cannot be "43.6"'],
+    [{ settingsOpened: ['bluetooth'] }, '"settingsOpened" cannot be'],
+  ])('refuses %j', (partial, message) => {
+    const device = new SimulatedDevice(demoDevice);
+    expect(() => device.set(partial as never)).toThrow(message);
+    expect(device.get()).toEqual(demoDevice);
+  });
+
+  it('hands out copies, so a test cannot change the phone behind its back', () => {
+    const device = new SimulatedDevice(demoDevice);
+    const state = device.get();
+    (state.prompts as string[]).push('phone');
+    expect(device.state.prompts).toEqual([]);
+  });
+
+  it('is installed for the demo behind the managers and as window.__quorvaneDevice', async () => {
+    vi.stubGlobal('window', { sessionStorage: memoryStorage() });
+    const { installSimulatedPlatform } = await import('../simulated_platform');
+    await installSimulatedPlatform();
+    window.__quorvaneDevice?.set({ bluetoothPermission: 'limited' });
+    expect(permissionManagerBinding.get()).toBeInstanceOf(SimulatedPermissionManager);
+    expect(await permissionManagerBinding.get().getPermissionStatus('bluetooth')).toBe('limited');
+    expect(window.__quorvaneDevice?.get().bluetoothPermission).toBe('limited');
+  });
+});

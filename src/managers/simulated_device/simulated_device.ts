@@ -1,0 +1,164 @@
+import type { LocationPermissionStatus } from '../location/location_manager';
+import type { PermissionStatus } from '../permission/permission_manager';
+
+export type SettingsPage = 'app' | 'location';
+export type SystemPrompt = 'bluetooth' | 'phone' | 'location' | 'locationService';
+
+/** The simulated phone, as the demo fixture and the browser tests write it. */
+export interface SimulatedDeviceState {
+  /** The position fix; null leaves that half out of the fix. */
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly locationServiceEnabled: boolean;
+  /** Whether the user switches the location service on when asked to. */
+  readonly locationServiceEnablesOnRequest: boolean;
+  readonly locationPermission: LocationPermissionStatus;
+  /** What a prompt for a 'denied' location permission turns it into. */
+  readonly locationPermissionOnRequest: LocationPermissionStatus;
+  readonly bluetoothPermission: PermissionStatus;
+  readonly bluetoothPermissionOnRequest: PermissionStatus;
+  readonly phonePermission: PermissionStatus;
+  readonly phonePermissionOnRequest: PermissionStatus;
+  /** Reported as the phone's IMEI. */
+  readonly deviceIdentifier: string;
+  readonly deviceName: string;
+  /** When set, reading the identity fails with this platform message. */
+  readonly identityError: string | null;
+  readonly wakeLock: boolean;
+  /** Every settings page opened, in order. */
+  readonly settingsOpened: readonly SettingsPage[];
+  /** Every system prompt shown, in order. */
+  readonly prompts: readonly SystemPrompt[];
+}
+
+/** What the browser tests reach as `window.__quorvaneDevice`. */
+export interface SimulatedDeviceApi {
+  /** Changes the given fields; unknown fields or values throw. Answers the whole new state. */
+  set(partial: Partial<SimulatedDeviceState>): SimulatedDeviceState;
+  get(): SimulatedDeviceState;
+  /** Back to the demo fixture. */
+  reset(): SimulatedDeviceState;
+}
+
+/** Where the state outlives a page reload: the tab's sessionStorage in the demo. */
+export type DeviceStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export const deviceStorageKey = 'quorvane.simulatedDevice';
+
+const permissionStatuses: readonly PermissionStatus[] = ['granted', 'denied', 'restricted', 'limited', 'permanentlyDenied'];
+const locationStatuses: readonly LocationPermissionStatus[] = ['granted', 'grantedLimited', 'denied', 'deniedForever'];
+const settingsPages: readonly SettingsPage[] = ['app', 'location'];
+const systemPrompts: readonly SystemPrompt[] = ['bluetooth', 'phone', 'location', 'locationService'];
+
+type Check = (value: unknown) => boolean;
+
+const coordinate: Check = (value) => value === null || (typeof value === 'number' && Number.isFinite(value));
+const flag: Check = (value) => typeof value === 'boolean';
+const text: Check = (value) => typeof value === 'string';
+const oneOf =
+  (values: readonly string[]): Check =>
+  (value) =>
+    typeof value === 'string' && values.includes(value);
+const listOf =
+  (values: readonly string[]): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(oneOf(values));
+
+const checks: Record<keyof SimulatedDeviceState, Check> = {
+  latitude: coordinate,
+  longitude: coordinate,
+  locationServiceEnabled: flag,
+  locationServiceEnablesOnRequest: flag,
+  locationPermission: oneOf(locationStatuses),
+  locationPermissionOnRequest: oneOf(locationStatuses),
+  bluetoothPermission: oneOf(permissionStatuses),
+  bluetoothPermissionOnRequest: oneOf(permissionStatuses),
+  phonePermission: oneOf(permissionStatuses),
+  phonePermissionOnRequest: oneOf(permissionStatuses),
+  deviceIdentifier: text,
+  deviceName: text,
+  identityError: (value) => value === null || typeof value === 'string',
+  wakeLock: flag,
+  settingsOpened: listOf(settingsPages),
+  prompts: listOf(systemPrompts),
+};
+
+function isKey(key: string): key is keyof SimulatedDeviceState {
+  return Object.hasOwn(checks, key);
+}
+
+/** The fields of `value`, checked one by one; a mistake names the field so a test author sees it. */
+function checkedFields(value: unknown): Partial<SimulatedDeviceState> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The simulated device takes an object of fields');
+  }
+  for (const [key, field] of Object.entries(value)) {
+    if (!isKey(key)) throw new TypeError(`The simulated device has no field "${key}"`);
+    if (!checks[key](field)) throw new TypeError(`The simulated device's "${key}" cannot be ${JSON.stringify(field)}`);
+  }
+  return value as Partial<SimulatedDeviceState>;
+}
+
+function complete(value: unknown): SimulatedDeviceState {
+  const fields = checkedFields(value);
+  const missing = Object.keys(checks).filter((key) => !Object.hasOwn(fields, key));
+  if (missing.length > 0) throw new TypeError(`The simulated device lacks ${missing.join(', ')}`);
+  return fields as SimulatedDeviceState;
+}
+
+/**
+ * One simulated phone behind every simulated manager. Each change is saved at once, so that a
+ * browser test can set the phone up, reload the page and find it as it left it.
+ */
+export class SimulatedDevice implements SimulatedDeviceApi {
+  private readonly fixture: SimulatedDeviceState;
+  private current: SimulatedDeviceState;
+
+  constructor(
+    fixture: unknown,
+    private readonly storage?: DeviceStorage,
+  ) {
+    this.fixture = complete(fixture);
+    this.current = this.restored() ?? this.fixture;
+  }
+
+  get state(): SimulatedDeviceState {
+    return this.current;
+  }
+
+  get(): SimulatedDeviceState {
+    return structuredClone(this.current);
+  }
+
+  set(partial: Partial<SimulatedDeviceState>): SimulatedDeviceState {
+    this.update(structuredClone(checkedFields(partial)));
+    return this.get();
+  }
+
+  reset(): SimulatedDeviceState {
+    this.current = this.fixture;
+    this.storage?.removeItem(deviceStorageKey);
+    return this.get();
+  }
+
+  /** For the simulated managers: what the phone does in answer to the app. */
+  update(changes: Partial<SimulatedDeviceState>): void {
+    this.current = { ...this.current, ...changes };
+    this.storage?.setItem(deviceStorageKey, JSON.stringify(this.current));
+  }
+
+  recordPrompt(prompt: SystemPrompt): void {
+    this.update({ prompts: [...this.current.prompts, prompt] });
+  }
+
+  // A stored state from an older fixture gets the fixture's values for the fields it lacks.
+  private restored(): SimulatedDeviceState | undefined {
+    const text = this.storage?.getItem(deviceStorageKey);
+    if (!text) return undefined;
+    try {
+      return { ...this.fixture, ...checkedFields(JSON.parse(text)) };
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest';
+import { FormatException } from '@/utilities/exceptions';
+import { mtuDeviceFromJson } from './mtu_device';
+
+it.each([null, 'Registered from the app', { note: 'kept as it comes' }])('writes back the keys it read, with "MtuDesc" %j', (desc) => {
+  const json = { MtuId: 3001, MtuName: 'Demo phone', MtuDesc: desc, MtuCompanyId: 55, MtuImei: '' };
+  expect(mtuDeviceFromJson(JSON.stringify(json)).toJson()).toEqual(json);
+});
+
+it.each(['[]', 'null', '{"MtuId":3001.5,"MtuName":"x","MtuCompanyId":55,"MtuImei":"i"}'])('refuses %s', (body) => {
+  expect(() => mtuDeviceFromJson(body)).toThrow(FormatException);
+});
