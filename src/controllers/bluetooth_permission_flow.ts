@@ -1,4 +1,4 @@
-import { showBluetoothDialog, showBluetoothRationaleDialog } from '@/utilities/permission_dialogs';
+import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { PermissionController } from './permission_controller';
 
@@ -14,9 +14,9 @@ export async function handleBluetoothPermission(
   if ((await permissionController.requestBluetoothPermission()) === true) return true;
   // Outside Android this is always false: a refusal there ends the flow without a dialog.
   if ((await permissionController.showRationaleForBluetoothPermission()) !== true) return false;
-  const requestAgain = await showBluetoothRationaleDialog(context);
+  const requestAgain = await AlertUtil.showBluetoothRationaleDialog(context);
   const granted = requestAgain === true && (await permissionController.requestBluetoothPermission()) === true;
   if (granted) return true;
-  await showBluetoothDialog(context);
+  await AlertUtil.showBluetoothDialog(context);
   return false;
 }

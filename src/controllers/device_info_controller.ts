@@ -6,7 +6,7 @@ import { mtuDeviceFromJson } from '@/models/models/mtu_device';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { Exception } from '@/utilities/exceptions';
-import { showPhoneDialog } from '@/utilities/permission_dialogs';
+import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from './logger_controller';
 import type { PermissionController } from './permission_controller';
@@ -80,7 +80,7 @@ export class DeviceInfoController {
       let granted = await this.isGrantedPhonePermission();
       if (!granted) granted = await this.requestPhonePermission();
       if (!granted) {
-        await showPhoneDialog(context);
+        await AlertUtil.showPhoneDialog(context);
         return;
       }
       await this._initializeDataIfNotInitialized();

@@ -16,7 +16,6 @@ import { userState } from '@/models/providers/user_provider';
 import { CancelAlertButton, ViewDetailsAlertButton } from '@/screens/_shared/alert_buttons';
 import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
-import { showLocationDialog } from '@/utilities/permission_dialogs';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from './logger_controller';
 import type { MapController } from './map_controller';
@@ -129,7 +128,7 @@ export class GeofenceController {
     try {
       const location = await Repository.locationController.getLocation({ context });
       if (!location) {
-        await showLocationDialog(context, locationNeeded);
+        await AlertUtil.showLocationDialog(context, locationNeeded);
         return false;
       }
       const devices = Repository.deviceInfoController;

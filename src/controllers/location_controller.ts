@@ -1,7 +1,7 @@
 import { locationManagerBinding } from '@/managers/location';
 import type { LocationManager } from '@/managers/location/location_manager';
 import { LocationModel } from '@/models/models/location_model';
-import { showLocationDialog } from '@/utilities/permission_dialogs';
+import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from './logger_controller';
 
@@ -25,13 +25,13 @@ export class LocationController {
       let serviceEnabled = await this.manager.isServiceEnabled();
       if (!serviceEnabled) serviceEnabled = await this.manager.requestService();
       if (!serviceEnabled) {
-        if (context?.mounted) await showLocationDialog(context, 'Location Service is disabled. Please enable it.');
+        if (context?.mounted) await AlertUtil.showLocationDialog(context, 'Location Service is disabled. Please enable it.');
         return false;
       }
       let status = await this.manager.hasPermission();
       if (status === 'denied') status = await this.manager.requestPermission();
       if (status === 'denied' || status === 'deniedForever') {
-        if (context?.mounted) await showLocationDialog(context, 'Location Permission is denied. Please enable it.');
+        if (context?.mounted) await AlertUtil.showLocationDialog(context, 'Location Permission is denied. Please enable it.');
         return false;
       }
       return true;

@@ -52,7 +52,7 @@ describe('routing to crash reporting', () => {
     expect(report?.exception).toBe(' x');
     expect(report?.stackTrace).toBe('');
     expect(report?.fatal).toBe(false);
-    expect(report?.reason).toMatch(/^\d+\. - \[Type : SEVERE : [\d-]+ [\d:.]+\] : \[ApiRequest\] :  x$/);
+    expect(report?.reason).toMatch(/^\d+\. - \[Type : SEVERE : [\d-]+ [\d:.]+\] : \[ApiRequest\] : {2}x$/);
   });
 
   it('reports an ordinary exception with the object and no stack, a programming error with its own stack', async () => {

@@ -83,7 +83,8 @@ const signedIn = (fields: Record<string, unknown> = {}) =>
 
 const crash = new RecordingCrashReporting(false);
 const controller = Repository.loginController;
-const defaultLoaders = { ...userDataLoaders };
+// The sign-in's data steps are the stores' business; here they load nothing unless a test says so.
+const defaultLoaders = { loadGeofences: async () => {}, loadDrivers: async () => {}, loadSoundSwitches: () => {} };
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
 let network: FakeConnectivityManager;
@@ -98,6 +99,7 @@ beforeAll(() => {
 afterAll(() => LoggerController._stopForTests());
 
 beforeEach(() => {
+  Object.assign(userDataLoaders, defaultLoaders);
   vi.stubEnv('VITE_SERVICE_PRIMARY_DOMAIN', 'quorvane.test');
   vi.stubEnv('VITE_SERVICE_US_DOMAIN', 'quorvane-us.test');
   vi.stubEnv('VITE_SERVICE_HOST_5', 'gps5.quorvane.test');

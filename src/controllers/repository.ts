@@ -12,7 +12,8 @@ import { DriverController } from './driver_controller';
 import { GeofenceController } from './geofence_controller';
 
 // Stands in until the location controller exists; it then supplies the position.
-const noLocation = (): Promise<LocationModel | undefined> => Promise.resolve(undefined);
+// The map screens read the phone's position without a screen: no dialogs, a refusal gives none.
+const positionWithoutScreen = (): Promise<LocationModel | undefined> => Repository.locationController.getLocation();
 
 const entries = new Map<string, unknown>();
 
@@ -28,15 +29,15 @@ export class Repository {
   }
 
   static get geofenceMapController(): MapController {
-    return lazy('geofenceMapController', () => new MapController(noLocation));
+    return lazy('geofenceMapController', () => new MapController(positionWithoutScreen));
   }
 
   static get geofenceDetailsController(): MapController {
-    return lazy('geofenceDetailsController', () => new MapController(noLocation));
+    return lazy('geofenceDetailsController', () => new MapController(positionWithoutScreen));
   }
 
   static get geofenceEditMapController(): MapController {
-    return lazy('geofenceEditMapController', () => new MapController(noLocation));
+    return lazy('geofenceEditMapController', () => new MapController(positionWithoutScreen));
   }
 
   static get loginController(): LoginController {

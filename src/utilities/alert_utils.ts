@@ -8,6 +8,11 @@ import {
   TryAgainAlertButton,
   YesAlertButton,
 } from '@/screens/_shared/alert_buttons';
+import {
+  OpenAppSettingAlertButton,
+  OpenLocationSettingAlertButton,
+  RequestAgainAlertButton,
+} from '@/screens/_shared/settings_alert_buttons';
 import type { ScreenContext } from './screen_context';
 
 /** The style the app's theme follows: Material on Android and in the browser, iOS on iOS. */
@@ -77,5 +82,40 @@ export class AlertUtil {
       CancelAlertButton,
     ]);
     return answer === true;
+  }
+
+  /** True after "Request Again", false after "Cancel", undefined when dismissed. */
+  static showBluetoothRationaleDialog(context: ScreenContext | undefined): Promise<boolean | undefined> {
+    return AlertUtil.showAdaptiveDialog(
+      context,
+      'Bluetooth Permission',
+      'Bluetooth permission is required to scan BLE tags. Please allow the permission.',
+      [CancelAlertButton, RequestAgainAlertButton],
+    );
+  }
+
+  static async showBluetoothDialog(context: ScreenContext | undefined): Promise<void> {
+    await AlertUtil.showAdaptiveDialog(
+      context,
+      'Bluetooth Permission',
+      'Bluetooth permission is required to scan BLE tags. Please enable bluetooth permission in the app settings.',
+      [CancelAlertButton, OpenAppSettingAlertButton],
+    );
+  }
+
+  static async showPhoneDialog(context: ScreenContext | undefined): Promise<void> {
+    await AlertUtil.showFixedBarrierDialog(
+      context,
+      'Device Info Error',
+      'Device Info is inaccessible. Please enable phone permission in settings.',
+      [CancelAlertButton, OpenAppSettingAlertButton],
+    );
+  }
+
+  static async showLocationDialog(context: ScreenContext | undefined, message: string): Promise<void> {
+    await AlertUtil.showFixedBarrierDialog(context, 'Location Access Error', message, [
+      CancelAlertButton,
+      OpenLocationSettingAlertButton,
+    ]);
   }
 }

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { Repository } from '@/controllers/repository';
-import { userDataLoaders } from '@/controllers/user_data_loaders';
 import type { Driver } from '@/models/models/driver';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { Ref } from './store';
@@ -34,5 +33,3 @@ export function driversNotifier(ref: Ref): DriversNotifier {
   }
   return notifier;
 }
-
-userDataLoaders.loadDrivers = (context, ref, serviceUrl, token) => driversNotifier(ref).loadDrivers(context, serviceUrl, token);

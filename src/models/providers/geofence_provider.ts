@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Repository } from '@/controllers/repository';
-import { userDataLoaders } from '@/controllers/user_data_loaders';
 import { ToastManager } from '@/managers/toast_manager';
 import type { Geofence } from '@/models/models/geofence';
 import { GeofenceParam } from '@/models/models/geofence_param';
@@ -163,6 +162,3 @@ export async function _showGeofenceAlert(ref: Ref, geofence: Geofence): Promise<
   if (!context) return;
   await Repository.geofenceController.showGeofenceDetailsAlert(context, ref, geofence);
 }
-
-userDataLoaders.loadGeofences = (context, ref, serviceUrl, token) =>
-  geofencesNotifier(ref).loadGeofences(context, serviceUrl, token);

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { PreferencesController } from '@/controllers/preferences_controller';
-import { userDataLoaders } from '@/controllers/user_data_loaders';
 import type { Ref } from './store';
 
 /** Whether the punch-in sound plays after a tap or tag punch that leaves the driver punched in. */
@@ -14,5 +13,3 @@ export function loadSoundSwitches(ref: Ref, userId: string): void {
   ref.set(punchInSoundProvider, PreferencesController.getPunchInSoundStatus(userId) ?? false);
   ref.set(punchOutSoundProvider, PreferencesController.getPunchOutSoundStatus(userId) ?? false);
 }
-
-userDataLoaders.loadSoundSwitches = loadSoundSwitches;

@@ -6,7 +6,7 @@ import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_di
 import { runtime } from '@/managers/platform';
 import { testDevice } from '@/managers/simulated_device/test_device';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
-import { showBluetoothDialog, showBluetoothRationaleDialog, showLocationDialog, showPhoneDialog } from './permission_dialogs';
+import { AlertUtil } from '@/utilities/alert_utils';
 
 const platform = runtime.platform;
 let dialogs: ScriptedDialogPresenter;
@@ -23,10 +23,10 @@ afterEach(() => {
 });
 
 const dialogCases = [
-  ['rationale', () => showBluetoothRationaleDialog(undefined), 'Bluetooth Permission', ['Cancel', 'Request Again'], true, undefined],
-  ['Bluetooth', () => showBluetoothDialog(undefined), 'Bluetooth Permission', ['Cancel', 'Open Settings'], true, 'app'],
-  ['phone', () => showPhoneDialog(undefined), 'Device Info Error', ['Cancel', 'Open Settings'], false, 'app'],
-  ['location', () => showLocationDialog(undefined, 'Location Permission is denied. Please enable it.'), 'Location Access Error', ['Cancel', 'Open Settings'], false, 'location'],
+  ['rationale', () => AlertUtil.showBluetoothRationaleDialog(undefined), 'Bluetooth Permission', ['Cancel', 'Request Again'], true, undefined],
+  ['Bluetooth', () => AlertUtil.showBluetoothDialog(undefined), 'Bluetooth Permission', ['Cancel', 'Open Settings'], true, 'app'],
+  ['phone', () => AlertUtil.showPhoneDialog(undefined), 'Device Info Error', ['Cancel', 'Open Settings'], false, 'app'],
+  ['location', () => AlertUtil.showLocationDialog(undefined, 'Location Permission is denied. Please enable it.'), 'Location Access Error', ['Cancel', 'Open Settings'], false, 'location'],
 ] as const;
 
 describe('permission dialogs', () => {
@@ -50,7 +50,7 @@ describe('permission dialogs', () => {
   it('answers the rationale with false on "Cancel" and none when dismissed', async () => {
     runtime.platform = 'android';
     dialogs.answer('Cancel', 'dismiss');
-    expect(await showBluetoothRationaleDialog(undefined)).toBe(false);
-    expect(await showBluetoothRationaleDialog(undefined)).toBeUndefined();
+    expect(await AlertUtil.showBluetoothRationaleDialog(undefined)).toBe(false);
+    expect(await AlertUtil.showBluetoothRationaleDialog(undefined)).toBeUndefined();
   });
 });

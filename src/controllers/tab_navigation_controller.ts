@@ -1,0 +1,27 @@
+/** Which of the home screen's pages is selected, out of how many. */
+export class TabController {
+  index = 0;
+
+  constructor(readonly length: number) {}
+}
+
+/** Holds the home screen's tab controller, so code outside the screen can reach its pages. */
+export class TabNavigationController {
+  private static _instance: TabNavigationController | undefined;
+
+  static get instance(): TabNavigationController {
+    return (TabNavigationController._instance ??= new TabNavigationController());
+  }
+
+  private _tabController: TabController | undefined;
+
+  private constructor() {}
+
+  get tabController(): TabController | undefined {
+    return this._tabController;
+  }
+
+  setTabController(controller: TabController): void {
+    this._tabController = controller;
+  }
+}
