@@ -1,5 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-import { type JsonObject, optionalText, requiredInteger } from './json_fields';
+import { type JsonObject, optionalText, parseJson, requiredInteger } from './json_fields';
 
 export interface DriverFields {
   readonly id: number;
@@ -151,12 +151,7 @@ export class Driver {
 
 /** The driver list: a JSON array of driver objects, in the service's order. */
 export function driverFromJson(text: string): Driver[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    throw new FormatException(`The driver list is not JSON: ${String(error)}`);
-  }
+  const decoded = parseJson(text, 'The driver list');
   if (!Array.isArray(decoded)) throw new FormatException('The driver list must be a JSON array');
   return decoded.map((item) => Driver.fromJson(item));
 }

@@ -1,6 +1,6 @@
 import { FormatException } from '@/utilities/exceptions';
 import { GeofenceCordinate, type GeofenceCordinateJson } from './geofence_cordinate';
-import { type JsonObject, isJsonObject, optionalBoolean, optionalInteger, optionalText, requiredInteger, requiredText } from './json_fields';
+import { isJsonObject, type JsonObject, optionalBoolean, optionalInteger, optionalText, parseJson, requiredInteger, requiredText } from './json_fields';
 
 const decimalInteger = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -171,12 +171,7 @@ export class Geofence implements GeofenceFields {
 
 /** Decodes the body of the geofence list: a JSON array of geofence objects, in the service's order. */
 export function geofenceFromJson(text: string): Geofence[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    throw new FormatException(`The geofence list is not JSON: ${String(error)}`);
-  }
+  const decoded = parseJson(text, 'The geofence list');
   if (!Array.isArray(decoded)) throw new FormatException('The geofence list must be a JSON array');
   return decoded.map((item) => Geofence.fromJson(item));
 }

@@ -44,3 +44,15 @@ export function requiredBoolean(map: JsonObject, key: string): boolean {
 export function optionalBoolean(map: JsonObject, key: string, fallback: boolean): boolean {
   return map[key] == null ? fallback : requiredBoolean(map, key);
 }
+
+/**
+ * Parses a response body. The parser's own message quotes the body, which may hold secrets
+ * (passwords, tokens), so the error names only what was expected.
+ */
+export function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FormatException(`${what} is not JSON`);
+  }
+}

@@ -1,4 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
+import { parseJson } from './json_fields';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -62,11 +63,6 @@ export class MtuDevice {
 
 /** One unit from a whole response body. */
 export function mtuDeviceFromJson(text: string): MtuDevice {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new FormatException('The unit answer is not JSON');
-  }
+  const json = parseJson(text, 'The unit answer');
   return MtuDevice.fromJson(json);
 }

@@ -1,5 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-import { type JsonObject, isJsonObject, requiredBoolean, requiredInteger, requiredText } from './json_fields';
+import { isJsonObject, type JsonObject, parseJson, requiredBoolean, requiredInteger, requiredText } from './json_fields';
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
@@ -116,12 +116,7 @@ export class PunchStatus {
 
 /** The punch statuses of a geofence: a JSON array of punch status objects. */
 export function punchStatusFromJson(text: string): PunchStatus[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    throw new FormatException(`The punch statuses are not JSON: ${String(error)}`);
-  }
+  const decoded = parseJson(text, 'The punch statuses');
   if (!Array.isArray(decoded)) throw new FormatException('The punch statuses must be a JSON array');
   return decoded.map((item) => PunchStatus.fromJson(item));
 }

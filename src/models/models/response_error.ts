@@ -1,4 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
+import { parseJson } from './json_fields';
 
 /** The error body the service sends with a 400 or 401 status. */
 export class ResponseError {
@@ -18,12 +19,7 @@ export class ResponseError {
 
 /** Reads an error body; anything but a JSON object fails, so the caller's exception path runs. */
 export function responseErrorFromJson(text: string): ResponseError {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new FormatException('The error answer is not JSON');
-  }
+  const json = parseJson(text, 'The error answer');
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new FormatException('The error answer is not a JSON object');
   }
