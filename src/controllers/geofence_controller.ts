@@ -20,6 +20,7 @@ import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from './logger_controller';
 import type { MapController } from './map_controller';
 import { Repository } from './repository';
+import { parseJson } from '@/models/models/json_fields';
 
 const locationNeeded =
   'Access to your location is needed to punch-in/out the driver. Please allow the app to access location to while/when in use from app settings.';
@@ -28,17 +29,9 @@ const deviceIdNeeded =
 
 const sheetAnimationMs = 150;
 
-function parseJson(body: string, what: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new FormatException(`The ${what} answer is not JSON`);
-  }
-}
-
 /** A body that is anything but `true` or `false` is a broken answer, not a refusal. */
 function booleanFromBody(body: string, what: string): boolean {
-  const value = parseJson(body, what);
+  const value = parseJson(body, `The ${what} answer`);
   if (typeof value !== 'boolean') throw new FormatException(`The ${what} answer is not a JSON boolean`);
   return value;
 }
@@ -74,7 +67,7 @@ export class GeofenceController {
       const fields = param.toJson({ isForHttpPost: true }).map(([name, value]): [string, string] => [name, value]);
       const response = await ApiRequest.saveGeofence(serviceUrl, token, fields);
       if (response.statusCode === 200) {
-        return Geofence.fromJson(parseJson(response.body, 'save geofence')).copyWith({ isMyGeofence: true });
+        return Geofence.fromJson(parseJson(response.body, 'The save geofence answer')).copyWith({ isMyGeofence: true });
       }
       await ApiRequest.handleCommonErrorResponse('Saving geofence', response);
       return undefined;

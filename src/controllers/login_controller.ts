@@ -6,7 +6,6 @@ import { setProcessing } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { AlertUtil } from '@/utilities/alert_utils';
-import { FormatException } from '@/utilities/exceptions';
 import { General } from '@/utilities/general';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import { ConnectivityController } from './connectivity_controller';
@@ -14,6 +13,7 @@ import { LoggerController } from './logger_controller';
 import { PreferencesController } from './preferences_controller';
 import { Repository } from './repository';
 import { userDataLoaders } from './user_data_loaders';
+import { parseJson } from '@/models/models/json_fields';
 
 /** The login form as the controller drives it. */
 export interface LoginFormHandle {
@@ -25,13 +25,7 @@ export interface LoginFormHandle {
 
 // The answer carries the password and the token: a parse error must not quote it into the logs.
 function userFromBody(body: string): User {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new FormatException('The user answer is not JSON');
-  }
-  return User.fromJson(json);
+  return User.fromJson(parseJson(body, 'The user answer'));
 }
 
 export class LoginController {
