@@ -11,6 +11,8 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
+import { AddGeofencePlaceholder } from '@/screens/add_geofence/add_geofence_placeholder';
+import { GeofenceDetailsPlaceholder } from '@/screens/geofence_details/geofence_details_placeholder';
 import { HomeView } from '@/screens/home/home_view';
 import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
@@ -19,6 +21,9 @@ import { Routes } from '@/utilities/screen_context';
 
 setupIonicReact({ mode: isIOS() ? 'ios' : 'md' });
 UiHelper.applyTheme(document.documentElement);
+
+// Every launch begins at the splash, even when the browser reopens or reloads a deeper address.
+if (window.location.pathname !== Routes.splash) window.history.replaceState(null, '', Routes.splash);
 
 /** The root of the UI: title, theme and the first screen. */
 export function MyApp() {
@@ -29,6 +34,8 @@ export function MyApp() {
           <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />
           <Route path={Routes.home} element={<HomeView />} />
+          <Route path={Routes.geofenceDetails} element={<GeofenceDetailsPlaceholder />} />
+          <Route path={Routes.geofenceEditor} element={<AddGeofencePlaceholder />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
