@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Sim } from './support/sim';
+
+const password = 'demo1234';
+
+let sim: Sim;
+
+test.beforeEach(async ({ request }) => {
+  sim = new Sim(request);
+  await sim.reset();
+});
+
+/**
+ * Keeps, from the first script on every load, each status text the splash shows and each
+ * screen title, so a test can tell what passed by even for a moment.
+ */
+async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { statuses: [] as string[], titles: [] as string[] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const note = (list: string[], text: string | null | undefined) => {
+      const value = text?.trim();
+      if (value && list[list.length - 1] !== value) list.push(value);
+    };
+    new MutationObserver(() => {
+      document.querySelectorAll('[role="status"]').forEach((element) => note(seen.statuses, element.textContent?.replace(/\.+$/, '')));
+      document.querySelectorAll('ion-title').forEach((element) => {
+        if (!seen.titles.includes(element.textContent ?? '')) note(seen.titles, element.textContent);
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function seen(page: Page): Promise<{ statuses: string[]; titles: string[] }> {
+  return page.evaluate(() => (window as unknown as { seen: { statuses: string[]; titles: string[] } }).seen);
+}
+
+const loginTitle = (page: Page) => page.locator('ion-title', { hasText: 'Login' });
+// Ionic's scroll assist briefly clones a focused field as a disabled copy; the real one is enabled.
+const userNameField = (page: Page) => page.getByRole('textbox', { name: 'Username', exact: true, disabled: false });
+const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true, disabled: false });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+const signedIn = (page: Page) => page.getByText('Signed in');
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+async function signIn(page: Page, userName: string, secret = password): Promise<void> {
+  await userNameField(page).fill(userName);
+  await passwordField(page).fill(secret);
+  await loginButton(page).click();
+}
+
+test.describe('launch', () => {
+  test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page }) => {
+    await recordScreens(page);
+    await page.goto('/');
+    await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
+    const shownAt = Date.now();
+    // The overlay covers the splash from its first frame.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+    await expect(loginTitle(page)).toBeVisible();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+    expect((await seen(page)).statuses).toEqual(['Loading', 'Authenticating User']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await sim.requests('AuthenticateUser')).toEqual([]);
+  });
+
+  test('with stored credentials the splash signs in and opens home without the login screen', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'supervisor');
+    await expect(signedIn(page)).toBeVisible();
+    await sim.clearRequests();
+
+    await recordScreens(page);
+    await page.reload();
+    await expect(signedIn(page)).toBeVisible();
+
+    const { statuses, titles } = await seen(page);
+    expect(statuses).toEqual(['Loading', 'Authenticating User', 'Loading User Data']);
+    expect(titles).not.toContain('Login');
+    const calls = await sim.requests('AuthenticateUser');
+    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', password]]]);
+  });
+
+  test('stored credentials the service now refuses lead to the login screen with its message', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'supervisor');
+    await expect(signedIn(page)).toBeVisible();
+    await sim.knob({ endpoint: 'AuthenticateUser', status: 401, body: { Message: 'Account locked' }, times: 1 });
+
+    await page.reload();
+    await expect(page.getByText('Account locked')).toBeVisible();
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('login form', () => {
+  test('both fields empty shows both messages and calls nothing', async ({ page }) => {
+    await openLogin(page);
+    // Nothing is validated before the button is pressed.
+    await expect(page.getByText('Username is required')).toHaveCount(0);
+    await loginButton(page).click();
+
+    await expect(page.getByText('Username is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    expect(await sim.requests('AuthenticateUser')).toEqual([]);
+  });
+
+  test('the user name is sent without apostrophes and the ends trimmed', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, "  super'visor ");
+
+    await expect(signedIn(page)).toBeVisible();
+    const calls = await sim.requests('AuthenticateUser');
+    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', password]]]);
+  });
+
+  test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'supervisor', 'wrong-secret');
+
+    await expect(page.getByText('Invalid username or password')).toBeVisible();
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(userNameField(page)).toHaveValue('supervisor');
+    await expect(passwordField(page)).toHaveValue('wrong-secret');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the password is hidden until the eye button shows it', async ({ page }) => {
+    await openLogin(page);
+    await passwordField(page).fill(password);
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('the logo shrinks from half to a quarter of the width while the keyboard is up', async ({ page }) => {
+    await openLogin(page);
+    const logoWidth = async () => (await page.getByRole('img', { name: 'Quorvane logo' }).boundingBox())?.width ?? 0;
+    const width = page.viewportSize()?.width ?? 0;
+    await expect.poll(logoWidth).toBeCloseTo(width / 2, 0);
+
+    // A browser shows its keyboard as a visual viewport much shorter than the page.
+    const keyboard = (open: boolean) =>
+      page.evaluate((shown) => {
+        const viewport = window.visualViewport!;
+        const height = shown ? window.innerHeight * 0.5 : window.innerHeight;
+        Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
+        viewport.dispatchEvent(new Event('resize'));
+      }, open);
+    await keyboard(true);
+    await expect.poll(logoWidth).toBeCloseTo(width / 4, 0);
+    await keyboard(false);
+    await expect.poll(logoWidth).toBeCloseTo(width / 2, 0);
+  });
+
+  test('Enter moves from the user name to the password and there signs in', async ({ page }) => {
+    await openLogin(page);
+    await userNameField(page).fill('supervisor');
+    await userNameField(page).press('Enter');
+    await expect(passwordField(page)).toBeFocused();
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+
+    await expect(signedIn(page)).toBeVisible();
+  });
+});
+
+test('the banner follows the network, and offline sign-in says so and calls nothing', async ({ page, context }) => {
+  await openLogin(page);
+  const banner = page.getByText('Internet connection lost');
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await signIn(page, 'supervisor');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Internet Error')).toBeVisible();
+  await expect(dialog.getByText('There is no internet connection. Please try again later.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(loginTitle(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  expect(await sim.requests('AuthenticateUser')).toEqual([]);
+});
+
+test('sign-out returns to the login screen and forgets the stored credentials', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+  await expect(signedIn(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(userNameField(page)).toHaveValue('');
+  await sim.clearRequests();
+
+  await page.reload();
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(signedIn(page)).toHaveCount(0);
+  expect(await sim.requests('AuthenticateUser')).toEqual([]);
+});

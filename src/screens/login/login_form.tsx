@@ -1,0 +1,140 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Repository } from '@/controllers/repository';
+import { AuthParam } from '@/models/models/auth_param';
+import { appStore, type Ref } from '@/models/providers/store';
+import { ProcessingWidget } from '@/screens/_shared/processing_widget';
+import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import { clean } from '@/utilities/extensions';
+import { ScreenConfig } from '@/utilities/screen_config';
+import { LoginButton } from './login_button';
+import { LoginLogoContainer, useKeyboardVisible } from './login_logo_container';
+
+interface FieldErrors {
+  userName?: string;
+  password?: string;
+}
+
+const fieldStyle = {
+  '--background': '#ffffff',
+  '--border-color': '#000000',
+  '--border-width': '1px',
+  '--highlight-color-focused': 'var(--ion-color-primary)',
+} as CSSProperties;
+
+const iconStyle: CSSProperties = { color: 'var(--ion-color-step-600, #666666)', fontSize: 22 };
+
+/** User name and password, validated only when "Login" is pressed. */
+export function LoginForm() {
+  const context = useScreenContext();
+  const keyboardVisible = useKeyboardVisible();
+  const [param] = useState(() => new AuthParam());
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  const portrait = ScreenConfig.of().isPortrait();
+  const sidePadding = portrait ? 20 : 5;
+  const passwordTopPadding = !portrait && keyboardVisible ? 2 : 10;
+
+  const login = (ref: Ref) => {
+    const form = {
+      validate: () => {
+        const next: FieldErrors = {
+          userName: userName === '' ? 'Username is required' : undefined,
+          password: password === '' ? 'Password is required' : undefined,
+        };
+        setErrors(next);
+        return next.userName === undefined && next.password === undefined;
+      },
+      save: () => {
+        param.userName = clean(userName);
+        param.password = clean(password);
+      },
+    };
+    void Repository.loginController.handleLogin(context, ref, form, param);
+  };
+
+  const onUserNameKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void passwordField.current?.setFocus();
+  };
+
+  const invalid = (error: string | undefined) => (error === undefined ? undefined : 'ion-invalid ion-touched');
+
+  return (
+    <ProcessingWidget>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <LoginLogoContainer />
+        <div style={{ padding: `0 ${sidePadding}px` }}>
+          <IonInput
+            mode="md"
+            fill="outline"
+            label="Username"
+            labelPlacement="floating"
+            placeholder="Username"
+            type="text"
+            inputmode="text"
+            enterkeyhint="next"
+            autocapitalize="off"
+            autocomplete="username"
+            value={userName}
+            errorText={errors.userName}
+            className={invalid(errors.userName)}
+            style={fieldStyle}
+            onIonInput={(event) => setUserName(event.detail.value ?? '')}
+            onKeyDown={onUserNameKey}
+          >
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" style={iconStyle} />
+          </IonInput>
+        </div>
+        <div style={{ padding: `${passwordTopPadding}px ${sidePadding}px 0` }}>
+          <IonInput
+            ref={passwordField}
+            mode="md"
+            fill="outline"
+            label="Password"
+            labelPlacement="floating"
+            placeholder="Password"
+            type={passwordVisible ? 'text' : 'password'}
+            inputmode="text"
+            enterkeyhint="next"
+            autocapitalize="off"
+            autocomplete="current-password"
+            // Ionic empties a password field on the first key after it regains focus; a typo fix must not lose it.
+            clearOnEdit={false}
+            value={password}
+            errorText={errors.password}
+            className={invalid(errors.password)}
+            style={fieldStyle}
+            onIonInput={(event) => setPassword(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              login(appStore);
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" style={iconStyle} />
+            <IonButton
+              slot="end"
+              fill="clear"
+              color="primary"
+              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+              onClick={() => setPasswordVisible((visible) => !visible)}
+            >
+              <IonIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            </IonButton>
+          </IonInput>
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <LoginButton onPressed={login} />
+        </div>
+      </div>
+    </ProcessingWidget>
+  );
+}
