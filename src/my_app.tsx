@@ -34,6 +34,8 @@ export function MyApp() {
           <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />
           <Route path={Routes.home} element={<HomeView />} />
+          <Route path={Routes.geofenceDetails} element={<GeofenceDetailsPlaceholder />} />
+          <Route path={Routes.geofenceEditor} element={<AddGeofencePlaceholder />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

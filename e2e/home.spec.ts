@@ -1,0 +1,291 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Sim } from './support/sim';
+
+const password = 'demo1234';
+
+// The simulated phone's position in the demo fixture.
+const phone = { latitude: 43.6534, longitude: -79.3829 };
+const company = { latitude: 43.6532, longitude: -79.3832 };
+
+const siteNames = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
+
+let sim: Sim;
+
+test.beforeEach(async ({ page, request }) => {
+  sim = new Sim(request);
+  await sim.reset();
+  // No map tiles on a test machine: fail them at once rather than wait for a name lookup.
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+});
+
+type DeviceFields = Record<string, unknown>;
+
+async function setDevice(page: Page, fields: DeviceFields): Promise<void> {
+  await page.evaluate((changes) => {
+    const device = (window as unknown as { __quorvaneDevice: { set(fields: DeviceFields): unknown } }).__quorvaneDevice;
+    device.set(changes);
+  }, fields);
+}
+
+const sheetTitle = (page: Page) => page.getByText('Punch Zones/Sites');
+const loginTitle = (page: Page) => page.locator('ion-title', { hasText: 'Login' });
+const map = (page: Page) => page.locator('.geofence-map .leaflet-container');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** The list row of a site: the row around its name. */
+function row(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).locator('..');
+}
+
+/** Waits until nothing is sliding: a tap on a page or drawer still moving in may be dropped. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await expect(loginTitle(page)).toBeVisible();
+  await animationsDone(page);
+  await page.getByLabel('Username', { exact: true }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(sheetTitle(page)).toBeVisible();
+  // The home page slides in over the login page, the sheet over the map; gestures start once both rest.
+  await expect(loginTitle(page)).toBeHidden();
+  await animationsDone(page);
+}
+
+/** A finger moving over the screen, as the phone delivers it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await swipe(page, { x: 3, y: 400 }, { x: 220, y: 400 });
+  await expect(page.getByText('Punch In Sound')).toBeVisible();
+  await animationsDone(page);
+}
+
+async function registerFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByText('Register Device').click();
+  await expect(toast(page, 'Device registered successfully')).toBeVisible();
+  // A tap on the map beside the drawer closes it.
+  await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
+  await expect(page.getByText('Punch In Sound')).toBeHidden();
+  await expect(toast(page, 'Device registered successfully')).toHaveCount(0);
+}
+
+/** The camera has stopped moving: the map's panes no longer shift between two looks. */
+async function mapAtRest(page: Page): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.locator('.leaflet-map-pane').getAttribute('style');
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
+async function sheetTop(page: Page): Promise<number> {
+  const box = await sheetTitle(page).boundingBox();
+  if (!box) throw new Error('The list sheet is not on screen');
+  return box.y;
+}
+
+test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+
+  // Four circles (one given by its icon position), two polygons, one marker for the site with no radius.
+  await expect(map(page)).toHaveAttribute('data-circles', '4');
+  await expect(map(page)).toHaveAttribute('data-polygons', '2');
+  await expect(map(page)).toHaveAttribute('data-markers', '1');
+  await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon')).toHaveCount(1);
+  await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+
+  const sheet = page.locator('ion-modal');
+  for (const name of siteNames) await expect(sheet.getByRole('button', { name, exact: true })).toBeAttached();
+  await expect(sheet.getByRole('button', { name: 'Show on map' })).toHaveCount(siteNames.length);
+  await expect(sheet.getByRole('separator')).toHaveCount(siteNames.length);
+  await expect(row(page, 'North Yard').getByRole('button', { name: 'Unlock' })).toBeAttached();
+  await expect(row(page, 'East Quarry').getByRole('button', { name: 'Lock' })).toBeAttached();
+});
+
+test('the pin collapses the sheet and frames the site; tapping it there asks about that site, not the larger ones around it', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+  const viewport = page.viewportSize()!;
+
+  const collapsed = await sheetTop(page);
+  await swipe(page, { x: viewport.width / 2, y: collapsed + 10 }, { x: viewport.width / 2, y: viewport.height * 0.4 });
+  await expect.poll(() => sheetTop(page)).toBeLessThan(viewport.height * 0.6);
+
+  await row(page, 'Fuel Island').getByRole('button', { name: 'Show on map' }).click();
+  await expect.poll(() => sheetTop(page)).toBeCloseTo(collapsed, -1);
+
+  // Fuel Island lies inside the Scale House and North Yard circles; once framed it is at the map's centre.
+  await mapAtRest(page);
+  await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+  const prompt = page.getByRole('alertdialog');
+  await expect(prompt.getByText('Fuel Island', { exact: true })).toBeVisible();
+  await expect(prompt.getByText('Would you like to see the details?')).toBeVisible();
+  await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await prompt.getByRole('button', { name: 'Details' }).click();
+
+  await expect(page.locator('ion-title', { hasText: 'Details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fuel Island' })).toBeVisible();
+  // The sheet belongs to the map screen: it is not left over the page above it.
+  await expect(sheetTitle(page)).toBeHidden();
+
+  await page.locator('ion-back-button').click();
+  await expect(sheetTitle(page)).toBeVisible();
+});
+
+test.describe('closing an open site', () => {
+  test('with the position granted the padlock turns red and the service gets the five fields in order', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'supervisor');
+    await registerFromDrawer(page);
+    await sim.clearRequests();
+
+    await row(page, 'North Yard').getByRole('button', { name: 'Unlock' }).click();
+
+    await expect(row(page, 'North Yard').getByRole('button', { name: 'Lock' })).toBeAttached();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const calls = await sim.requests('CloseGeofence');
+    expect(calls.map((call) => call.form)).toEqual([
+      [
+        ['GeofenceId', '10001'],
+        ['MtuId', '3001'],
+        ['Latitude', String(phone.latitude)],
+        ['Longitude', String(phone.longitude)],
+        ['ByQuorvane', 'true'],
+      ],
+    ]);
+  });
+
+  test('with the position refused it says so, sends nothing and the site stays open', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'supervisor');
+    await setDevice(page, { locationPermission: 'deniedForever' });
+
+    await row(page, 'North Yard').getByRole('button', { name: 'Unlock' }).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Location Access Error').first()).toBeVisible();
+    // One dialog for the refused permission, one for what the close needs it for.
+    await dialog.getByRole('button', { name: 'Cancel' }).first().click();
+    await expect(dialog.getByText('Access to your location is needed to punch-in/out the driver.', { exact: false })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(row(page, 'North Yard').getByRole('button', { name: 'Unlock' })).toBeAttached();
+    expect(await sim.requests('CloseGeofence')).toEqual([]);
+  });
+});
+
+test('a refresh the service answers with 500 says "Server Error" and empties the list and the map', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+  await expect(map(page)).toHaveAttribute('data-circles', '4');
+
+  await sim.knob({ endpoint: 'GetGeofences', status: 500, body: 'boom' });
+  await page.getByRole('button', { name: 'Refresh geofences' }).click();
+
+  await expect(toast(page, 'Server Error')).toBeVisible();
+  await expect(page.getByText('No geofences available')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Show on map' })).toHaveCount(0);
+  await expect(map(page)).toHaveAttribute('data-circles', '0');
+  await expect(map(page)).toHaveAttribute('data-polygons', '0');
+  await expect(map(page)).toHaveAttribute('data-markers', '0');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the add button opens the new geofence at the phone, or at the company when the position is refused', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+
+  await page.getByRole('button', { name: 'Add geofence' }).click();
+  await expect(page.getByRole('heading', { name: 'New geofence' })).toBeVisible();
+  await expect(page.getByText(`Centre: ${phone.latitude}, ${phone.longitude}`)).toBeVisible();
+  await page.locator('ion-back-button').click();
+  await expect(sheetTitle(page)).toBeVisible();
+
+  await setDevice(page, { locationPermission: 'deniedForever' });
+  await page.getByRole('button', { name: 'Add geofence' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Location Permission is denied. Please enable it.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText(`Centre: ${company.latitude}, ${company.longitude}`)).toBeVisible();
+});
+
+test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+
+  await openDrawer(page);
+  await expect(page.getByText('Quorvane App')).toBeVisible();
+  await expect(page.getByText(/^v\d+\.\d+\.\d+\.\d+$/)).toBeVisible();
+  await page.getByText('Register Device').click();
+  await expect(toast(page, 'Device registered successfully')).toBeVisible();
+  await page.getByText('Register Device').click();
+  await expect(toast(page, 'Device already registered')).toBeVisible();
+
+  const registrations = await sim.requests('RegisterMtuWithApp');
+  expect(registrations).toHaveLength(1);
+});
+
+test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+  await openDrawer(page);
+  const punchIn = page.getByRole('switch', { name: 'Punch In Sound' });
+  await expect(punchIn).not.toBeChecked();
+  await punchIn.click();
+  await expect(punchIn).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Punch Out Sound' })).not.toBeChecked();
+
+  await page.getByText('Log out').click();
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(page.getByText('Punch In Sound')).toBeHidden();
+  // The stored credentials went with the sign-out: a fresh launch stays on the login screen.
+  await page.reload();
+  await expect(loginTitle(page)).toBeVisible();
+
+  await signIn(page, 'supervisor');
+  await openDrawer(page);
+  await expect(page.getByRole('switch', { name: 'Punch In Sound' })).toBeChecked();
+  await page.getByText('Log out').click();
+
+  await signIn(page, 'second');
+  await openDrawer(page);
+  await expect(page.getByRole('switch', { name: 'Punch In Sound' })).not.toBeChecked();
+});

@@ -1,0 +1,17 @@
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+
+interface DrawerListTileProps {
+  readonly title: string;
+  readonly onTap: () => void;
+  readonly icon: string;
+}
+
+/** A dense drawer row: the icon in the primary colour, then the title. */
+export function DrawerListTile({ title, onTap, icon }: DrawerListTileProps) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={onTap} style={{ '--min-height': '40px' }}>
+      <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
+      <IonLabel style={{ fontSize: 14, fontWeight: 500 }}>{title}</IonLabel>
+    </IonItem>
+  );
+}

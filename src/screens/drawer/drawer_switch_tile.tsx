@@ -1,0 +1,28 @@
+import { IonIcon, IonItem, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+
+interface DrawerSwitchTileProps {
+  readonly title: string;
+  /** Gets the wanted value; the switch shows `value` until that has changed. */
+  readonly onChanged: (value: boolean) => void;
+  readonly value: boolean;
+  readonly icon: string;
+}
+
+/** A dense drawer row with the icon, the title and an on/off switch. */
+export function DrawerSwitchTile({ title, onChanged, value, icon }: DrawerSwitchTileProps) {
+  const change = (event: ToggleCustomEvent) => {
+    const wanted = event.detail.checked;
+    // The toggle flips itself; put it back, so it moves only once `value` follows.
+    event.target.checked = value;
+    onChanged(wanted);
+  };
+
+  return (
+    <IonItem lines="none" style={{ '--min-height': '40px' }}>
+      <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
+      <IonToggle checked={value} onIonChange={change} justify="space-between" style={{ fontSize: 14, fontWeight: 500 }}>
+        {title}
+      </IonToggle>
+    </IonItem>
+  );
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import L from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CircularGeofence } from '@/models/models/circular_geofence';
+import { GeofenceIcon } from '@/models/models/geofence_icon';
+import { LatLng } from '@/models/models/lat_lng';
+import { PolyGeofence } from '@/models/models/poly_geofence';
+import { GeofenceShapesLayer, type GeofenceShapes } from './geofence_shapes_layer';
+
+// The SVG renderer stacks paths as the canvas one does, and jsdom can draw it.
+function svgMap(): L.Map {
+  const container = document.createElement('div');
+  document.body.append(container);
+  return L.map(container, { renderer: L.svg() }).setView([43.65, -79.38], 14);
+}
+
+function circle(id: string, radius: number, zIndex: number, onTap?: () => void, center = new LatLng(43.65, -79.38)) {
+  return new CircularGeofence(id, center, radius, { consumeTapEvents: true, zIndex, onTap });
+}
+
+const square = new PolyGeofence('7', [new LatLng(43.64, -79.39), new LatLng(43.64, -79.37), new LatLng(43.66, -79.37)], {
+  consumeTapEvents: true,
+});
+
+function shapes(partial: Partial<GeofenceShapes>): GeofenceShapes {
+  return { circles: [], polygons: [], icons: [], ...partial };
+}
+
+/** The drawn paths from the bottom of the stack to the top, by radius (0 for a polygon). */
+function stack(map: L.Map): number[] {
+  const order: number[] = [];
+  const paths = [...map.getContainer().querySelectorAll('.leaflet-overlay-pane path')];
+  map.eachLayer((layer) => {
+    if (layer instanceof L.Path) {
+      const element = (layer as unknown as { _path: SVGPathElement })._path;
+      order[paths.indexOf(element)] = layer instanceof L.Circle ? layer.getRadius() : 0;
+    }
+  });
+  return order;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('GeofenceShapesLayer', () => {
+  it('draws circles above polygons, the smaller circles on top, and counts what it drew', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map);
+    await layer.update(
+      shapes({
+        circles: [circle('1', 500, 1), circle('2', 200, 2), circle('3', 50, 3)],
+        polygons: [square],
+        icons: [new GeofenceIcon('9', new LatLng(43.66, -79.4))],
+      }),
+    );
+    expect(stack(map)).toEqual([0, 500, 200, 50]);
+    expect(layer.counts).toEqual({ circles: 3, polygons: 1, markers: 1 });
+  });
+
+  it('puts a circle added later at its place in the stack, not on top', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map);
+    await layer.update(shapes({ circles: [circle('1', 500, 1), circle('3', 50, 2)] }));
+    await layer.update(shapes({ circles: [circle('4', 800, 1), circle('1', 500, 2), circle('3', 50, 3)], polygons: [square] }));
+    expect(stack(map)).toEqual([0, 800, 500, 50]);
+  });
+
+  it('keeps an unmoved shape and sends its taps to the newest action; a moved one is drawn anew', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map);
+    const firstTap = vi.fn();
+    const laterTap = vi.fn();
+    await layer.update(shapes({ circles: [circle('1', 500, 1, firstTap), circle('2', 200, 2)] }));
+    const before = new Set<L.Layer>();
+    map.eachLayer((drawn) => void before.add(drawn));
+
+    await layer.update(
+      shapes({ circles: [circle('1', 500, 1, laterTap), circle('2', 200, 2, undefined, new LatLng(43.7, -79.3))] }),
+    );
+    const kept: L.Layer[] = [];
+    map.eachLayer((drawn) => {
+      if (before.has(drawn)) kept.push(drawn);
+    });
+    const unmoved = kept.find((drawn) => drawn instanceof L.Circle && drawn.getRadius() === 500);
+    expect(unmoved).toBeDefined();
+    expect(kept.some((drawn) => drawn instanceof L.Circle && drawn.getRadius() === 200)).toBe(false);
+
+    unmoved?.fire('click', { originalEvent: new MouseEvent('click') });
+    expect(laterTap).toHaveBeenCalledTimes(1);
+    expect(firstTap).not.toHaveBeenCalled();
+  });
+
+  it('removes the shapes of geofences that left the list', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map);
+    await layer.update(shapes({ circles: [circle('1', 500, 1)], polygons: [square], icons: [new GeofenceIcon('9', new LatLng(43.66, -79.4))] }));
+    await layer.update(shapes({ polygons: [square] }));
+    expect(layer.counts).toEqual({ circles: 0, polygons: 1, markers: 0 });
+    expect(map.getContainer().querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
+    expect(map.getContainer().querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+  });
+
+  it('a newer update takes over from one still drawing, and only its shapes stay', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map);
+    const many = Array.from({ length: 2000 }, (_, index) =>
+      circle(String(index), 3000 - index, index + 1, undefined, new LatLng(43.6 + index / 10000, -79.4)),
+    );
+    const first = layer.update(shapes({ circles: many }));
+    await layer.update(shapes({ circles: [circle('1', 500, 1)], polygons: [square] }));
+    await first;
+    expect(layer.counts).toEqual({ circles: 1, polygons: 1, markers: 0 });
+    expect(stack(map)).toEqual([0, 500]);
+  });
+});
