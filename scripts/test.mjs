@@ -38,7 +38,8 @@ try {
   process.exit(1);
 }
 ensureLocalCertificate();
-const port = '4173';
+// E2E_PORT lets a second checkout run its browser tests beside this one.
+const port = process.env.E2E_PORT ?? '4173';
 const e2eEnv = { DEMO_PORT: port, CHROMIUM_PATH: chromium };
 if (!run('demo build', 'npx', ['vite', 'build', '--mode', 'demo'], e2eEnv)) failed += 1;
 else {
