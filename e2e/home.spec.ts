@@ -53,14 +53,26 @@ async function openLogin(page: Page): Promise<void> {
 
 async function signIn(page: Page, userName: string): Promise<void> {
   await expect(loginTitle(page)).toBeVisible();
+  // Right after a sign-out the login screen is built a second time: type into the one that stays.
+  let lastField: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const field = await page.getByLabel('Username', { exact: true }).getAttribute('id');
+        const settled = field === lastField;
+        lastField = field;
+        return settled;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await animationsDone(page);
   await page.getByLabel('Username', { exact: true }).fill(userName);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(sheetTitle(page)).toBeVisible();
-  // The home page slides in over the login page, the sheet over the map; gestures start once both rest.
-  await expect(loginTitle(page)).toBeHidden();
-  await animationsDone(page);
+  // The sheet takes every touch while it slides in; the map and the edge get them once it rests.
+  await expect(page.locator('ion-modal')).toHaveCSS('pointer-events', 'none');
 }
 
 /** A finger moving over the screen, as the phone delivers it. */
@@ -88,19 +100,22 @@ async function registerFromDrawer(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByText('Register Device').click();
   await expect(toast(page, 'Device registered successfully')).toBeVisible();
+  await expect(toast(page, 'Device registered successfully')).toHaveCount(0);
   // A tap on the map beside the drawer closes it.
   await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
   await expect(page.getByText('Punch In Sound')).toBeHidden();
-  await expect(toast(page, 'Device registered successfully')).toHaveCount(0);
 }
 
-/** The camera has stopped moving: the map's panes no longer shift between two looks. */
-async function mapAtRest(page: Page): Promise<void> {
+const mapCanvasStyle = (page: Page) => page.locator('.leaflet-overlay-pane canvas').getAttribute('style');
+
+/** The camera has moved away from where it was and stopped: the drawn layer no longer shifts. */
+async function mapMovedAndStopped(page: Page, before: string | null): Promise<void> {
+  await expect.poll(() => mapCanvasStyle(page)).not.toBe(before);
   let last: string | null = null;
   await expect
     .poll(
       async () => {
-        const now = await page.locator('.leaflet-map-pane').getAttribute('style');
+        const now = await mapCanvasStyle(page);
         const resting = now === last;
         last = now;
         return resting;
@@ -114,6 +129,15 @@ async function sheetTop(page: Page): Promise<number> {
   const box = await sheetTitle(page).boundingBox();
   if (!box) throw new Error('The list sheet is not on screen');
   return box.y;
+}
+
+/** Drags the list sheet by its header up to about half the screen. */
+async function raiseSheet(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const top = await sheetTop(page);
+  await swipe(page, { x: width / 2, y: top + 10 }, { x: width / 2, y: height * 0.4 });
+  await expect.poll(() => sheetTop(page)).toBeLessThan(height * 0.6);
+  await animationsDone(page);
 }
 
 test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page }) => {
@@ -143,14 +167,14 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
   const viewport = page.viewportSize()!;
 
   const collapsed = await sheetTop(page);
-  await swipe(page, { x: viewport.width / 2, y: collapsed + 10 }, { x: viewport.width / 2, y: viewport.height * 0.4 });
-  await expect.poll(() => sheetTop(page)).toBeLessThan(viewport.height * 0.6);
+  await raiseSheet(page);
 
+  const cameraBefore = await mapCanvasStyle(page);
   await row(page, 'Fuel Island').getByRole('button', { name: 'Show on map' }).click();
   await expect.poll(() => sheetTop(page)).toBeCloseTo(collapsed, -1);
 
   // Fuel Island lies inside the Scale House and North Yard circles; once framed it is at the map's centre.
-  await mapAtRest(page);
+  await mapMovedAndStopped(page, cameraBefore);
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
   const prompt = page.getByRole('alertdialog');
   await expect(prompt.getByText('Fuel Island', { exact: true })).toBeVisible();
@@ -165,6 +189,29 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
 
   await page.locator('ion-back-button').click();
   await expect(sheetTitle(page)).toBeVisible();
+});
+
+test('the my-location button brings the camera back to the phone', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'supervisor');
+  const viewport = page.viewportSize()!;
+  const dot = page.locator('.phone-position-dot');
+
+  await raiseSheet(page);
+  // East Quarry lies several kilometres from the phone: framing it puts the phone off the screen.
+  const cameraBefore = await mapCanvasStyle(page);
+  await row(page, 'East Quarry').getByRole('button', { name: 'Show on map' }).click();
+  await mapMovedAndStopped(page, cameraBefore);
+  await expect(dot).not.toBeInViewport();
+
+  const cameraAway = await mapCanvasStyle(page);
+  await page.getByRole('button', { name: 'My location' }).click();
+  await mapMovedAndStopped(page, cameraAway);
+  const box = await dot.boundingBox();
+  expect(box).not.toBeNull();
+  expect(Math.abs(box!.x + box!.width / 2 - viewport.width / 2)).toBeLessThan(4);
+  expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(4);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
 test.describe('closing an open site', () => {

@@ -22,7 +22,7 @@ const dividerHeight = 1;
 const toolbarHeight = 56;
 
 /** The geofence the create flow starts from: no points yet, the editor places them. */
-export function _getNewGeofence(session: UserState): Geofence {
+function _getNewGeofence(session: UserState): Geofence {
   return new Geofence({
     geofenceId: -1,
     geofenceCpyId: session.companyId,

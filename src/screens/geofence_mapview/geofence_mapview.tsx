@@ -1,3 +1,5 @@
+import './geofence_mapview.css';
+
 import { IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useEffect, useRef } from 'react';
@@ -83,6 +85,7 @@ function GeofenceBottomSheet({ shown }: { shown: boolean }) {
       backdropBreakpoint={noBackdrop}
       backdropDismiss={false}
       handle
+      className="geofence-sheet"
       aria-label="Geofence list"
     >
       <GeofenceListView content={content} />
