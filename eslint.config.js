@@ -23,7 +23,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['sim/**/*.mjs', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    files: ['sim/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
 );

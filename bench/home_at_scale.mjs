@@ -1,7 +1,7 @@
 // The home screen at scale: from pressing "Login" to the map with every site drawn and the first
 // list rows shown, in the built demo app, for the large company (5,000 sites) against the demo one.
 // Run on its own with `node bench/home_at_scale.mjs`; it builds and serves the demo app itself.
-/* global console, process, window, document, performance, PerformanceObserver */
+/* global window, document */ // read inside the page
 import { spawn, spawnSync } from 'node:child_process';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, devices, request } from 'playwright';

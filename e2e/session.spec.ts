@@ -40,7 +40,8 @@ const loginTitle = (page: Page) => page.locator('ion-title', { hasText: 'Login' 
 const userNameField = (page: Page) => page.getByRole('textbox', { name: 'Username', exact: true, disabled: false });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true, disabled: false });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
-const signedIn = (page: Page) => page.getByText('Signed in');
+// Home: the geofence map screen with its list sheet.
+const signedIn = (page: Page) => page.getByText('Punch Zones/Sites');
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -199,7 +200,9 @@ test('sign-out returns to the login screen and forgets the stored credentials', 
   await signIn(page, 'supervisor');
   await expect(signedIn(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Log out' }).click();
+  // The drawer's own swipe is covered with the home screen; here it is simply opened.
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await page.getByText('Log out', { exact: true }).click();
   await expect(loginTitle(page)).toBeVisible();
   await expect(userNameField(page)).toHaveValue('');
   await sim.clearRequests();

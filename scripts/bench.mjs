@@ -21,3 +21,7 @@ for (const file of report.files) {
     }
   }
 }
+
+// Sign-in to a drawn home screen in the built app, large company against small.
+const atScale = spawnSync('node', ['bench/home_at_scale.mjs'], { stdio: 'inherit' });
+if (atScale.status !== 0) process.exit(atScale.status ?? 1);

@@ -4,12 +4,13 @@ interface DrawerListTileProps {
   readonly title: string;
   readonly onTap: () => void;
   readonly icon: string;
+  readonly disabled?: boolean;
 }
 
 /** A dense drawer row: the icon in the primary colour, then the title. */
-export function DrawerListTile({ title, onTap, icon }: DrawerListTileProps) {
+export function DrawerListTile({ title, onTap, icon, disabled = false }: DrawerListTileProps) {
   return (
-    <IonItem button detail={false} lines="none" onClick={onTap} style={{ '--min-height': '40px' }}>
+    <IonItem button detail={false} lines="none" disabled={disabled} onClick={onTap} style={{ '--min-height': '40px' }}>
       <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
       <IonLabel style={{ fontSize: 14, fontWeight: 500 }}>{title}</IonLabel>
     </IonItem>

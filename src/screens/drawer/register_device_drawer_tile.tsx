@@ -1,10 +1,10 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
 import { setProcessing } from '@/models/providers/processing_provider';
 import { appStore } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
+import { DrawerListTile } from './drawer_list_tile';
 
 /** The drawer's "Register Device" row: registers the phone as the company's tracking unit. */
 export function RegisterDeviceDrawerTile({ context }: { context: ScreenContext }) {
@@ -22,17 +22,5 @@ export function RegisterDeviceDrawerTile({ context }: { context: ScreenContext }
     }
   };
 
-  return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      disabled={registering}
-      onClick={() => void register()}
-      style={{ '--min-height': '40px' }}
-    >
-      <IonIcon icon={helpCircleOutline} color="primary" slot="start" aria-hidden="true" />
-      <IonLabel>Register Device</IonLabel>
-    </IonItem>
-  );
+  return <DrawerListTile title="Register Device" icon={helpCircleOutline} disabled={registering} onTap={() => void register()} />;
 }
