@@ -1,7 +1,6 @@
-import { Keyboard } from '@capacitor/keyboard';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { runtime } from '@/managers/platform';
+import { keyboardManagerBinding } from '@/managers/keyboard';
 import type { ScreenContext } from './screen_context';
 import { getHttpsServiceURL, getServer, getServerDomain } from './service_hosts';
 
@@ -63,9 +62,7 @@ export class General {
   static hideKeyboard(_context?: ScreenContext): void {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-    if (runtime.isNative) {
-      // The keyboard may already be closed or the plugin absent; neither matters here.
-      Keyboard.hide().catch(() => undefined);
-    }
+    // The keyboard may already be closed or the plugin absent; neither matters here.
+    keyboardManagerBinding.get().hide().catch(() => undefined);
   }
 }

@@ -1,41 +1,15 @@
-import { Keyboard } from '@capacitor/keyboard';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { runtime } from '@/managers/platform';
+import { keyboardManagerBinding } from '@/managers/keyboard';
 import { QelLogoWidget } from '@/screens/_shared/qel_logo_widget';
 import { ScreenConfig } from '@/utilities/screen_config';
 
 const animation = '300ms ease-in-out';
 
-// A browser has no keyboard events: the keyboard shows as a visual viewport clearly shorter
-// than the layout viewport. The margin keeps toolbars and zoom rounding from counting.
-const keyboardShare = 0.8;
-
-function browserKeyboardVisible(): boolean {
-  const viewport = window.visualViewport;
-  return viewport !== null && viewport.height < window.innerHeight * keyboardShare;
-}
-
 /** Whether the on-screen keyboard is up, following the platform's keyboard events. */
 export function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(() => !runtime.isNative && browserKeyboardVisible());
-
-  useEffect(() => {
-    if (runtime.isNative) {
-      const handles = [
-        Keyboard.addListener('keyboardWillShow', () => setVisible(true)),
-        Keyboard.addListener('keyboardWillHide', () => setVisible(false)),
-      ];
-      return () => {
-        for (const handle of handles) void handle.then((listener) => listener.remove());
-      };
-    }
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () => setVisible(browserKeyboardVisible());
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-
+  const keyboard = keyboardManagerBinding.get();
+  const [visible, setVisible] = useState(() => keyboard.isVisible());
+  useEffect(() => keyboard.onVisibilityChanged(setVisible), [keyboard]);
   return visible;
 }
 
