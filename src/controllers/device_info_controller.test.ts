@@ -22,6 +22,7 @@ import { userProvider } from '@/models/providers/user_provider';
 import { DeviceInfoController } from './device_info_controller';
 import { LoggerController } from './logger_controller';
 import { PermissionController } from './permission_controller';
+import { reply as json, serve } from '@/testing/scripted_service';
 
 const stored = vi.hoisted(() => ({ values: new Map<string, string | number>(), saves: true }));
 
@@ -36,37 +37,6 @@ vi.mock('./preferences_controller', () => ({
     },
   },
 }));
-
-interface SentRequest {
-  uri: string;
-  headers: Record<string, string>;
-  fields: [string, string][];
-}
-
-/** The service as the test scripts it: one answer per request, in order. */
-function serve(...answers: (() => Response)[]): SentRequest[] {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (uri: string, init: RequestInit) => {
-      sent.push({
-        uri,
-        headers: { ...(init.headers as Record<string, string>) },
-        fields: [...new URLSearchParams(typeof init.body === 'string' ? init.body : '')],
-      });
-      const answer = answers.shift();
-      if (!answer) throw new TypeError('Failed to fetch');
-      return answer();
-    }),
-  );
-  return sent;
-}
-
-const json = (status: number, body: unknown) => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const unit = { MtuId: 3001, MtuName: 'Demo phone', MtuDesc: null, MtuCompanyId: 55, MtuImei: '356938035643809' };
 const crash = new RecordingCrashReporting(false);
@@ -114,6 +84,7 @@ describe('DeviceInfoController.registerDevice', () => {
     expect(sent).toEqual([
       {
         uri: 'https://www.quorvane.test/api/MobileApi/RegisterMtuWithApp',
+        method: 'POST',
         headers: expect.objectContaining({ token: 'tok-3f9a77' }),
         fields: [
           ['MtuImei', '356938035643809'],

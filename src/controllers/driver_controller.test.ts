@@ -7,33 +7,7 @@ import { toastPresenterBinding } from '@/managers/toast_presenter';
 import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
 import { LoggerController } from './logger_controller';
 import { Repository } from './repository';
-
-interface SentRequest {
-  uri: string;
-  method: string;
-  headers: Record<string, string>;
-}
-
-/** The tracking service as the test scripts it: one answer per request, in order. */
-function serve(...answers: (() => Response | Promise<Response>)[]): SentRequest[] {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (uri: string, init: RequestInit) => {
-      sent.push({ uri, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) } });
-      const answer = answers.shift();
-      if (!answer) throw new TypeError('Failed to fetch');
-      return answer();
-    }),
-  );
-  return sent;
-}
-
-const answer = (status: number, body: unknown) => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+import { reply as answer, serve } from '@/testing/scripted_service';
 
 const driverList = [
   { Id: 5, FirstName: 'Ana', LastName: 'Lima', CompanyId: 42, BluetoothID: 'whe-01', Pwd: 'd-secret' },
@@ -66,7 +40,7 @@ describe('DriverController.getDrivers', () => {
   it('asks the session host with the token and gives the drivers in the service order', async () => {
     const sent = serve(answer(200, driverList));
     const drivers = await Repository.driverController.getDrivers(context, host, token);
-    expect(sent).toEqual([{ uri: `https://${host}/api/MobileApi/GetDrivers`, method: 'GET', headers: { token } }]);
+    expect(sent).toEqual([{ uri: `https://${host}/api/MobileApi/GetDrivers`, method: 'GET', headers: { token }, fields: [] }]);
     expect(drivers?.map((driver) => [driver.id, driver.lastName, driver.bluetoothID])).toEqual([
       [5, 'Lima', 'whe-01'],
       [9, 'Okafor', undefined],

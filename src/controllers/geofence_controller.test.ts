@@ -27,41 +27,7 @@ import { Routes, type RoutePath } from '@/utilities/screen_context';
 import { LoggerController } from './logger_controller';
 import { MapController } from './map_controller';
 import { Repository } from './repository';
-
-interface SentRequest {
-  uri: string;
-  method: string;
-  headers: Record<string, string>;
-  fields: [string, string][];
-}
-
-type Answer = () => Response | Promise<Response>;
-
-/** The service as the test scripts it: one answer per request, in order; none left is a network failure. */
-function serve(...answers: Answer[]): SentRequest[] {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (uri: string, init: RequestInit) => {
-      sent.push({
-        uri,
-        method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>) },
-        fields: [...new URLSearchParams(typeof init.body === 'string' ? init.body : '')],
-      });
-      const answer = answers.shift();
-      if (!answer) throw new TypeError('Failed to fetch');
-      return answer();
-    }),
-  );
-  return sent;
-}
-
-const reply = (status: number, body: unknown): Answer => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+import { type Answer, reply, serve } from '@/testing/scripted_service';
 
 function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
   return {

@@ -19,6 +19,7 @@ import { LoggerController } from './logger_controller';
 import { PreferencesController } from './preferences_controller';
 import { Repository } from './repository';
 import { userDataLoaders } from './user_data_loaders';
+import { reply as json, serve } from '@/testing/scripted_service';
 
 type Navigate = (path: RoutePath) => void;
 
@@ -39,42 +40,6 @@ vi.mock('./preferences_controller', () => ({
     },
   },
 }));
-
-interface SentRequest {
-  uri: string;
-  method: string;
-  headers: Record<string, string>;
-  fields: [string, string][];
-}
-
-type Answer = Response | Promise<Response>;
-
-/** The tracking service as the test scripts it: one handler per request, in order. */
-function serve(...answers: ((request: SentRequest) => Answer)[]): SentRequest[] {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (uri: string, init: RequestInit) => {
-      const request = {
-        uri,
-        method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>) },
-        fields: [...new URLSearchParams(typeof init.body === 'string' ? init.body : '')],
-      };
-      sent.push(request);
-      const answer = answers.shift();
-      if (!answer) throw new TypeError('Failed to fetch');
-      return answer(request);
-    }),
-  );
-  return sent;
-}
-
-const json = (status: number, body: unknown) => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const password = 'Pa55-word!';
 const token = 'tok-3f9a77';

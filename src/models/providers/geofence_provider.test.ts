@@ -23,29 +23,7 @@ import {
 } from './geofence_provider';
 import type { Ref } from './store';
 import { userProvider } from './user_provider';
-
-type Answer = () => Response | Promise<Response>;
-
-/** The service as the test scripts it: one answer per request, in order. Returns the sent form fields. */
-function serve(...answers: Answer[]): [string, string][][] {
-  const sent: [string, string][][] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_uri: string, init: RequestInit) => {
-      sent.push([...new URLSearchParams(typeof init.body === 'string' ? init.body : '')]);
-      const answer = answers.shift();
-      if (!answer) throw new TypeError('Failed to fetch');
-      return answer();
-    }),
-  );
-  return sent;
-}
-
-const reply = (status: number, body: unknown): Answer => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+import { reply, serve } from '@/testing/scripted_service';
 
 function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -183,7 +161,7 @@ describe('GeofencesNotifier.saveGeofence', () => {
     ref = storeWith(polygon);
     const sent = serve(reply(200, geofenceJson(4)));
     await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, polygon.copyWith({ geofenceName: 'Lot' }), true);
-    expect(sent[0]).toContainEqual(['GeofenceRadius', '0.0']);
+    expect(sent[0]?.fields).toContainEqual(['GeofenceRadius', '0.0']);
     expect(ref.get(getGeofenceProvider(4))).toMatchObject({ geofenceName: 'Lot', geofenceRadius: undefined });
   });
 
@@ -205,7 +183,7 @@ describe('GeofencesNotifier.deleteGeofence', () => {
     const unselectAll = vi.spyOn(geofenceSelectionHooks, 'unselectAll');
     const sent = serve(reply(200, 'true'));
     await geofencesNotifier(ref).deleteGeofence(context, geofence(1));
-    expect(sent).toEqual([[['GeofenceId', '1']]]);
+    expect(sent.map((request) => request.fields)).toEqual([[['GeofenceId', '1']]]);
     expect(ids(ref)).toEqual([2]);
     expect(unselectAll).toHaveBeenCalledWith(ref);
   });
