@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerManagerBinding } from '@/managers/audio_player';
 import { RecordingAudioPlayerManager } from '@/managers/audio_player/recording_audio_player_manager';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import type { AudioController } from './audio_controller';
-import { LoggerController } from './logger_controller';
 import { Repository } from './repository';
+import { recordCrashReports } from '@/testing/crash_reports';
 
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 let player: RecordingAudioPlayerManager;
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
-
 beforeEach(() => {
-  crash.entries.length = 0;
   player = new RecordingAudioPlayerManager();
   audioPlayerManagerBinding.use(player);
 });

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import { DeviceInfoPlatformException, type DeviceInfoComponent } from '@/managers/device_info/device_info_component';
@@ -20,9 +18,9 @@ import { UserStateModel } from '@/models/models/user_state_model';
 import { appStore } from '@/models/providers/store';
 import { userProvider } from '@/models/providers/user_provider';
 import { DeviceInfoController } from './device_info_controller';
-import { LoggerController } from './logger_controller';
 import { PermissionController } from './permission_controller';
 import { reply as json, serve } from '@/testing/scripted_service';
+import { recordCrashReports } from '@/testing/crash_reports';
 
 const stored = vi.hoisted(() => ({ values: new Map<string, string | number>(), saves: true }));
 
@@ -39,7 +37,7 @@ vi.mock('./preferences_controller', () => ({
 }));
 
 const unit = { MtuId: 3001, MtuName: 'Demo phone', MtuDesc: null, MtuCompanyId: 55, MtuImei: '356938035643809' };
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const platform = runtime.platform;
 const context = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
@@ -53,13 +51,7 @@ function controllerFor(component: DeviceInfoComponent = new SimulatedDeviceInfoC
   return new DeviceInfoController(new DeviceInfoManager(() => component), () => permissions);
 }
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
 beforeEach(() => {
-  crash.entries.length = 0;
   stored.values.clear();
   stored.saves = true;
   runtime.platform = 'android';

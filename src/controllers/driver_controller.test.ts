@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
 import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
-import { LoggerController } from './logger_controller';
 import { Repository } from './repository';
 import { reply as answer, serve } from '@/testing/scripted_service';
+import { recordCrashReports } from '@/testing/crash_reports';
 
 const driverList = [
   { Id: 5, FirstName: 'Ana', LastName: 'Lima', CompanyId: 42, BluetoothID: 'whe-01', Pwd: 'd-secret' },
@@ -16,19 +14,12 @@ const driverList = [
 
 const host = 'www.quorvane.test';
 const token = 'tok-3f9a77';
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const context = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
-
 beforeEach(() => {
-  crash.entries.length = 0;
   dialogs = new ScriptedDialogPresenter();
   dialogPresenterBinding.use(dialogs);
   toasts = new RecordingToastPresenter();

@@ -1,7 +1,5 @@
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
@@ -24,10 +22,10 @@ import { processingNotifier } from '@/models/providers/processing_provider';
 import { appStore, type Ref } from '@/models/providers/store';
 import { userProvider } from '@/models/providers/user_provider';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
 import { MapController } from './map_controller';
 import { Repository } from './repository';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
+import { recordCrashReports } from '@/testing/crash_reports';
 
 function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -48,7 +46,7 @@ const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.
 
 const token = 'tok-3f9a77';
 const controller = Repository.geofenceController;
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
 let ref: Ref;
@@ -93,14 +91,7 @@ function watchBusy(): boolean[] {
 
 const dialogSummary = () => dialogs.shown.map((dialog) => [dialog.title, dialog.message, dialog.buttons.map((button) => button.label)]);
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
-
 beforeEach(() => {
-  crash.entries.length = 0;
   dialogs = new ScriptedDialogPresenter();
   dialogPresenterBinding.use(dialogs);
   toasts = new RecordingToastPresenter();

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import type { LocationPermissionStatus } from '@/managers/location/location_manager';
@@ -11,10 +9,10 @@ import type { SimulatedDevice } from '@/managers/simulated_device/simulated_devi
 import { testDevice } from '@/managers/simulated_device/test_device';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LocationController } from './location_controller';
-import { LoggerController } from './logger_controller';
 import './repository';
+import { recordCrashReports } from '@/testing/crash_reports';
 
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const context: ScreenContext = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
 const serviceOff = 'Location Service is disabled. Please enable it.';
@@ -44,13 +42,7 @@ function phone(changes: Parameters<typeof testDevice>[0]): void {
   });
 }
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
 beforeEach(() => {
-  crash.entries.length = 0;
   dialogs = new ScriptedDialogPresenter().answer('Cancel', 'Cancel');
   dialogPresenterBinding.use(dialogs);
 });

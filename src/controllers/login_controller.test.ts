@@ -1,10 +1,8 @@
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { ApiRequest } from '@/apis/api_requests';
 import { connectivityManagerBinding } from '@/managers/connectivity';
 import { FakeConnectivityManager } from '@/managers/connectivity/fake_connectivity_manager';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
@@ -15,11 +13,11 @@ import { processingNotifier, setProcessing } from '@/models/providers/processing
 import { userState } from '@/models/providers/user_provider';
 import { General } from '@/utilities/general';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
 import { PreferencesController } from './preferences_controller';
 import { Repository } from './repository';
 import { userDataLoaders } from './user_data_loaders';
 import { reply as json, serve } from '@/testing/scripted_service';
+import { recordCrashReports } from '@/testing/crash_reports';
 
 type Navigate = (path: RoutePath) => void;
 
@@ -46,7 +44,7 @@ const token = 'tok-3f9a77';
 const signedIn = (fields: Record<string, unknown> = {}) =>
   json(200, { ID: 7, UserName: 'sup', Password: password, CompanyId: '42', ServiceURL: 'https://www.quorvane.test/', token, ...fields });
 
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const controller = Repository.loginController;
 // The sign-in's data steps are the stores' business; here they load nothing unless a test says so.
 const defaultLoaders = { loadGeofences: async () => {}, loadDrivers: async () => {}, loadSoundSwitches: () => {} };
@@ -57,12 +55,6 @@ let context: { mounted: boolean; navigator: { push: Mock<Navigate>; replace: Moc
 
 const param = () => new AuthParam('sup', password);
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
-
 beforeEach(() => {
   Object.assign(userDataLoaders, defaultLoaders);
   vi.stubEnv('VITE_SERVICE_PRIMARY_DOMAIN', 'quorvane.test');
@@ -70,7 +62,6 @@ beforeEach(() => {
   vi.stubEnv('VITE_SERVICE_HOST_5', 'gps5.quorvane.test');
   vi.stubEnv('VITE_SERVICE_HOST_6', 'gps6.quorvane.test');
   vi.stubEnv('VITE_SERVICE_HOST_7', 'gps7.quorvane.test');
-  crash.entries.length = 0;
   credentials.clear();
   dialogs = new ScriptedDialogPresenter();
   dialogPresenterBinding.use(dialogs);

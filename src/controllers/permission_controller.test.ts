@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionKind, PermissionManager, PermissionStatus } from '@/managers/permission/permission_manager';
 import { runtime } from '@/managers/platform';
-import { LoggerController } from './logger_controller';
 import { PermissionController } from './permission_controller';
 import './repository';
+import { recordCrashReports } from '@/testing/crash_reports';
 
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const platform = runtime.platform;
 
@@ -40,13 +38,7 @@ class FakePermissionManager implements PermissionManager {
 let manager: FakePermissionManager;
 let controller: PermissionController;
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
 beforeEach(() => {
-  crash.entries.length = 0;
   manager = new FakePermissionManager();
   controller = new PermissionController(() => manager);
 });

@@ -1,9 +1,6 @@
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userDataLoaders } from '@/controllers/user_data_loaders';
-import { LoggerController } from '@/controllers/logger_controller';
-import { crashReportingBinding } from '@/managers/crash_reporting';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
@@ -24,6 +21,7 @@ import {
 import type { Ref } from './store';
 import { userProvider } from './user_provider';
 import { reply, serve } from '@/testing/scripted_service';
+import { recordCrashReports } from '@/testing/crash_reports';
 
 function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -42,7 +40,7 @@ const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.
 const ids = (ref: Ref) => ref.get(geofenceNotifierProvider).map((item) => item.geofenceId);
 
 const token = 'tok-3f9a77';
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 const defaultLoaders = { ...userDataLoaders };
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
@@ -62,14 +60,7 @@ function storeWith(...geofences: Geofence[]): Ref {
   return store;
 }
 
-beforeAll(() => {
-  crashReportingBinding.use(crash);
-  LoggerController.startLogging();
-});
-afterAll(() => LoggerController._stopForTests());
-
 beforeEach(() => {
-  crash.entries.length = 0;
   dialogs = new ScriptedDialogPresenter();
   dialogPresenterBinding.use(dialogs);
   toasts = new RecordingToastPresenter();

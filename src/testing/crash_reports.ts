@@ -1,0 +1,18 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { LoggerController } from '@/controllers/logger_controller';
+import { crashReportingBinding } from '@/managers/crash_reporting';
+import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
+
+/** Logging on for the file, every crash-reporting call recorded and cleared before each test. */
+export function recordCrashReports(): RecordingCrashReporting {
+  const crash = new RecordingCrashReporting(false);
+  beforeAll(() => {
+    crashReportingBinding.use(crash);
+    LoggerController.startLogging();
+  });
+  afterAll(() => LoggerController._stopForTests());
+  beforeEach(() => {
+    crash.entries.length = 0;
+  });
+  return crash;
+}
