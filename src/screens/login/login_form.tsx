@@ -32,6 +32,8 @@ export function LoginForm() {
   const [param] = useState(() => new AuthParam());
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
+  // What was typed last, read when "Login" or Enter comes: a key right after typing may beat the re-render.
+  const typed = useRef({ userName: '', password: '' });
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const passwordField = useRef<HTMLIonInputElement>(null);
@@ -44,15 +46,15 @@ export function LoginForm() {
     const form = {
       validate: () => {
         const next: FieldErrors = {
-          userName: userName === '' ? 'Username is required' : undefined,
-          password: password === '' ? 'Password is required' : undefined,
+          userName: typed.current.userName === '' ? 'Username is required' : undefined,
+          password: typed.current.password === '' ? 'Password is required' : undefined,
         };
         setErrors(next);
         return next.userName === undefined && next.password === undefined;
       },
       save: () => {
-        param.userName = clean(userName);
-        param.password = clean(password);
+        param.userName = clean(typed.current.userName);
+        param.password = clean(typed.current.password);
       },
     };
     void Repository.loginController.handleLogin(context, ref, form, param);
@@ -86,7 +88,10 @@ export function LoginForm() {
             errorText={errors.userName}
             className={invalid(errors.userName)}
             style={fieldStyle}
-            onIonInput={(event) => setUserName(event.detail.value ?? '')}
+            onIonInput={(event) => {
+              typed.current.userName = event.detail.value ?? '';
+              setUserName(typed.current.userName);
+            }}
             onKeyDown={onUserNameKey}
           >
             <IonIcon slot="start" icon={personOutline} aria-hidden="true" style={iconStyle} />
@@ -111,7 +116,10 @@ export function LoginForm() {
             errorText={errors.password}
             className={invalid(errors.password)}
             style={fieldStyle}
-            onIonInput={(event) => setPassword(event.detail.value ?? '')}
+            onIonInput={(event) => {
+              typed.current.password = event.detail.value ?? '';
+              setPassword(typed.current.password);
+            }}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
