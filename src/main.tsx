@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { Repository } from '@/controllers/repository';
 import { startUpServices } from '@/controllers/start_up';
 import { runtime } from '@/managers/platform';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     await installSimulatedPlatform();
   }
   await crashlytics.initialize(); // 4
-  LoggerController.startLogging(); // 5
+  LoggerController.startLogging(crashlytics); // 5
   void crashlytics.setEnabled(); // 6
   await startUpServices(); // 7 to 9
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { CrashlyticsManager } from '@/managers/crashlytics_manager';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
@@ -27,8 +27,7 @@ const context: ScreenContext = { mounted: true, navigator: { push: vi.fn(), repl
 
 beforeAll(() => {
   const crashlytics = new CrashlyticsManager(() => crash);
-  LoggerController.crashlyticsProvider = () => crashlytics;
-  LoggerController.startLogging();
+  LoggerController.startLogging(crashlytics);
 });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { ToastManager } from '@/managers/toast_manager';
 import { responseErrorFromJson } from '@/models/models/response_error';
 import { AlertUtil } from '@/utilities/alert_utils';

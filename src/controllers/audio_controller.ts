@@ -1,6 +1,6 @@
 import { audioPlayerManagerBinding } from '@/managers/audio_player';
 import type { AudioPlayerManager } from '@/managers/audio_player/audio_player_manager';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 const punchInSoundFile = 'PunchInSound.mp3';
 const punchOutSoundFile = 'PunchSound2.wav';

@@ -6,15 +6,14 @@ import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_cr
 import { CrashlyticsManager } from '@/managers/crashlytics_manager';
 import { connectivityProvider } from '@/models/providers/connectivity_provider';
 import { ConnectivityController } from './connectivity_controller';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 const crash = new RecordingCrashReporting(false);
 let network: FakeConnectivityManager;
 
 beforeAll(() => {
   const crashlytics = new CrashlyticsManager(() => crash);
-  LoggerController.crashlyticsProvider = () => crashlytics;
-  LoggerController.startLogging();
+  LoggerController.startLogging(crashlytics);
 });
 afterAll(() => LoggerController._stopForTests());
 

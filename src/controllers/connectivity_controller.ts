@@ -1,6 +1,6 @@
 import { connectivityManagerBinding } from '@/managers/connectivity';
 import type { ConnectionKind, ConnectivityManager } from '@/managers/connectivity/connectivity_manager';
-import { Level, LoggerController } from './logger_controller';
+import { Level, LoggerController } from '@/logging/logger_controller';
 
 /** One subscription to the connection-kind changes; the result of `listen` ends it. */
 export interface ConnectivityStream {

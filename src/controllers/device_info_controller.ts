@@ -8,7 +8,7 @@ import { userState } from '@/models/providers/user_provider';
 import { Exception } from '@/utilities/exceptions';
 import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import type { PermissionController } from './permission_controller';
 import { PreferencesController } from './preferences_controller';
 import { Repository } from './repository';

@@ -1,7 +1,7 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { type Driver, driverFromJson } from '@/models/models/driver';
 import type { ScreenContext } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 /** The app's talk with the service about drivers. */
 export class DriverController {

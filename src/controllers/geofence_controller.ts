@@ -17,7 +17,7 @@ import { CancelAlertButton, ViewDetailsAlertButton } from '@/screens/_shared/ale
 import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import type { MapController } from './map_controller';
 import { Repository } from './repository';
 import { parseJson } from '@/models/models/json_fields';

@@ -3,7 +3,7 @@ import type { LocationManager } from '@/managers/location/location_manager';
 import { LocationModel } from '@/models/models/location_model';
 import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 /** The phone's position. Neither operation throws: failures are logged and end as false or none. */
 export class LocationController {

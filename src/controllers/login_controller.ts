@@ -9,7 +9,7 @@ import { AlertUtil } from '@/utilities/alert_utils';
 import { General } from '@/utilities/general';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import { ConnectivityController } from './connectivity_controller';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { PreferencesController } from './preferences_controller';
 import { Repository } from './repository';
 import { userDataLoaders } from './user_data_loaders';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LatLng, LatLngBounds } from '@/models/models/lat_lng';
 import { LocationModel } from '@/models/models/location_model';
 import type { MapManager } from '@/managers/map_manager/map_manager';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { MapController } from './map_controller';
 
 class RecordingMapManager implements MapManager {

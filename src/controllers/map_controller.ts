@@ -1,7 +1,7 @@
 import { LatLng, LatLngBounds } from '@/models/models/lat_lng';
 import type { LocationModel } from '@/models/models/location_model';
 import type { MapManager } from '@/managers/map_manager/map_manager';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 /** Degrees per metre, the same on both axes: close enough to frame a circle. */
 const degreesPerMetre = 0.00001;

@@ -1,7 +1,7 @@
 import { permissionManagerBinding } from '@/managers/permission';
 import type { PermissionKind, PermissionManager, PermissionStatus } from '@/managers/permission/permission_manager';
 import { isAndroid, isIOS } from '@/managers/platform';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 /**
  * The app's runtime permissions. No operation throws: a failure is logged under the operation's

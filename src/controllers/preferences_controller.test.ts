@@ -9,7 +9,7 @@ async function launch(plain = new MemoryPreferenceStore(), secure = new MemorySe
   preferenceStoreBinding.use(plain);
   secureStoreBinding.use(secure);
   const { PreferencesController } = await import('./preferences_controller');
-  const { LoggerController } = await import('./logger_controller');
+  const { LoggerController } = await import('@/logging/logger_controller');
   const logException = vi.spyOn(LoggerController, 'logException').mockImplementation(() => undefined);
   await PreferencesController.init();
   return { controller: PreferencesController, plain, secure, logException };

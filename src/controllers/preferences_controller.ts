@@ -1,6 +1,6 @@
 import { PreferenceManager } from '@/managers/preference_manager';
 import { secureStoreBinding } from '@/managers/secure_store';
-import { LoggerController } from './logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 
 const logger = LoggerController.getLogger('PreferencesController');
 

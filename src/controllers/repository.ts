@@ -1,5 +1,4 @@
 import { CrashlyticsManager } from '@/managers/crashlytics_manager';
-import { LoggerController } from './logger_controller';
 import { MapController } from './map_controller';
 import type { LocationModel } from '@/models/models/location_model';
 import { LoginController } from './login_controller';
@@ -73,4 +72,3 @@ export class Repository {
   }
 }
 
-LoggerController.crashlyticsProvider = () => Repository.crashlytics;

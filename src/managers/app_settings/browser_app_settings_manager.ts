@@ -1,4 +1,4 @@
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import type { AppSettingsManager } from './app_settings_manager';
 
 /** A browser has no settings page a page may open; the request is only logged. */

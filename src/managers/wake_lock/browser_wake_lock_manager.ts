@@ -1,4 +1,4 @@
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import type { WakeLockManager } from './wake_lock_manager';
 
 /**

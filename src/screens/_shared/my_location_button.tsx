@@ -1,6 +1,6 @@
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
 import { setProcessing } from '@/models/providers/processing_provider';

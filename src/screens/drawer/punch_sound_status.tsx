@@ -1,6 +1,6 @@
 import { useAtom } from 'jotai';
 import { logInOutline, logOutOutline } from 'ionicons/icons';
-import { LoggerController } from '@/controllers/logger_controller';
+import { LoggerController } from '@/logging/logger_controller';
 import { PreferencesController } from '@/controllers/preferences_controller';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import { useUserState } from '@/models/providers/user_provider';

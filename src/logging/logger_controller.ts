@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import type { CrashlyticsManager } from '@/managers/crashlytics_manager';
 import { Exception } from '@/utilities/exceptions';
 
 export class Level {
@@ -83,8 +82,17 @@ class RootLogger {
 
 const root = new RootLogger();
 
-function crashlytics(): CrashlyticsManager {
-  return LoggerController.crashlyticsProvider();
+/** Where SEVERE and SHOUT lines go: the crash-reporting service, handed over when logging starts. */
+export interface CrashReportSink {
+  recordError(exception: unknown, stackTrace: string, reason: string): Promise<void>;
+  addLog(message: string): Promise<void>;
+}
+
+let sink: CrashReportSink | undefined;
+
+function crashlytics(): CrashReportSink {
+  if (!sink) throw new Error('Logging has not been started');
+  return sink;
 }
 
 function isProgrammingError(value: unknown): value is Error {
@@ -97,11 +105,6 @@ export function formatLogLine(record: LogRecord): string {
 }
 
 export class LoggerController {
-  /** Set by the registry so that logging never imports it back. */
-  static crashlyticsProvider: () => CrashlyticsManager = () => {
-    throw new Error('Crash reporting is not wired to logging');
-  };
-
   private static subscription: (() => void) | undefined;
 
   static getLogger(name: string): Logger {
@@ -117,7 +120,8 @@ export class LoggerController {
     root.threshold = Level.ALL;
   }
 
-  static startLogging(): void {
+  static startLogging(crashReports: CrashReportSink): void {
+    sink = crashReports;
     LoggerController.setLogLevel();
     const cancel = root.records.listen({
       onData: (record) => LoggerController.handleRecord(record),

@@ -2,15 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crashReportingBinding } from '@/managers/crash_reporting';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { Exception } from '@/utilities/exceptions';
-import { formatLogLine, Level, LoggerController, type LogRecord } from './logger_controller';
-import './repository';
+import { formatLogLine, Level, LoggerController, type LogRecord } from '@/logging/logger_controller';
+import { CrashlyticsManager } from '@/managers/crashlytics_manager';
 
 const recorder = new RecordingCrashReporting(false);
 crashReportingBinding.use(recorder);
 const logger = LoggerController.getLogger('ApiRequest');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(() => LoggerController.startLogging());
+beforeAll(() => LoggerController.startLogging(new CrashlyticsManager(() => recorder)));
 afterAll(() => LoggerController._stopForTests());
 beforeEach(() => {
   recorder.entries.length = 0;
