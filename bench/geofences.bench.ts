@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
-import { bench, describe, vi } from 'vitest';
-import { Repository } from '@/controllers/repository';
+import { bench, describe } from 'vitest';
 import { geofenceFromJson } from '@/models/models/geofence';
 import { geofenceLockStatusProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
@@ -43,8 +42,7 @@ const ids = geofences.map((geofence) => geofence.geofenceId);
 
 const ref = createStore();
 const notifier = geofencesNotifier(ref);
-vi.spyOn(Repository.geofenceController, 'loadGeofences').mockResolvedValue(geofences);
-await notifier.loadGeofences(undefined, 'www.quorvane.test', 'token');
+notifier.setGeofences(geofences);
 
 let turn = 0;
 /** What a lock toggle does to the list: one geofence replaced, a new list published. */

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   await crashlytics.initialize(); // 4
   LoggerController.startLogging(crashlytics); // 5
   void crashlytics.setEnabled(); // 6
-  await startUpServices(); // 7 to 9
+  await startUpServices(appStore); // 7 to 9
 
   // 10. The framework error hook: fatal record first, then what React would have done.
   const previousHandler = (error: unknown) => console.error(error);

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimedOutException } from '@/utilities/exceptions';
 import { ApiClient } from './api_client';
 
-function stubFetch(answer: () => Promise<Response>) {
-  const fetchMock = vi.fn((_uri: string, _init: RequestInit) => answer());
+function stubFetch(answer: (init: RequestInit) => Promise<Response>) {
+  const fetchMock = vi.fn((_uri: string, init: RequestInit) => answer(init));
   vi.stubGlobal('fetch', fetchMock);
   return fetchMock;
 }
@@ -36,7 +36,7 @@ describe('ApiClient', () => {
       async () => new Response(new Uint8Array([0x4a, 0xe9]), { status: 503, headers: { 'Content-Type': 'text/plain', 'X-Trace': 'a' } }),
     );
     const response = await ApiClient.get('https://h.test/g', { token: 't' });
-    expect(fetchMock.mock.calls[0]![1]).toEqual({ method: 'GET', headers: { token: 't' }, redirect: 'error' });
+    expect(fetchMock.mock.calls[0]![1]).toEqual({ method: 'GET', headers: { token: 't' }, redirect: 'error', signal: expect.any(AbortSignal) });
     expect(response.statusCode).toBe(503);
     expect(response.headers).toMatchObject({ 'content-type': 'text/plain', 'x-trace': 'a' });
     expect(response.body).toBe('Jé');
@@ -50,11 +50,18 @@ describe('ApiClient', () => {
     expect((await ApiClient.post('https://h.test/p', {})).body).toBe(text);
   });
 
-  it('fails with the time-out exception when no answer comes within 60 seconds', async () => {
+  it('aborts the fetch at 60 seconds and fails with the time-out exception', async () => {
     vi.useFakeTimers();
-    stubFetch(() => new Promise<Response>(() => {}));
-    const call = ApiClient.get('https://h.test/g', {}).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(61_000);
+    // As fetch does: an aborted signal rejects the call with the signal's reason.
+    const fetchMock = stubFetch(
+      ({ signal }) => new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason))),
+    );
+    const call = ApiClient.post('https://h.test/p', { a: 'b' }).catch((error: unknown) => error);
+    const signal = fetchMock.mock.calls[0]![1].signal!;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal.aborted).toBe(true);
     expect(await call).toBeInstanceOf(RequestTimedOutException);
   });
 

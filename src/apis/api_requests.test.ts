@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerController } from '@/logging/logger_controller';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Exception, FormatException, RequestTimedOutException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { ApiRequest } from './api_requests';

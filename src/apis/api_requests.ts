@@ -1,18 +1,28 @@
 import { format } from 'date-fns';
-import { LoggerController } from '@/logging/logger_controller';
-import { ToastManager } from '@/managers/toast_manager';
-import { responseErrorFromJson } from '@/models/models/response_error';
-import { AlertUtil } from '@/utilities/alert_utils';
-import { Exception, RequestTimedOutException } from '@/utilities/exceptions';
+import { Exception } from '@/utilities/exceptions';
 import { booleanText, doubleText, integerText } from '@/utilities/number_text';
-import type { ScreenContext } from '@/utilities/screen_context';
 import { serviceHosts } from '@/utilities/service_hosts';
 import { ApiClient, type FormBody } from './api_client';
 import type { ApiResponse } from './api_response';
 
-export type FormFields = [string, string][];
+export type FormFields = readonly (readonly [string, string])[];
 
-const byQuorvane: [string, string] = ['ByQuorvane', 'true'];
+/** Where and from which unit a punch or a close is made. */
+export interface PunchPlace {
+  readonly mtuId: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The fields every punch and every close carries, in the service's order. */
+export function punchPlaceFields({ mtuId, latitude, longitude }: PunchPlace): FormFields {
+  return [
+    ['MtuId', integerText(mtuId)],
+    ['Latitude', doubleText(latitude)],
+    ['Longitude', doubleText(longitude)],
+    ['ByQuorvane', 'true'],
+  ];
+}
 
 function tokenHeader(token: string): Record<string, string> {
   return { token };
@@ -23,14 +33,12 @@ function indexedFields(name: string, ids: readonly number[]): FormFields {
 }
 
 /** The map's text form, "{k: v, k: v}", as the logs show it. */
-function formText(fields: FormFields): string {
+export function formText(fields: FormFields): string {
   return `{${fields.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
 }
 
 /** The calls of the tracking service: each builds its address and fields and returns the raw answer. */
 export class ApiRequest {
-  static readonly logger = LoggerController.getLogger('ApiRequest');
-
   /**
    * https://<host>/<path>. The host is always one of the configured ones or empty; an empty host
    * (a user whose service named no known host) fails here, before anything is sent.
@@ -74,20 +82,10 @@ export class ApiRequest {
     return ApiRequest.post(serviceUrl, 'api/MobileApi/OpenGeofence', token, [['GeofenceId', integerText(geofenceId)]]);
   }
 
-  static async closeGeofence(
-    serviceUrl: string,
-    token: string,
-    geofenceId: number,
-    mtuId: number,
-    latitude: number,
-    longitude: number,
-  ): Promise<ApiResponse> {
+  static async closeGeofence(serviceUrl: string, token: string, geofenceId: number, place: PunchPlace): Promise<ApiResponse> {
     return ApiRequest.post(serviceUrl, 'api/MobileApi/CloseGeofence', token, [
       ['GeofenceId', integerText(geofenceId)],
-      ['MtuId', integerText(mtuId)],
-      ['Latitude', doubleText(latitude)],
-      ['Longitude', doubleText(longitude)],
-      byQuorvane,
+      ...punchPlaceFields(place),
     ]);
   }
 
@@ -113,18 +111,13 @@ export class ApiRequest {
     driverId: number,
     geofenceId: number,
     isPunchIn: boolean,
-    mtuId: number,
-    latitude: number,
-    longitude: number,
+    place: PunchPlace,
   ): Promise<ApiResponse> {
     return ApiRequest.post(serviceUrl, 'api/MobileApi/PunchDriverStatusForGeofence', token, [
       ['DriverId', integerText(driverId)],
       ['GeofenceId', integerText(geofenceId)],
       ['IsPunchIn', booleanText(isPunchIn)],
-      ['MtuId', integerText(mtuId)],
-      ['Latitude', doubleText(latitude)],
-      ['Longitude', doubleText(longitude)],
-      byQuorvane,
+      ...punchPlaceFields(place),
     ]);
   }
 
@@ -133,40 +126,31 @@ export class ApiRequest {
     token: string,
     driverTagId: string,
     geofenceId: number,
-    mtuId: number,
-    latitude: number,
-    longitude: number,
+    place: PunchPlace,
   ): Promise<ApiResponse> {
     return ApiRequest.post(serviceUrl, 'api/MobileApi/PunchDriverStatusByTagForGeofence', token, [
       ['DriverTagId', driverTagId],
       ['GeofenceId', integerText(geofenceId)],
-      ['MtuId', integerText(mtuId)],
-      ['Latitude', doubleText(latitude)],
-      ['Longitude', doubleText(longitude)],
-      byQuorvane,
+      ...punchPlaceFields(place),
     ]);
   }
 
-  static async punchDriverStatusByBluetoothTagForGeofenceNew(
-    serviceUrl: string,
-    token: string,
+  /** The fields of a BLE punch, built apart so that the caller can log exactly what goes out. */
+  static bluetoothPunchFields(
     geofenceId: number,
-    mtuId: number,
-    latitude: number,
-    longitude: number,
+    place: PunchPlace,
     punchInIds: readonly number[],
     punchOutIds: readonly number[],
-  ): Promise<ApiResponse> {
-    const fields: FormFields = [
+  ): FormFields {
+    return [
       ['GeofenceId', integerText(geofenceId)],
-      ['MtuId', integerText(mtuId)],
-      ['Latitude', doubleText(latitude)],
-      ['Longitude', doubleText(longitude)],
-      byQuorvane,
+      ...punchPlaceFields(place),
       ...indexedFields('PunchInDriverIds', punchInIds),
       ...indexedFields('PunchOutDriverIds', punchOutIds),
     ];
-    LoggerController.logShout(ApiRequest.logger, 'punchDriverStatusByBluetoothTagForGeofenceNew', formText(fields));
+  }
+
+  static async punchDriverStatusByBluetoothTagForGeofenceNew(serviceUrl: string, token: string, fields: FormFields): Promise<ApiResponse> {
     return ApiRequest.post(serviceUrl, 'api/MobileApi/PunchDriverStatusByBluetoothTagForGeofenceNew', token, fields);
   }
 
@@ -186,51 +170,9 @@ export class ApiRequest {
     dateTime?: Date,
     driverId?: number,
   ): Promise<ApiResponse> {
-    const fields: FormFields = [['GeofenceId', integerText(geofenceId)]];
+    const fields: [string, string][] = [['GeofenceId', integerText(geofenceId)]];
     if (dateTime !== undefined) fields.push(['DateTime', format(dateTime, "yyyy-MM-dd'T'HH:mm:ss.SSS")]);
     if (driverId !== undefined) fields.push(['DriverId', integerText(driverId)]);
     return ApiRequest.post(serviceUrl, 'api/MobileApi/GetPunchHistoryForGeofence', token, fields);
-  }
-
-  /**
-   * Tells the user about an answer with an error status. Await it inside the caller's try: an
-   * error body that is not a JSON object throws, and the caller's exception path takes over.
-   */
-  static async handleCommonErrorResponse(operation: string, response: ApiResponse): Promise<void> {
-    let message: string;
-    if (response.statusCode === 400 || response.statusCode === 401) {
-      message = responseErrorFromJson(response.body).message ?? response.body;
-    } else {
-      ApiRequest._logErrorResponse(operation, response);
-      if (response.statusCode === 404) message = 'API not found';
-      else if (response.statusCode === 500) message = 'Server Error';
-      else message = `Error while ${operation} !`;
-    }
-    await ToastManager.error(message);
-  }
-
-  static _logErrorResponse(operation: string, response: ApiResponse): void {
-    LoggerController.logError(
-      ApiRequest.logger,
-      operation,
-      `Error response(statusCode: ${response.statusCode} body: ${response.body}`,
-    );
-  }
-
-  /**
-   * Offers a failed call to the user for a retry: the retry's result, or undefined on "Cancel".
-   * Without a screen (or once it has gone) nobody can be asked, so it ends at once.
-   */
-  static async handleExceptions<T>(
-    context: ScreenContext | undefined,
-    exception: unknown,
-    retry: () => Promise<T>,
-  ): Promise<T | undefined> {
-    if (!context?.mounted) return undefined;
-    const again =
-      exception instanceof RequestTimedOutException
-        ? await AlertUtil.showTimeOutDialog(context)
-        : await AlertUtil.showTryAgainDialog(context);
-    return again ? await retry() : undefined;
   }
 }

@@ -11,6 +11,32 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+function decoderFor(charset: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(charset);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A named charset is used as named. Without one (or with a label nobody knows) the bytes are read
+ * as UTF-8, which the service writes, and as Latin-1 only when they are not valid UTF-8.
+ */
+export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
+  if (charset === 'latin1' || charset === 'iso-8859-1') return latin1(bytes);
+  const named = charset === undefined ? undefined : decoderFor(charset);
+  if (named) return named.decode(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
 /** One HTTP answer of the service, whatever its status. */
 export class ApiResponse {
   private decoded: string | undefined;
@@ -19,15 +45,14 @@ export class ApiResponse {
     readonly statusCode: number,
     /** Header names in lower case. */
     readonly headers: Readonly<Record<string, string>>,
-    readonly bodyBytes: Uint8Array,
+    /** The bytes as they came, or text the platform has already decoded (used as it is). */
+    private readonly content: Uint8Array | string,
   ) {}
 
-  /** The body as text, in the charset its content type names; Latin-1 when it names none. */
+  /** The body as text, in the charset its content type names (see decodeBody). */
   get body(): string {
-    if (this.decoded === undefined) {
-      const charset = charsetOf(this.headers['content-type']) ?? 'latin1';
-      this.decoded = charset === 'latin1' || charset === 'iso-8859-1' ? latin1(this.bodyBytes) : new TextDecoder(charset).decode(this.bodyBytes);
-    }
+    if (typeof this.content === 'string') return this.content;
+    this.decoded ??= decodeBody(this.content, charsetOf(this.headers['content-type']));
     return this.decoded;
   }
 

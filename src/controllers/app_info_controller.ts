@@ -1,20 +1,17 @@
 import { appInfoManagerBinding } from '@/managers/app_info';
 import type { AppInfoManager } from '@/managers/app_info/app_info_manager';
+import { _appInfoRequestAtom } from '@/models/providers/app_info_provider';
+import type { Ref } from '@/models/providers/store';
 
 export class AppInfoController {
-  private static _manager: AppInfoManager | undefined;
-
-  static get manager(): AppInfoManager {
-    const manager = AppInfoController._manager;
-    if (!manager) throw new Error('AppInfoController: the app info manager is not initialised');
-    return manager;
-  }
+  constructor(private readonly manager: () => AppInfoManager = appInfoManagerBinding.get) {}
 
   /** Starts the package-information query and returns at once; nothing waits for its answer. */
-  static async init(): Promise<void> {
-    const manager = appInfoManagerBinding.get();
-    AppInfoController._manager = manager;
-    // A failure shows where the version is read (appInfoProvider), which asks again.
-    manager.init().catch(() => undefined);
+  async init(ref: Ref): Promise<void> {
+    const manager = this.manager();
+    const info = manager.init().then(() => manager.getInfo());
+    // A failure shows where the version is read; nothing else is waiting to be told.
+    info.catch(() => undefined);
+    ref.set(_appInfoRequestAtom, info);
   }
 }

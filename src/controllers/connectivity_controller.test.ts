@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivityManagerBinding } from '@/managers/connectivity';
-import { FakeConnectivityManager } from '@/managers/connectivity/fake_connectivity_manager';
+import { FakeConnectivityManager } from '@/testing/fake_connectivity_manager';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { connectivityProvider } from '@/models/providers/connectivity_provider';
 import { ConnectivityController } from './connectivity_controller';
 import { LoggerController } from '@/logging/logger_controller';

@@ -1,17 +1,18 @@
 import { ApiRequest } from '@/apis/api_requests';
-import { DeviceInfoManager } from '@/managers/device_info_manager';
-import { ToastManager } from '@/managers/toast_manager';
+import { LoggerController } from '@/logging/logger_controller';
+import type { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import type { DeviceInfo } from '@/models/models/device_info';
 import { mtuDeviceFromJson } from '@/models/models/mtu_device';
+import { withBusy } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { Exception } from '@/utilities/exceptions';
 import { AlertUtil } from '@/utilities/alert_utils';
+import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
-import { LoggerController } from '@/logging/logger_controller';
 import type { PermissionController } from './permission_controller';
-import { PreferencesController } from './preferences_controller';
-import { Repository } from './repository';
+import type { PreferencesController } from './preferences_controller';
+import { callService } from './service_call';
 
 const notInitialized = 'DeviceInfo not initialized. please call DeviceInfoController.init() first.';
 
@@ -20,8 +21,9 @@ export class DeviceInfoController {
   private readonly logger = LoggerController.getLogger('DeviceInfoController');
 
   constructor(
-    private readonly manager: DeviceInfoManager = new DeviceInfoManager(),
-    private readonly permissions: () => PermissionController = () => Repository.permissionController,
+    private readonly manager: DeviceInfoManager,
+    private readonly permissions: PermissionController,
+    private readonly preferences: PreferencesController,
   ) {}
 
   init(): Promise<void> {
@@ -49,31 +51,37 @@ export class DeviceInfoController {
     return this.identity().name;
   }
 
-  /** -1 while none is stored. */
-  getRegisteredMtuId(): number {
-    return PreferencesController.getMtuId();
+  /** The host and company a unit is registered for: another account's unit is none of this one's. */
+  static accountOf(ref: Ref): string {
+    const session = userState(ref);
+    return `${session.serviceUrl.toLowerCase()}|${session.companyId}`;
+  }
+
+  /** -1 while none is stored for the signed-in account. */
+  getRegisteredMtuId(ref: Ref): number {
+    return this.preferences.getMtuId(DeviceInfoController.accountOf(ref));
   }
 
   /** A stored id of 0 or below is no unit. */
-  isDeviceAlreadyRegistered(): boolean {
-    return this.getRegisteredMtuId() > 0;
+  isDeviceAlreadyRegistered(ref: Ref): boolean {
+    return this.getRegisteredMtuId(ref) > 0;
   }
 
   async isGrantedPhonePermission(): Promise<boolean> {
-    return (await this.permissions().isGrantedPhonePermission()) === true;
+    return (await this.permissions.isGrantedPhonePermission()) === true;
   }
 
   async requestPhonePermission(): Promise<boolean> {
-    return (await this.permissions().requestPhonePermission()) === true;
+    return (await this.permissions.requestPhonePermission()) === true;
   }
 
   /**
-   * Registers the phone once. The outcome is told only through toasts and dialogs, so callers
-   * check `isDeviceAlreadyRegistered()` afterwards.
+   * Registers the phone once for the signed-in account. The outcome is told only through toasts
+   * and dialogs, so callers check `isDeviceAlreadyRegistered(ref)` afterwards.
    */
   async registerDevice(context: ScreenContext | undefined, ref: Ref): Promise<void> {
     try {
-      if (this.isDeviceAlreadyRegistered()) {
+      if (this.isDeviceAlreadyRegistered(ref)) {
         await ToastManager.warning('Device already registered');
         return;
       }
@@ -83,25 +91,41 @@ export class DeviceInfoController {
         await AlertUtil.showPhoneDialog(context);
         return;
       }
-      await this._initializeDataIfNotInitialized();
-      const imei = this.getDeviceImei();
-      const name = this.getDeviceName();
-      const session = userState(ref);
-      const response = await ApiRequest.registerDevice(session.serviceUrl, session.token, imei, name);
-      if (response.statusCode !== 200) {
-        await ApiRequest.handleCommonErrorResponse('Registering Device', response);
-        return;
-      }
-      const device = mtuDeviceFromJson(response.body);
-      // Reporting success for a unit that was not stored would leave every punch without one.
-      if (!(await PreferencesController.saveMtuDetails(device.mtuId, device.mtuName))) {
-        throw new Exception('The registered unit could not be stored');
-      }
-      await ToastManager.success('Device registered successfully');
     } catch (exception) {
       LoggerController.logException(this.logger, 'registerDevice', exception);
-      await ApiRequest.handleExceptions(context, exception, () => this.registerDevice(context, ref));
+      return;
     }
+    if (await this._register(context, ref)) await ToastManager.success('Device registered successfully');
+  }
+
+  /** The drawer's "Register Device" row: the same registration, under the busy overlay. */
+  registerFromDrawer(context: ScreenContext, ref: Ref): Promise<void> {
+    return withBusy(ref, () => this.registerDevice(context, ref));
+  }
+
+  /** True once the unit is registered and stored; a retry runs this again, never the toast. */
+  private _register(context: ScreenContext | undefined, ref: Ref): Promise<boolean | undefined> {
+    const account = DeviceInfoController.accountOf(ref);
+    return callService(context, ref, {
+      operation: 'Registering Device',
+      logger: this.logger,
+      methodName: 'registerDevice',
+      prepare: async () => {
+        await this._initializeDataIfNotInitialized();
+        return { imei: this.getDeviceImei(), name: this.getDeviceName() };
+      },
+      send: ({ serviceUrl, token }, { imei, name }) => ApiRequest.registerDevice(serviceUrl, token, imei, name),
+      decode: async (response) => {
+        const device = mtuDeviceFromJson(response.body);
+        if (device.mtuId <= 0) throw new FormatException('The service answered a registration without a unit');
+        // Reporting success for a unit that was not stored would leave every punch without one.
+        if (!(await this.preferences.saveMtuDetails(device.mtuId, device.mtuName, account))) {
+          throw new Exception('The registered unit could not be stored');
+        }
+        return true;
+      },
+      retry: () => this._register(context, ref),
+    });
   }
 
   private identity(): DeviceInfo {

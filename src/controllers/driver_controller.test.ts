@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Repository } from './repository';
 import { reply as answer, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';

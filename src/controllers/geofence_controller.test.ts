@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Geofence } from '@/models/models/geofence';
 import { GeofenceParam } from '@/models/models/geofence_param';
 import { LatLng } from '@/models/models/lat_lng';

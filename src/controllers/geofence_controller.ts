@@ -1,33 +1,65 @@
 import { ApiRequest } from '@/apis/api_requests';
-import { ToastManager } from '@/managers/toast_manager';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { Geofence, geofenceFromJson } from '@/models/models/geofence';
-import type { GeofenceParam } from '@/models/models/geofence_param';
+import { GeofenceParam } from '@/models/models/geofence_param';
+import { LatLng } from '@/models/models/lat_lng';
+import { withBusy } from '@/models/providers/processing_provider';
+import { userState, type UserState } from '@/models/providers/user_provider';
 import {
   detailsGeofenceProvider,
+  editorStartProvider,
   geofencesNotifier,
   getGeofenceProvider,
-  scrollableSheetContextProvider,
-  sheetControllerProvider,
-  sheetScrollControllerProvider,
 } from '@/models/providers/geofence_provider';
-import { setProcessing } from '@/models/providers/processing_provider';
-import { appStore, type Ref } from '@/models/providers/store';
-import { userState } from '@/models/providers/user_provider';
+import type { Ref } from '@/models/providers/store';
 import { CancelAlertButton, ViewDetailsAlertButton } from '@/screens/_shared/alert_buttons';
 import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from '@/logging/logger_controller';
 import type { MapController } from './map_controller';
-import { Repository } from './repository';
+import type { LocationController } from './location_controller';
+import type { PunchContextController } from './punch_context_controller';
+import { callService } from './service_call';
 import { parseJson } from '@/models/models/json_fields';
 
-const locationNeeded =
-  'Access to your location is needed to punch-in/out the driver. Please allow the app to access location to while/when in use from app settings.';
-const deviceIdNeeded =
-  'Device Id needs to be accessed to punch-in/out the driver. Please allow the app to access to phone permission from app settings.';
-
 const sheetAnimationMs = 150;
+
+/** The map screen's list sheet, as the geofence operations move it; the screen hands it over. */
+export interface GeofenceListSheet {
+  /** Puts the sheet back to its initial size at once. */
+  resetToInitialSize(): void;
+  /** Scrolls the sheet's list to offset 0. */
+  scrollToTop(durationMs: number): Promise<void>;
+  /** `size` is the fraction of the screen height; the sheet stops at its own minimum. */
+  animateTo(size: number, durationMs: number): Promise<void>;
+}
+
+/**
+ * The service ignores the radius of a polygon, and one it sent without "GeofenceRadius" still
+ * has to be saved: it goes out with 0.0. Anything else without a radius has no shape to send.
+ */
+function paramFor(geofence: Geofence): GeofenceParam | undefined {
+  if (geofence.geofenceRadius !== undefined) return GeofenceParam.fromGeofence(geofence);
+  if (geofence.geofenceCordinates.length < 2) return undefined;
+  return GeofenceParam.fromGeofence(geofence.copyWith({ geofenceRadius: 0.0 }));
+}
+
+/** The geofence the create flow starts from: no points yet, the editor places them. */
+function _getNewGeofence(session: UserState): Geofence {
+  return new Geofence({
+    geofenceId: -1,
+    geofenceCpyId: session.companyId,
+    geofenceName: '',
+    geofenceOwnerId: session.userId,
+    geofenceCategory: 'ZO',
+    geofenceCordinates: Object.freeze([]),
+    geofenceRadius: 100.0,
+    isMyGeofence: false,
+    driverIds: Object.freeze([]),
+    isOpen: true,
+  });
+}
 
 /** A body that is anything but `true` or `false` is a broken answer, not a refusal. */
 function booleanFromBody(body: string, what: string): boolean {
@@ -42,131 +74,162 @@ function booleanFromBody(body: string, what: string): boolean {
  */
 export class GeofenceController {
   private readonly logger = LoggerController.getLogger('GeofenceController');
+  /** Sites whose open or close is in flight: a second tap on the lock sends nothing. */
+  private readonly locking = new Set<number>();
+
+  constructor(
+    private readonly punchContext: PunchContextController,
+    private readonly location: LocationController,
+  ) {}
+
+  /**
+   * Loads the list into the store. A failed or cancelled refresh keeps the list shown: the
+   * toast or dialog already said it failed.
+   */
+  async loadGeofences(context: ScreenContext | undefined, ref: Ref): Promise<void> {
+    const geofences = await this.fetchGeofences(context, ref);
+    if (geofences) geofencesNotifier(ref).setGeofences(geofences);
+  }
 
   /** The service's list, or undefined. One malformed geofence fails the whole list. */
-  async loadGeofences(context: ScreenContext | undefined, serviceUrl: string, token: string): Promise<Geofence[] | undefined> {
-    try {
-      const response = await ApiRequest.getGeofences(serviceUrl, token);
-      if (response.statusCode === 200) return geofenceFromJson(response.body);
-      await ApiRequest.handleCommonErrorResponse('Loading geofences', response);
-      return undefined;
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'loadGeofences', exception);
-      return ApiRequest.handleExceptions(context, exception, () => this.loadGeofences(context, serviceUrl, token));
+  fetchGeofences(context: ScreenContext | undefined, ref: Ref): Promise<Geofence[] | undefined> {
+    return callService(context, ref, {
+      operation: 'Loading geofences',
+      logger: this.logger,
+      methodName: 'loadGeofences',
+      send: ({ serviceUrl, token }) => ApiRequest.getGeofences(serviceUrl, token),
+      decode: (response) => geofenceFromJson(response.body),
+      retry: () => this.fetchGeofences(context, ref),
+    });
+  }
+
+  /** On success the list follows and the editor closes; otherwise the editor stays open. */
+  async saveGeofence(context: ScreenContext, ref: Ref, geofence: Geofence, isEditing: boolean): Promise<void> {
+    const param = paramFor(geofence);
+    if (!param) {
+      await ToastManager.error('A radius is needed to save this geofence');
+      return;
     }
+    const saved = await this.storeGeofence(context, ref, param);
+    if (!saved) return;
+    // An edit keeps what was sent; only a new geofence needs the service's answer for its id.
+    const geofences = geofencesNotifier(ref);
+    if (isEditing) geofences.updateGeofence(geofence);
+    else geofences._addGeofence(saved);
+    context.navigator.pop();
   }
 
   /** The stored geofence, with the service's id, or undefined. */
-  async saveGeofence(
-    context: ScreenContext | undefined,
-    serviceUrl: string,
-    token: string,
-    param: GeofenceParam,
-  ): Promise<Geofence | undefined> {
-    try {
-      const fields = param.toJson({ isForHttpPost: true }).map(([name, value]): [string, string] => [name, value]);
-      const response = await ApiRequest.saveGeofence(serviceUrl, token, fields);
-      if (response.statusCode === 200) {
-        return Geofence.fromJson(parseJson(response.body, 'The save geofence answer')).copyWith({ isMyGeofence: true });
-      }
-      await ApiRequest.handleCommonErrorResponse('Saving geofence', response);
-      return undefined;
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'saveGeofence', exception);
-      return ApiRequest.handleExceptions(context, exception, () => this.saveGeofence(context, serviceUrl, token, param));
+  storeGeofence(context: ScreenContext | undefined, ref: Ref, param: GeofenceParam): Promise<Geofence | undefined> {
+    return callService(context, ref, {
+      operation: 'Saving geofence',
+      logger: this.logger,
+      methodName: 'saveGeofence',
+      send: ({ serviceUrl, token }) => ApiRequest.saveGeofence(serviceUrl, token, param.toJson({ isForHttpPost: true })),
+      decode: (response) =>
+        Geofence.fromJson(parseJson(response.body, 'The save geofence answer')).copyWith({ isMyGeofence: true }),
+      retry: () => this.storeGeofence(context, ref, param),
+    });
+  }
+
+  async deleteGeofence(context: ScreenContext | undefined, ref: Ref, geofence: Geofence): Promise<void> {
+    if (await this.removeGeofence(context, ref, geofence.geofenceId)) {
+      geofencesNotifier(ref)._removeGeofence(geofence.geofenceId);
     }
   }
 
-  async deleteGeofence(
-    context: ScreenContext | undefined,
-    serviceUrl: string,
-    token: string,
-    geofenceId: number,
-  ): Promise<boolean> {
-    try {
-      const response = await ApiRequest.deleteGeofence(serviceUrl, token, geofenceId);
-      if (response.statusCode === 200) return booleanFromBody(response.body, 'delete geofence');
-      await ApiRequest.handleCommonErrorResponse('Deleting geofence', response);
-      return false;
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'deleteGeofence', exception);
-      const retried = await ApiRequest.handleExceptions(context, exception, () =>
-        this.deleteGeofence(context, serviceUrl, token, geofenceId),
-      );
-      return retried ?? false;
-    }
+  async removeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean> {
+    const deleted = await callService(context, ref, {
+      operation: 'Deleting geofence',
+      logger: this.logger,
+      methodName: 'deleteGeofence',
+      send: ({ serviceUrl, token }) => ApiRequest.deleteGeofence(serviceUrl, token, geofenceId),
+      decode: (response) => booleanFromBody(response.body, 'delete geofence'),
+      retry: () => this.removeGeofence(context, ref, geofenceId),
+    });
+    return deleted ?? false;
   }
 
   /** Opening needs neither the phone's position nor its registration, and shows no busy overlay. */
   async openGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean> {
-    try {
-      const session = userState(ref);
-      const response = await ApiRequest.openGeofence(session.serviceUrl, session.token, geofenceId);
-      if (response.statusCode === 200) return booleanFromBody(response.body, 'open geofence');
-      await ApiRequest.handleCommonErrorResponse('Opening geofence', response);
-      return false;
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'openGeofence', exception);
-      const retried = await ApiRequest.handleExceptions(context, exception, () => this.openGeofence(context, ref, geofenceId));
-      return retried ?? false;
-    }
+    const opened = await callService(context, ref, {
+      operation: 'Opening geofence',
+      logger: this.logger,
+      methodName: 'openGeofence',
+      send: ({ serviceUrl, token }) => ApiRequest.openGeofence(serviceUrl, token, geofenceId),
+      decode: (response) => booleanFromBody(response.body, 'open geofence'),
+      retry: () => this.openGeofence(context, ref, geofenceId),
+    });
+    return opened ?? false;
   }
 
   /**
    * Closing is made from this phone: it carries the position and the registered unit. False when
    * either is missing, undefined after a failed status or a cancelled retry.
    */
-  async closeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean | undefined> {
-    setProcessing(true);
-    try {
-      const location = await Repository.locationController.getLocation({ context });
-      if (!location) {
-        await AlertUtil.showLocationDialog(context, locationNeeded);
-        return false;
-      }
-      const devices = Repository.deviceInfoController;
-      if (!devices.isDeviceAlreadyRegistered()) {
-        await devices.registerDevice(context, ref);
-        if (!devices.isDeviceAlreadyRegistered()) {
-          const again = await AlertUtil.showErrorDialog(context, deviceIdNeeded);
-          setProcessing(false);
-          return again === true ? await this.closeGeofence(context, ref, geofenceId) : false;
-        }
-      }
-      const mtuId = devices.getRegisteredMtuId();
-      const { latitude, longitude } = location;
-      if (mtuId <= 0 || latitude === undefined || longitude === undefined) {
-        await ToastManager.error('Data Error!!!');
-        return false;
-      }
-      const session = userState(ref);
-      const response = await ApiRequest.closeGeofence(session.serviceUrl, session.token, geofenceId, mtuId, latitude, longitude);
-      if (response.statusCode === 200) return booleanFromBody(response.body, 'close geofence');
-      await ApiRequest.handleCommonErrorResponse('Closing Geofence', response);
-      return undefined;
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'closeGeofence', exception);
-      setProcessing(false);
-      return await ApiRequest.handleExceptions(context, exception, () => this.closeGeofence(context, ref, geofenceId));
-    } finally {
-      setProcessing(false);
-    }
+  closeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean | undefined> {
+    return callService(context, ref, {
+      operation: 'Closing Geofence',
+      logger: this.logger,
+      methodName: 'closeGeofence',
+      busy: true,
+      prepare: () => this.punchContext.acquirePunchContext(context, ref),
+      unprepared: false,
+      send: ({ serviceUrl, token }, place) => ApiRequest.closeGeofence(serviceUrl, token, geofenceId, place),
+      decode: (response) => booleanFromBody(response.body, 'close geofence'),
+      retry: () => this.closeGeofence(context, ref, geofenceId),
+    });
   }
 
-  /** The lock button: on success the list follows, so the button changes with it; no toast. */
+  /** The lock button: on success the row follows, so the button changes with it; no toast. */
   async onOpenOrCloseGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number, open: boolean): Promise<void> {
+    if (this.locking.has(geofenceId)) return;
+    this.locking.add(geofenceId);
     try {
-      const geofence = ref.get(getGeofenceProvider(geofenceId));
-      if (!geofence) {
+      if (!ref.get(getGeofenceProvider(geofenceId))) {
         await ToastManager.error('Geofence not found');
         return;
       }
       const done = open
         ? await this.openGeofence(context, ref, geofenceId)
         : (await this.closeGeofence(context, ref, geofenceId)) === true;
-      if (done) geofencesNotifier(ref).updateGeofence(geofence.copyWith({ isOpen: open }));
+      // The row as it is now, not the copy taken before the call: an edit in between stays.
+      if (done) geofencesNotifier(ref).setOpen(geofenceId, open);
     } catch (exception) {
       LoggerController.logException(this.logger, 'onOpenOrCloseGeofence', exception);
+    } finally {
+      this.locking.delete(geofenceId);
+    }
+  }
+
+  /** The list's refresh button: the list again, under the busy overlay. */
+  refreshGeofenceList(context: ScreenContext, ref: Ref): Promise<void> {
+    return withBusy(ref, () => this.loadGeofences(context, ref));
+  }
+
+  /**
+   * The list's add button: the editor opens with a new geofence at the phone's position, or at
+   * the company's when the position cannot be had.
+   */
+  async navigateToCreateGeofencePage(context: ScreenContext, ref: Ref): Promise<void> {
+    try {
+      const session = userState(ref);
+      const center = await withBusy(ref, async () => {
+        const location = (await this.location.canAccessLocation(context)) ? await this.location.getLocation() : undefined;
+        if (location?.latitude !== undefined && location.longitude !== undefined) {
+          return new LatLng(location.latitude, location.longitude);
+        }
+        const company = session.companyLocation;
+        return company ? new LatLng(company.latitude, company.longitude) : undefined;
+      });
+      if (!center) {
+        await ToastManager.warning('No location to place a new geofence');
+        return;
+      }
+      ref.set(editorStartProvider, { geofence: _getNewGeofence(session), center });
+      context.navigator.push(Routes.geofenceEditor);
+    } catch (exception) {
+      LoggerController.logException(this.logger, '_navigateToCreateGeofencePage', exception);
     }
   }
 
@@ -189,8 +252,8 @@ export class GeofenceController {
   }
 
   /** The sheet goes down first, so the camera moves over a visible map. */
-  async onGeofenceFocus(mapController: MapController, geofence: Geofence): Promise<void> {
-    await this._hideGeofenceListSheet({ withAnimation: true });
+  async onGeofenceFocus(mapController: MapController, sheet: GeofenceListSheet, geofence: Geofence): Promise<void> {
+    await this._hideGeofenceListSheet(sheet, { withAnimation: true });
     await this.focusGeofence(mapController, geofence);
   }
 
@@ -212,23 +275,18 @@ export class GeofenceController {
     }
   }
 
-  /**
-   * Collapses the map screen's list sheet. The sheet's handles live in the app's store, where the
-   * map screen puts them; a failed animation falls back to a reset without one.
-   */
-  async _hideGeofenceListSheet({ withAnimation = true }: { withAnimation?: boolean } = {}): Promise<void> {
+  /** Collapses the map screen's list sheet; a failed animation falls back to a reset without one. */
+  async _hideGeofenceListSheet(sheet: GeofenceListSheet, { withAnimation = true }: { withAnimation?: boolean } = {}): Promise<void> {
     try {
       if (!withAnimation) {
-        appStore.get(scrollableSheetContextProvider)?.resetToInitialSize();
+        sheet.resetToInitialSize();
         return;
       }
-      const scrollController = appStore.get(sheetScrollControllerProvider);
-      if (!scrollController) return;
-      await scrollController.scrollToTop(sheetAnimationMs);
-      await appStore.get(sheetControllerProvider)?.animateTo(0.0, sheetAnimationMs);
+      await sheet.scrollToTop(sheetAnimationMs);
+      await sheet.animateTo(0.0, sheetAnimationMs);
     } catch (exception) {
       LoggerController.logException(this.logger, 'hideGeofenceListSheet', exception);
-      if (withAnimation) void this._hideGeofenceListSheet({ withAnimation: false });
+      if (withAnimation) void this._hideGeofenceListSheet(sheet, { withAnimation: false });
     }
   }
 }

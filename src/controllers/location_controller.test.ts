@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
+import { locationManagerBinding } from '@/managers/location';
 import type { LocationPermissionStatus } from '@/managers/location/location_manager';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
-import { testDevice } from '@/managers/simulated_device/test_device';
+import { testDevice } from '@/testing/test_device';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LocationController } from './location_controller';
 import './repository';
@@ -143,5 +144,13 @@ describe('LocationController.getLocation', () => {
     expect(crash.errors.map((report) => report.reason)).toEqual([
       expect.stringMatching(/\[LocationController\] : \[getLocation\] Error: no fix in time$/),
     ]);
+  });
+
+  it('follows the binding: a manager put in later gives the later fixes', async () => {
+    locationManagerBinding.use(new SimulatedLocationManager(testDevice({ latitude: 1, longitude: 2 })));
+    const bound = new LocationController();
+    expect((await bound.getLocation())?.toJson()).toEqual({ latitude: 1, longitude: 2 });
+    locationManagerBinding.use(new SimulatedLocationManager(testDevice({ latitude: 3, longitude: 4 })));
+    expect((await bound.getLocation())?.toJson()).toEqual({ latitude: 3, longitude: 4 });
   });
 });

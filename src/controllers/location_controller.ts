@@ -8,12 +8,12 @@ import { LoggerController } from '@/logging/logger_controller';
 /** The phone's position. Neither operation throws: failures are logged and end as false or none. */
 export class LocationController {
   private readonly logger = LoggerController.getLogger('LocationController');
-  private handle: LocationManager | undefined;
 
   constructor(private readonly binding: () => LocationManager = locationManagerBinding.get) {}
 
+  // The binding chooses once; asking it each time follows a later `use()`.
   private get manager(): LocationManager {
-    return (this.handle ??= this.binding());
+    return this.binding();
   }
 
   /**

@@ -2,42 +2,47 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { ApiRequest } from '@/apis/api_requests';
 import { connectivityManagerBinding } from '@/managers/connectivity';
-import { FakeConnectivityManager } from '@/managers/connectivity/fake_connectivity_manager';
+import { FakeConnectivityManager } from '@/testing/fake_connectivity_manager';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { AuthParam } from '@/models/models/auth_param';
-import { appStore } from '@/models/providers/store';
-import { processingNotifier, setProcessing } from '@/models/providers/processing_provider';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { processingNotifier } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { General } from '@/utilities/general';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
-import { PreferencesController } from './preferences_controller';
-import { Repository } from './repository';
-import { userDataLoaders } from './user_data_loaders';
+import { ConnectivityController } from './connectivity_controller';
+import { LoginController } from './login_controller';
+import type { PreferencesController } from './preferences_controller';
+import type { UserDataLoaders } from './user_data_loaders';
 import { reply as json, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
 
 type Navigate = (path: RoutePath) => void;
 
-const credentials = vi.hoisted(() => new Map<string, string>());
+const credentials = new Map<string, string>();
 
-vi.mock('./preferences_controller', () => ({
-  PreferencesController: {
-    saveUserCredentials: async (userName: string, password: string) => {
-      credentials.set('username', userName);
-      credentials.set('password', password);
-      return true;
-    },
-    getUserName: async () => credentials.get('username'),
-    getPassword: async () => credentials.get('password'),
-    clearUserCredentials: async () => {
-      credentials.clear();
-      return true;
-    },
+// The secure store as the controller sees it: a map in memory.
+const preferences = {
+  saveUserCredentials: async (userName: string, password: string) => {
+    credentials.set('username', userName);
+    credentials.set('password', password);
+    return true;
   },
-}));
+  getUserName: async () => credentials.get('username'),
+  getPassword: async () => credentials.get('password'),
+  clearUserCredentials: async () => {
+    credentials.clear();
+    return true;
+  },
+  removePassword: async () => {
+    credentials.delete('password');
+    return true;
+  },
+};
 
 const password = 'Pa55-word!';
 const token = 'tok-3f9a77';
@@ -45,9 +50,16 @@ const signedIn = (fields: Record<string, unknown> = {}) =>
   json(200, { ID: 7, UserName: 'sup', Password: password, CompanyId: '42', ServiceURL: 'https://www.quorvane.test/', token, ...fields });
 
 const crash = recordCrashReports();
-const controller = Repository.loginController;
 // The sign-in's data steps are the stores' business; here they load nothing unless a test says so.
-const defaultLoaders = { loadGeofences: async () => {}, loadDrivers: async () => {}, loadSoundSwitches: () => {} };
+const defaultLoaders: UserDataLoaders = { loadGeofences: async () => {}, loadDrivers: async () => {}, loadSoundSwitches: () => {} };
+const userDataLoaders: UserDataLoaders = { ...defaultLoaders };
+const controller = new LoginController(
+  new ConnectivityController(),
+  preferences as unknown as PreferencesController,
+  new CrashlyticsManager(() => crash),
+  userDataLoaders,
+);
+let store: Ref;
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
 let network: FakeConnectivityManager;
@@ -71,7 +83,7 @@ beforeEach(() => {
   connectivityManagerBinding.use(network);
   context = { mounted: true, navigator: { push: vi.fn<Navigate>(), replace: vi.fn<Navigate>(), pop: vi.fn() } };
   vi.spyOn(General, 'hideKeyboard').mockImplementation(() => {});
-  setProcessing(false);
+  store = createStore();
 });
 
 afterEach(() => {
@@ -85,7 +97,7 @@ describe('LoginController.authenticateUser', () => {
   it('without a network shows "Internet Error" and sends nothing', async () => {
     network.kind = 'none';
     const sent = serve(signedIn());
-    expect(await controller.authenticateUser(context, param())).toBeUndefined();
+    expect(await controller.authenticateUser(context, store, param())).toBeUndefined();
     expect(dialogs.titles).toEqual(['Internet Error']);
     expect(sent).toEqual([]);
   });
@@ -95,14 +107,14 @@ describe('LoginController.authenticateUser', () => {
     ['sup', ''],
   ])('with user name %j and password %j asks for both and sends nothing', async (userName, pass) => {
     const sent = serve(signedIn());
-    expect(await controller.authenticateUser(context, new AuthParam(userName, pass))).toBeUndefined();
+    expect(await controller.authenticateUser(context, store, new AuthParam(userName, pass))).toBeUndefined();
     expect(toasts.messages).toEqual(['Username/password are required']);
     expect(sent).toEqual([]);
   });
 
   it('signs in on the primary domain with the form fields and no token', async () => {
     const sent = serve(signedIn());
-    const user = await controller.authenticateUser(context, param());
+    const user = await controller.authenticateUser(context, store, param());
     expect(user).toMatchObject({ id: 7, companyID: 42, server: 'QEL', token });
     expect(sent).toEqual([
       {
@@ -119,7 +131,7 @@ describe('LoginController.authenticateUser', () => {
 
   it('shows the service message of a rejected sign-in', async () => {
     serve(json(401, { Message: 'Invalid username or password' }));
-    expect(await controller.authenticateUser(context, param())).toBeUndefined();
+    expect(await controller.authenticateUser(context, store, param())).toBeUndefined();
     expect(toasts.messages).toEqual(['Invalid username or password']);
     expect(dialogs.shown).toEqual([]);
   });
@@ -129,7 +141,7 @@ describe('LoginController.authenticateUser', () => {
     ['nothing', json(401, { Message: 'Unknown on this host' }), undefined],
   ])('revalidates on the user host; the second answer gives %s', async (_case, second, expected) => {
     const sent = serve(signedIn({ Revalidate: true, ServiceURL: 'https://www.quorvane-us.test/' }), second);
-    const user = await controller.authenticateUser(context, param());
+    const user = await controller.authenticateUser(context, store, param());
     expect(sent.map((request) => request.uri)).toEqual([
       'https://quorvane.test/api/MobileApi/AuthenticateUser',
       'https://quorvane-us.test/api/MobileApi/AuthenticateUser',
@@ -140,7 +152,7 @@ describe('LoginController.authenticateUser', () => {
 
   it('revalidates on the default host when the user host is unknown', async () => {
     const sent = serve(signedIn({ Revalidate: true, ServiceURL: 'https://tracker.example.com/' }), signedIn());
-    await controller.authenticateUser(context, param());
+    await controller.authenticateUser(context, store, param());
     expect(sent.map((request) => request.uri)).toEqual([
       'https://quorvane.test/api/MobileApi/AuthenticateUser',
       'https://quorvane.test/api/MobileApi/AuthenticateUser',
@@ -149,7 +161,7 @@ describe('LoginController.authenticateUser', () => {
 
   it('takes an answer with "ID" -1 as it is, without a second call', async () => {
     const sent = serve(signedIn({ ID: -1, Revalidate: true, ServiceURL: 'https://www.quorvane-us.test/' }));
-    expect(await controller.authenticateUser(context, param())).toMatchObject({ id: -1, revalidate: true });
+    expect(await controller.authenticateUser(context, store, param())).toMatchObject({ id: -1, revalidate: true });
     expect(sent).toHaveLength(1);
   });
 
@@ -163,7 +175,7 @@ describe('LoginController.authenticateUser', () => {
   ])('offers a retry for an answer with %s; "Cancel" ends with nothing', async (_case, answer) => {
     serve(answer);
     dialogs.answer('Cancel');
-    expect(await controller.authenticateUser(context, param())).toBeUndefined();
+    expect(await controller.authenticateUser(context, store, param())).toBeUndefined();
     expect(dialogs.shown.map((dialog) => [dialog.title, dialog.buttons.map((button) => button.label)])).toEqual([
       ['Error', ['Try Again', 'Cancel']],
     ]);
@@ -173,7 +185,7 @@ describe('LoginController.authenticateUser', () => {
     const sent = serve(json(200, { ID: '12' }), signedIn());
     const hasNetwork = vi.spyOn(network, 'hasNetwork');
     dialogs.answer('Try Again');
-    expect(await controller.authenticateUser(context, param())).toMatchObject({ id: 7 });
+    expect(await controller.authenticateUser(context, store, param())).toMatchObject({ id: 7 });
     expect(hasNetwork).toHaveBeenCalledTimes(2);
     expect(sent).toHaveLength(2);
   });
@@ -185,7 +197,7 @@ describe('LoginController.authenticateUser', () => {
     vi.useFakeTimers();
     const sent = serve(() => new Promise<Response>(() => {}), signedIn());
     dialogs.answer(answer);
-    const result = controller.authenticateUser(context, param());
+    const result = controller.authenticateUser(context, store, param());
     await vi.advanceTimersByTimeAsync(61_000);
     if (expected) expect(await result).toMatchObject(expected);
     else expect(await result).toBeUndefined();
@@ -201,7 +213,7 @@ describe('LoginController.handleLogin', () => {
 
   function watchBusy(): boolean[] {
     const seen: boolean[] = [];
-    const stop = appStore.sub(processingNotifier, () => seen.push(appStore.get(processingNotifier)));
+    const stop = store.sub(processingNotifier, () => seen.push(store.get(processingNotifier)));
     onTestFinished(stop);
     return seen;
   }
@@ -212,22 +224,23 @@ describe('LoginController.handleLogin', () => {
   ])('with %s sends nothing and never shows the overlay', async (_case, loginForm) => {
     const sent = serve(signedIn());
     const busy = watchBusy();
-    await controller.handleLogin(context, createStore(), loginForm, param());
+    await controller.handleLogin(context, store, loginForm, param());
     expect(sent).toEqual([]);
     expect(busy).toEqual([]);
     if (loginForm) expect(loginForm.save).not.toHaveBeenCalled();
   });
 
   it('signs in under the overlay, loads the user data in order, then opens home', async () => {
-    const ref = createStore();
+    const ref = store;
     const steps: string[] = [];
-    userDataLoaders.loadGeofences = async (_context, loaderRef, serviceUrl, sessionToken) => {
+    userDataLoaders.loadGeofences = async (_context, loaderRef) => {
       expect(loaderRef).toBe(ref);
-      steps.push(`geofences ${serviceUrl} ${sessionToken === token} busy=${appStore.get(processingNotifier)}`);
+      const session = userState(loaderRef);
+      steps.push(`geofences ${session.serviceUrl} ${session.token === token} busy=${ref.get(processingNotifier)}`);
     };
-    userDataLoaders.loadDrivers = async (_context, _ref, serviceUrl) => void steps.push(`drivers ${serviceUrl}`);
+    userDataLoaders.loadDrivers = async (_context, loaderRef) => void steps.push(`drivers ${userState(loaderRef).serviceUrl}`);
     userDataLoaders.loadSoundSwitches = (_ref, userId) => void steps.push(`sounds ${userId}`);
-    context.navigator.replace.mockImplementation((path) => void steps.push(`replace ${path} busy=${appStore.get(processingNotifier)}`));
+    context.navigator.replace.mockImplementation((path) => void steps.push(`replace ${path} busy=${ref.get(processingNotifier)}`));
     serve(signedIn());
     const loginForm = form();
     const authParam = new AuthParam();
@@ -239,11 +252,12 @@ describe('LoginController.handleLogin', () => {
     expect(userState(ref).isLoggedIn).toBe(true);
     expect(Object.fromEntries(credentials)).toEqual({ username: 'sup', password });
     expect(crash.userId).toBe('7');
-    expect(appStore.get(processingNotifier)).toBe(false);
+    expect(ref.get(processingNotifier)).toBe(false);
   });
 
-  it('a rejected sign-in stays on the login screen, stores nothing and sets the crash user id -1', async () => {
-    const ref = createStore();
+  it('a rejected sign-in stays on the login screen, stores nothing and leaves the crash user id alone', async () => {
+    const ref = store;
+    await crash.setUserId('41');
     const loadGeofences = vi.spyOn(userDataLoaders, 'loadGeofences');
     serve(json(401, { Message: 'Invalid username or password' }));
     const busy = watchBusy();
@@ -253,14 +267,14 @@ describe('LoginController.handleLogin', () => {
     expect(loadGeofences).not.toHaveBeenCalled();
     expect(context.navigator.replace).not.toHaveBeenCalled();
     expect(credentials.size).toBe(0);
-    expect(crash.userId).toBe('-1');
+    expect(crash.userId).toBe('41');
   });
 
   it('takes the overlay down even when storing the credentials fails', async () => {
-    vi.spyOn(PreferencesController, 'saveUserCredentials').mockRejectedValueOnce(new Error('keystore gone'));
+    vi.spyOn(preferences, 'saveUserCredentials').mockRejectedValueOnce(new Error('keystore gone'));
     serve(signedIn());
-    await controller.handleLogin(context, createStore(), form(), param());
-    expect(appStore.get(processingNotifier)).toBe(false);
+    await controller.handleLogin(context, store, form(), param());
+    expect(store.get(processingNotifier)).toBe(false);
     await vi.waitFor(() => expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[handleLogin] Error: keystore gone')));
   });
 
@@ -269,9 +283,9 @@ describe('LoginController.handleLogin', () => {
     ['the US domain', 'http://quorvane-us.test', 'https://www.quorvane-us.test/api/MobileApi/GetGeofences'],
     ['no known host', 'https://tracker.example.com/', undefined],
   ])('a "ServiceURL" naming %s decides where the next calls go', async (_case, serviceURL, expected) => {
-    const ref = createStore();
-    userDataLoaders.loadGeofences = async (_context, _ref, serviceUrl, sessionToken) => {
-      await ApiRequest.getGeofences(serviceUrl, sessionToken);
+    const ref = store;
+    userDataLoaders.loadGeofences = async (_context, loaderRef) => {
+      await ApiRequest.getGeofences(userState(loaderRef).serviceUrl, userState(loaderRef).token);
     };
     const sent = serve(signedIn({ ServiceURL: serviceURL }), json(200, []));
     dialogs.answer('Cancel');
@@ -304,10 +318,10 @@ describe('secrets', () => {
     for (const answer of failing) {
       serve(answer);
       dialogs.answer('Cancel');
-      await controller.handleLogin(context, createStore(), form(), param());
+      await controller.handleLogin(context, store, form(), param());
     }
     serve(signedIn());
-    await controller.handleLogin(context, createStore(), form(), param());
+    await controller.handleLogin(context, store, form(), param());
     await vi.waitFor(() => expect(crash.errors.length).toBeGreaterThanOrEqual(6));
 
     const written = JSON.stringify([
@@ -333,15 +347,15 @@ describe('LoginController.isUserLoggedIn', () => {
 
   it('is false without stored credentials, and when reading them fails', async () => {
     expect(await controller.isUserLoggedIn(new AuthParam())).toBe(false);
-    vi.spyOn(PreferencesController, 'getUserName').mockRejectedValueOnce(new Error('locked'));
+    vi.spyOn(preferences, 'getUserName').mockRejectedValueOnce(new Error('locked'));
     expect(await controller.isUserLoggedIn(new AuthParam())).toBe(false);
     await vi.waitFor(() => expect(crash.errors[0]?.reason).toContain('[LoginController] : [isUserLoggedIn] Error: locked'));
   });
 });
 
 describe('LoginController.signOut', () => {
-  it('clears the credentials and the crash user id and replaces home by login; the record stays', async () => {
-    const ref = createStore();
+  it('clears the credentials, the crash user id and the user held in memory, and replaces home by login', async () => {
+    const ref = store;
     serve(signedIn());
     await controller.handleLogin(context, ref, { validate: () => true, save: () => {} }, param());
     context.navigator.replace.mockClear();
@@ -352,13 +366,65 @@ describe('LoginController.signOut', () => {
     expect(crash.userId).toBe('');
     expect(context.navigator.replace.mock.calls).toEqual([[Routes.login]]);
     expect(userState(ref).isLoggedIn).toBe(false);
-    expect(userState(ref).userId).toBe(7);
+    expect(userState(ref).user).toBeUndefined();
+    expect(userState(ref).token).toBe('');
   });
 
   it('shows the "Error" dialog when a step fails, without navigating', async () => {
-    vi.spyOn(PreferencesController, 'clearUserCredentials').mockRejectedValueOnce(new Error('locked'));
-    await controller.signOut(context, createStore());
+    vi.spyOn(preferences, 'clearUserCredentials').mockRejectedValueOnce(new Error('locked'));
+    await controller.signOut(context, store);
     await vi.waitFor(() => expect(dialogs.titles).toEqual(['Error']));
     expect(context.navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored credentials', () => {
+  it.each([
+    [401, { Message: 'Invalid username or password' }],
+    [400, { Message: 'Account locked' }],
+  ])('a stored password the service refuses with %i is removed at launch; the user name stays', async (status, body) => {
+    credentials.set('username', 'sup').set('password', password);
+    serve(json(status, body));
+    expect(await controller.signInWithStoredCredentials(context, store, () => {})).toBe(Routes.login);
+    expect(Object.fromEntries(credentials)).toEqual({ username: 'sup' });
+  });
+
+  it('keeps the stored password when the launch fails for another reason', async () => {
+    credentials.set('username', 'sup').set('password', password);
+    serve(json(500, 'down'));
+    await controller.signInWithStoredCredentials(context, store, () => {});
+    expect(credentials.get('password')).toBe(password);
+  });
+
+  it('says so when the credentials cannot be stored at sign-in, and still opens home', async () => {
+    vi.spyOn(preferences, 'saveUserCredentials').mockResolvedValueOnce(false);
+    serve(signedIn());
+    await controller.handleLogin(context, store, { validate: () => true, save: () => {} }, param());
+    expect(toasts.messages).toEqual(['Your sign-in could not be saved on this phone']);
+    expect(context.navigator.replace.mock.calls).toEqual([[Routes.home]]);
+  });
+
+  it('says so when the credentials cannot be removed at sign-out, and still shows the login form', async () => {
+    vi.spyOn(preferences, 'clearUserCredentials').mockResolvedValueOnce(false);
+    await controller.signOut(context, store);
+    expect(context.navigator.replace.mock.calls).toEqual([[Routes.login]]);
+    expect(toasts.messages).toEqual(['Your sign-in could not be removed from this phone']);
+  });
+});
+
+describe('a sign-out while a call is out', () => {
+  it('drops the overlay at once and the late answer sets nothing', async () => {
+    let answer: (response: Response) => void = () => {};
+    const sent = serve(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const login = controller.handleLogin(context, store, { validate: () => true, save: () => {} }, param());
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(store.get(processingNotifier)).toBe(true);
+    await controller.signOut(context, store);
+    expect(store.get(processingNotifier)).toBe(false);
+    answer(new Response(JSON.stringify({ ID: 7, CompanyId: 42, ServiceURL: 'https://www.quorvane.test/', token }), { status: 200 }));
+    await login;
+    expect(userState(store).isLoggedIn).toBe(false);
+    expect(context.navigator.replace.mock.calls).toEqual([[Routes.login]]);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 });

@@ -1,19 +1,22 @@
 import { ApiRequest } from '@/apis/api_requests';
-import { ToastManager } from '@/managers/toast_manager';
-import type { AuthParam } from '@/models/models/auth_param';
+import { LoggerController } from '@/logging/logger_controller';
+import type { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
-import { setProcessing } from '@/models/providers/processing_provider';
+import { driversNotifier } from '@/models/providers/drivers_provider';
+import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { AlertUtil } from '@/utilities/alert_utils';
 import { General } from '@/utilities/general';
-import { Routes, type ScreenContext } from '@/utilities/screen_context';
-import { ConnectivityController } from './connectivity_controller';
-import { LoggerController } from '@/logging/logger_controller';
-import { PreferencesController } from './preferences_controller';
-import { Repository } from './repository';
-import { userDataLoaders } from './user_data_loaders';
 import { parseJson } from '@/models/models/json_fields';
+import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_context';
+import type { ConnectivityController } from './connectivity_controller';
+import type { PreferencesController } from './preferences_controller';
+import { callService, handleExceptions } from './service_call';
+import type { UserDataLoaders } from './user_data_loaders';
 
 /** The login form as the controller drives it. */
 export interface LoginFormHandle {
@@ -28,13 +31,32 @@ function userFromBody(body: string): User {
   return User.fromJson(parseJson(body, 'The user answer'));
 }
 
+const credentialsNotStored = 'Your sign-in could not be saved on this phone';
+const credentialsNotRemoved = 'Your sign-in could not be removed from this phone';
+
 export class LoginController {
   private readonly logger = LoggerController.getLogger('LoginController');
 
-  /** The signed-in user, or undefined after the user was told why not. */
-  async authenticateUser(context: ScreenContext | undefined, param: AuthParam): Promise<User | undefined> {
+  constructor(
+    private readonly connectivity: ConnectivityController,
+    private readonly preferences: PreferencesController,
+    private readonly crashlytics: CrashlyticsManager,
+    private readonly loaders: UserDataLoaders,
+  ) {}
+
+  /**
+   * The signed-in user, or undefined after the user was told why not. With `storedCredentials`
+   * a password the service refuses is removed, so no launch sends it again.
+   */
+  async authenticateUser(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    param: AuthParam,
+    { storedCredentials = false }: { storedCredentials?: boolean } = {},
+  ): Promise<User | undefined> {
+    const again = () => this.authenticateUser(context, ref, param, { storedCredentials });
     try {
-      if (!(await ConnectivityController.instance.isConnectedToInternet())) {
+      if (!(await this.connectivity.isConnectedToInternet())) {
         await AlertUtil.showConnectionDialog(context);
         return undefined;
       }
@@ -42,45 +64,72 @@ export class LoginController {
         await ToastManager.error('Username/password are required');
         return undefined;
       }
-      const user = await this.getUser(param);
-      if (!user) return undefined;
-      if (user.id === -1) return user;
-      if (!user.revalidate) return user;
-      // The user lives on another host: sign in again there.
-      return await this.getUser(param, General.getServerDomain(user.server));
     } catch (exception) {
       LoggerController.logException(this.logger, 'AuthenticateUser', exception);
-      return ApiRequest.handleExceptions(context, exception, () => this.authenticateUser(context, param));
+      return handleExceptions(context, exception, again);
     }
+    const user = await this.getUser(context, ref, param, again, { storedCredentials });
+    if (!user || user.id === -1 || !user.revalidate) return user;
+    // The user lives on another host: sign in again there.
+    return this.getUser(context, ref, param, again, { storedCredentials, serviceUrl: General.getServerDomain(user.server) });
   }
 
   /** One authenticate call: on the given host, or the default one when none is given. */
-  async getUser(param: AuthParam, serviceUrl?: string): Promise<User | undefined> {
+  private getUser(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    param: AuthParam,
+    retry: () => Promise<User | undefined>,
+    { storedCredentials, serviceUrl }: { storedCredentials: boolean; serviceUrl?: string },
+  ): Promise<User | undefined> {
     const userName = param.userName ?? '';
     const password = param.password ?? '';
-    const response = serviceUrl
-      ? await ApiRequest.authenticateUser(userName, password, serviceUrl)
-      : await ApiRequest.authenticateUser(userName, password);
-    if (response.statusCode === 200) return userFromBody(response.body);
-    await ApiRequest.handleCommonErrorResponse('Authenticating User', response);
-    return undefined;
+    return callService(context, ref, {
+      operation: 'Authenticating User',
+      logger: this.logger,
+      methodName: 'AuthenticateUser',
+      bodyIsSecret: true,
+      send: () =>
+        serviceUrl ? ApiRequest.authenticateUser(userName, password, serviceUrl) : ApiRequest.authenticateUser(userName, password),
+      decode: (response) => userFromBody(response.body),
+      onErrorStatus: async (response) => {
+        if (storedCredentials && (response.statusCode === 400 || response.statusCode === 401)) {
+          await this.preferences.removePassword();
+        }
+      },
+      retry,
+    });
+  }
+
+  /**
+   * Signs in and sets the session; true once the session is set. Credentials that cannot be
+   * stored are reported, and the session goes on: only the next launch will ask again.
+   */
+  async signIn(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    param: AuthParam,
+    options: { storedCredentials?: boolean } = {},
+  ): Promise<boolean> {
+    const user = await this.authenticateUser(context, ref, param, options);
+    if (!user) return false;
+    userState(ref).setLoggedIn(user);
+    if (!options.storedCredentials && !(await this.preferences.saveUserCredentials(param.userName ?? '', param.password ?? ''))) {
+      await ToastManager.error(credentialsNotStored);
+    }
+    await this.crashlytics.setUserId(String(user.id));
+    return true;
   }
 
   /** Run after every sign-in. */
-  async loadUserData(
-    context: ScreenContext | undefined,
-    ref: Ref,
-    userId: string,
-    serviceUrl: string,
-    token: string,
-  ): Promise<void> {
+  async loadUserData(context: ScreenContext | undefined, ref: Ref, userId: string): Promise<void> {
     try {
-      await userDataLoaders.loadGeofences(context, ref, serviceUrl, token);
-      await userDataLoaders.loadDrivers(context, ref, serviceUrl, token);
-      userDataLoaders.loadSoundSwitches(ref, userId);
+      await this.loaders.loadGeofences(context, ref);
+      await this.loaders.loadDrivers(context, ref);
+      this.loaders.loadSoundSwitches(ref, userId);
     } catch (exception) {
       LoggerController.logException(this.logger, 'loadUserData', exception);
-      await ApiRequest.handleExceptions(context, exception, () => this.loadUserData(context, ref, userId, serviceUrl, token));
+      await handleExceptions(context, exception, () => this.loadUserData(context, ref, userId));
     }
   }
 
@@ -94,27 +143,45 @@ export class LoginController {
       LoggerController.logException(this.logger, 'handleLogin', exception);
       return;
     }
-    setProcessing(true);
     try {
-      const session = userState(ref);
-      if (await session.authenticateUser(context, param)) {
-        await this.loadUserData(context, ref, String(session.userId), session.serviceUrl, session.token);
-        setProcessing(false);
-        context.navigator.replace(Routes.home);
-      }
-      await Repository.crashlytics.setUserId(String(session.userId));
+      const signedIn = await withBusy(ref, async () => {
+        if (!(await this.signIn(context, ref, param))) return false;
+        await this.loadUserData(context, ref, String(userState(ref).userId));
+        return true;
+      });
+      if (signedIn) context.navigator.replace(Routes.home);
     } catch (exception) {
       LoggerController.logException(this.logger, 'handleLogin', exception);
-    } finally {
-      setProcessing(false);
     }
+  }
+
+  /**
+   * The splash screen's sign-in with the stored credentials, under the busy overlay. The screen
+   * to open next, or nothing once the splash is no longer shown.
+   */
+  async signInWithStoredCredentials(
+    context: ScreenContext,
+    ref: Ref,
+    setStatus: (status: string) => void,
+  ): Promise<RoutePath | undefined> {
+    return withBusy(ref, async () => {
+      setStatus('Authenticating User');
+      const param = new AuthParam();
+      if (!(await this.isUserLoggedIn(param)) || !(await this.signIn(context, ref, param, { storedCredentials: true }))) {
+        return Routes.login;
+      }
+      setStatus('Loading User Data');
+      if (!context.mounted) return undefined;
+      await this.loadUserData(context, ref, String(userState(ref).userId));
+      return context.mounted ? Routes.home : undefined;
+    });
   }
 
   /** True when credentials are stored; they are copied into `param`. */
   async isUserLoggedIn(param: AuthParam): Promise<boolean> {
     try {
-      const userName = await PreferencesController.getUserName();
-      const password = await PreferencesController.getPassword();
+      const userName = await this.preferences.getUserName();
+      const password = await this.preferences.getPassword();
       if (!userName && !password) return false;
       param.userName = userName;
       param.password = password;
@@ -125,17 +192,22 @@ export class LoginController {
     }
   }
 
+  /** Nothing of the signed-out user stays in memory, and no operation of theirs keeps the overlay up. */
   resetUserState(ref: Ref): void {
     userState(ref).setLoggedOut();
+    geofencesNotifier(ref).clear();
+    driversNotifier(ref).setDrivers([]);
+    dropAllBusy(ref);
   }
 
   /** Sign-out keeps the registered unit and the sound switches. */
   async signOut(context: ScreenContext, ref: Ref): Promise<void> {
     try {
       this.resetUserState(ref);
-      await PreferencesController.clearUserCredentials();
-      await Repository.crashlytics.setUserId('');
+      const removed = await this.preferences.clearUserCredentials();
+      await this.crashlytics.setUserId('');
       context.navigator.replace(Routes.login);
+      if (!removed) await ToastManager.error(credentialsNotRemoved);
     } catch (exception) {
       LoggerController.logException(this.logger, 'signOut', exception);
       void AlertUtil.showTryAgainDialog(context);

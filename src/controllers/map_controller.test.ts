@@ -160,15 +160,3 @@ describe('MapController failures', () => {
     await expect(controller.focusLocation(1, 2)).rejects.toThrow('map gone');
   });
 });
-
-describe('Repository map controllers', () => {
-  it('gives each map screen its own controller, the same on every read', async () => {
-    const { Repository } = await import('./repository');
-    expect(Repository.geofenceMapController).toBeInstanceOf(MapController);
-    expect(Repository.geofenceMapController).not.toBe(Repository.geofenceDetailsController);
-    expect(Repository.geofenceEditMapController).not.toBe(Repository.geofenceMapController);
-    expect(Repository.geofenceEditMapController).not.toBe(Repository.geofenceDetailsController);
-    expect(Repository.geofenceMapController).toBe(Repository.geofenceMapController);
-    expect(Repository.geofenceDetailsController).toBe(Repository.geofenceDetailsController);
-  });
-});

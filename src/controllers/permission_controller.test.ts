@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { permissionManagerBinding } from '@/managers/permission';
 import type { PermissionKind, PermissionManager, PermissionStatus } from '@/managers/permission/permission_manager';
 import { runtime } from '@/managers/platform';
 import { PermissionController } from './permission_controller';
@@ -92,5 +93,15 @@ describe('PermissionController', () => {
       'requestPermission',
       'showRationale',
     ]);
+  });
+
+  it('follows the binding: a manager put in later gets the later calls', async () => {
+    const later = new FakePermissionManager('denied');
+    permissionManagerBinding.use(manager);
+    const bound = new PermissionController();
+    expect(await bound.isGrantedBluetoothPermission()).toBe(true);
+    permissionManagerBinding.use(later);
+    expect(await bound.isGrantedBluetoothPermission()).toBe(false);
+    expect([manager.calls, later.calls]).toEqual([['status bluetooth'], ['status bluetooth']]);
   });
 });

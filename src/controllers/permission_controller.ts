@@ -9,12 +9,12 @@ import { LoggerController } from '@/logging/logger_controller';
  */
 export class PermissionController {
   private readonly logger = LoggerController.getLogger('PermissionController');
-  private handle: PermissionManager | undefined;
 
   constructor(private readonly binding: () => PermissionManager = permissionManagerBinding.get) {}
 
+  // The binding chooses once; asking it each time follows a later `use()`.
   private get manager(): PermissionManager {
-    return (this.handle ??= this.binding());
+    return this.binding();
   }
 
   private async guarded<T>(label: string, operation: () => Promise<T>): Promise<T | null> {

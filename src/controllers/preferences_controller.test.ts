@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '@/managers/preference_store/memory_preference_store';
-import { MemorySecureStore } from '@/managers/secure_store/memory_secure_store';
+import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 /** A fresh process: the controller's manager is set once per process, so each test loads its own. */
 async function launch(plain = new MemoryPreferenceStore(), secure = new MemorySecureStore()) {

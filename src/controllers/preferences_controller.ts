@@ -1,5 +1,6 @@
-import { PreferenceManager } from '@/managers/preference_manager';
+import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import { secureStoreBinding } from '@/managers/secure_store';
+import type { SecureStore } from '@/managers/secure_store/secure_store';
 import { LoggerController } from '@/logging/logger_controller';
 
 const logger = LoggerController.getLogger('PreferencesController');
@@ -9,93 +10,100 @@ const userNameKey = 'username';
 const passwordKey = 'password';
 const mtuIdKey = 'mtuId';
 const mtuNameKey = 'mtuName';
+// Whom the unit was registered for; a unit stored without it belongs to no account.
+const mtuAccountKey = 'mtuAccount';
 
 /**
  * The app's only user of the preferences; it knows every key. Credentials go to the secure
  * store and never into a log line.
  */
 export class PreferencesController {
-  private static _preferenceManager: PreferenceManager | undefined;
+  private initialized = false;
 
-  private static get preferenceManager(): PreferenceManager {
-    const manager = PreferencesController._preferenceManager;
-    if (!manager) throw new Error('PreferencesController: the preference manager is not initialised');
-    return manager;
-  }
+  constructor(
+    private readonly preferenceManager: PreferenceManager = new PreferenceManager(),
+    private readonly secureStore: () => SecureStore = secureStoreBinding.get,
+  ) {}
 
-  /** Loads the plain store into memory; a failing load reaches the caller (start-up). */
-  static async init(): Promise<void> {
-    let manager: PreferenceManager;
-    try {
-      if (PreferencesController._preferenceManager) {
-        throw new Error('PreferencesController: the preference manager is already initialised');
-      }
-      manager = new PreferenceManager();
-      PreferencesController._preferenceManager = manager;
-    } catch (error) {
-      LoggerController.logException(logger, undefined, error);
+  /** Loads the plain store into memory once; a failing load reaches the caller (start-up). */
+  async init(): Promise<void> {
+    if (this.initialized) {
+      LoggerController.logException(logger, undefined, new Error('PreferencesController: the preference manager is already initialised'));
       return;
     }
-    await manager.init();
+    this.initialized = true;
+    await this.preferenceManager.init();
   }
 
   /** Both are written whatever the first write gave; true only when both were saved. */
-  static async saveUserCredentials(userName: string, password: string): Promise<boolean> {
-    const userNameSaved = await PreferencesController._writeSecure('saveUserCredentials', userNameKey, userName);
-    const passwordSaved = await PreferencesController._writeSecure('saveUserCredentials', passwordKey, password);
+  async saveUserCredentials(userName: string, password: string): Promise<boolean> {
+    const userNameSaved = await this._writeSecure('saveUserCredentials', userNameKey, userName);
+    const passwordSaved = await this._writeSecure('saveUserCredentials', passwordKey, password);
     return userNameSaved && passwordSaved;
   }
 
-  static getUserName(): Promise<string | undefined> {
-    return PreferencesController._readSecure('getUserName', userNameKey);
+  getUserName(): Promise<string | undefined> {
+    return this._readSecure('getUserName', userNameKey);
   }
 
-  static getPassword(): Promise<string | undefined> {
-    return PreferencesController._readSecure('getPassword', passwordKey);
+  getPassword(): Promise<string | undefined> {
+    return this._readSecure('getPassword', passwordKey);
   }
 
-  static async clearUserCredentials(): Promise<boolean> {
-    const userNameRemoved = await PreferencesController._removeSecure('clearUserCredentials', userNameKey);
-    const passwordRemoved = await PreferencesController._removeSecure('clearUserCredentials', passwordKey);
-    return userNameRemoved && passwordRemoved;
+  /**
+   * True when no credential is left for the next launch to sign in with. A value the store will
+   * not remove is blanked instead: the launch then finds nothing to sign in with.
+   */
+  async clearUserCredentials(): Promise<boolean> {
+    const userNameGone = await this._eraseSecure('clearUserCredentials', userNameKey);
+    const passwordGone = await this._eraseSecure('clearUserCredentials', passwordKey);
+    return userNameGone && passwordGone;
   }
 
-  static async saveMtuDetails(mtuId: number, mtuName: string): Promise<boolean> {
-    const idSaved = await PreferencesController.preferenceManager.setInt(mtuIdKey, mtuId);
-    const nameSaved = await PreferencesController.preferenceManager.setString(mtuNameKey, mtuName);
-    return idSaved && nameSaved;
+  /** The service refused the stored password: it is not sent again; the user name stays for the form. */
+  removePassword(): Promise<boolean> {
+    return this._eraseSecure('removePassword', passwordKey);
   }
 
-  /** -1 while the phone is not registered as a tracking unit. */
-  static getMtuId(): number {
-    return PreferencesController.preferenceManager.getInt(mtuIdKey) ?? -1;
+  /** `account` names the host and company the unit was registered for. */
+  async saveMtuDetails(mtuId: number, mtuName: string, account: string): Promise<boolean> {
+    const idSaved = await this.preferenceManager.setInt(mtuIdKey, mtuId);
+    const nameSaved = await this.preferenceManager.setString(mtuNameKey, mtuName);
+    const accountSaved = await this.preferenceManager.setString(mtuAccountKey, account);
+    return idSaved && nameSaved && accountSaved;
   }
 
-  static getPunchInSoundStatus(userId: string): boolean | undefined {
-    return PreferencesController.preferenceManager.getBool(PreferencesController._getPunchStatusPrefKey(userId, true));
+  /** -1 while the phone is not registered as a tracking unit for this account. */
+  getMtuId(account: string): number {
+    if (this.preferenceManager.getString(mtuAccountKey) !== account) return -1;
+    return this.preferenceManager.getInt(mtuIdKey) ?? -1;
   }
 
-  static getPunchOutSoundStatus(userId: string): boolean | undefined {
-    return PreferencesController.preferenceManager.getBool(PreferencesController._getPunchStatusPrefKey(userId, false));
+  getPunchInSoundStatus(userId: string): boolean | undefined {
+    return this.preferenceManager.getBool(this._getPunchStatusPrefKey(userId, true));
   }
 
-  static setPunchInSoundStatus(userId: string, value: boolean): Promise<boolean> {
-    return PreferencesController.preferenceManager.setBool(PreferencesController._getPunchStatusPrefKey(userId, true), value);
+  getPunchOutSoundStatus(userId: string): boolean | undefined {
+    return this.preferenceManager.getBool(this._getPunchStatusPrefKey(userId, false));
   }
 
-  static setPunchOutSoundStatus(userId: string, value: boolean): Promise<boolean> {
-    return PreferencesController.preferenceManager.setBool(PreferencesController._getPunchStatusPrefKey(userId, false), value);
+  setPunchInSoundStatus(userId: string, value: boolean): Promise<boolean> {
+    return this.preferenceManager.setBool(this._getPunchStatusPrefKey(userId, true), value);
+  }
+
+  setPunchOutSoundStatus(userId: string, value: boolean): Promise<boolean> {
+    return this.preferenceManager.setBool(this._getPunchStatusPrefKey(userId, false), value);
   }
 
   /** Per user, so that each user of a shared phone keeps their own switches. */
-  static _getPunchStatusPrefKey(userId: string, isPunchIn: boolean): string {
+  _getPunchStatusPrefKey(userId: string, isPunchIn: boolean): string {
     return `${isPunchIn ? 'punchInSoundStatus' : 'punchOutSoundStatus'}_${userId}`;
   }
 
   // The secure store's errors are logged, never the values: they are the user's credentials.
-  private static async _writeSecure(method: string, key: string, value: string): Promise<boolean> {
+  private async _writeSecure(method: string, key: string, value: string): Promise<boolean> {
     try {
-      await secureStoreBinding.get().set(key, value);
+      await this.secureStore().set(key, value);
       return true;
     } catch (error) {
       LoggerController.logException(logger, method, error);
@@ -103,18 +111,22 @@ export class PreferencesController {
     }
   }
 
-  private static async _readSecure(method: string, key: string): Promise<string | undefined> {
+  private async _readSecure(method: string, key: string): Promise<string | undefined> {
     try {
-      return await secureStoreBinding.get().get(key);
+      return await this.secureStore().get(key);
     } catch (error) {
       LoggerController.logException(logger, method, error);
       return undefined;
     }
   }
 
-  private static async _removeSecure(method: string, key: string): Promise<boolean> {
+  private async _eraseSecure(method: string, key: string): Promise<boolean> {
+    return (await this._removeSecure(method, key)) || (await this._writeSecure(method, key, ''));
+  }
+
+  private async _removeSecure(method: string, key: string): Promise<boolean> {
     try {
-      await secureStoreBinding.get().remove(key);
+      await this.secureStore().remove(key);
       return true;
     } catch (error) {
       LoggerController.logException(logger, method, error);

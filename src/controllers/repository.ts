@@ -1,18 +1,19 @@
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
-import { MapController } from './map_controller';
-import type { LocationModel } from '@/models/models/location_model';
-import { LoginController } from './login_controller';
-import { PermissionController } from './permission_controller';
-import { LocationController } from './location_controller';
-import { DeviceInfoController } from './device_info_controller';
-import { WakelockController } from './wakelock_controller';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
+import { AppInfoController } from './app_info_controller';
 import { AudioController } from './audio_controller';
+import { ConnectivityController } from './connectivity_controller';
+import { DeviceInfoController } from './device_info_controller';
 import { DriverController } from './driver_controller';
 import { GeofenceController } from './geofence_controller';
-
-// Stands in until the location controller exists; it then supplies the position.
-// The map screens read the phone's position without a screen: no dialogs, a refusal gives none.
-const positionWithoutScreen = (): Promise<LocationModel | undefined> => Repository.locationController.getLocation();
+import { LocationController } from './location_controller';
+import { LoginController } from './login_controller';
+import { PermissionController } from './permission_controller';
+import { PreferencesController } from './preferences_controller';
+import { PunchContextController } from './punch_context_controller';
+import { SoundSwitchController } from './sound_switch_controller';
+import { TabNavigationController } from './tab_navigation_controller';
+import { WakelockController } from './wakelock_controller';
 
 const entries = new Map<string, unknown>();
 
@@ -21,26 +22,41 @@ function lazy<T>(name: string, create: () => T): T {
   return entries.get(name) as T;
 }
 
-/** The registry of controller singletons: each is made on its first read and lives for the process. */
+/**
+ * The registry: the one place that makes the app's singletons, each on its first read, and hands
+ * each its dependencies through its constructor. Nothing below it imports it.
+ */
 export class Repository {
   static get crashlytics(): CrashlyticsManager {
     return lazy('crashlytics', () => new CrashlyticsManager());
   }
 
-  static get geofenceMapController(): MapController {
-    return lazy('geofenceMapController', () => new MapController(positionWithoutScreen));
+  static get preferencesController(): PreferencesController {
+    return lazy('preferencesController', () => new PreferencesController());
   }
 
-  static get geofenceDetailsController(): MapController {
-    return lazy('geofenceDetailsController', () => new MapController(positionWithoutScreen));
+  static get connectivityController(): ConnectivityController {
+    return lazy('connectivityController', () => new ConnectivityController());
   }
 
-  static get geofenceEditMapController(): MapController {
-    return lazy('geofenceEditMapController', () => new MapController(positionWithoutScreen));
+  static get appInfoController(): AppInfoController {
+    return lazy('appInfoController', () => new AppInfoController());
+  }
+
+  static get tabNavigationController(): TabNavigationController {
+    return lazy('tabNavigationController', () => new TabNavigationController());
   }
 
   static get loginController(): LoginController {
-    return lazy('loginController', () => new LoginController());
+    return lazy(
+      'loginController',
+      () =>
+        new LoginController(Repository.connectivityController, Repository.preferencesController, Repository.crashlytics, {
+          loadGeofences: (context, ref) => Repository.geofenceController.loadGeofences(context, ref),
+          loadDrivers: (context, ref) => Repository.driverController.loadDrivers(context, ref),
+          loadSoundSwitches: (ref, userId) => Repository.soundSwitchController.loadSoundSwitches(ref, userId),
+        }),
+    );
   }
 
   static get permissionController(): PermissionController {
@@ -52,7 +68,14 @@ export class Repository {
   }
 
   static get deviceInfoController(): DeviceInfoController {
-    return lazy('deviceInfoController', () => new DeviceInfoController());
+    return lazy(
+      'deviceInfoController',
+      () => new DeviceInfoController(new DeviceInfoManager(), Repository.permissionController, Repository.preferencesController),
+    );
+  }
+
+  static get punchContextController(): PunchContextController {
+    return lazy('punchContextController', () => new PunchContextController(Repository.locationController, Repository.deviceInfoController));
   }
 
   static get wakelockController(): WakelockController {
@@ -63,12 +86,15 @@ export class Repository {
     return lazy('audioController', () => new AudioController());
   }
 
+  static get soundSwitchController(): SoundSwitchController {
+    return lazy('soundSwitchController', () => new SoundSwitchController(Repository.preferencesController));
+  }
+
   static get driverController(): DriverController {
     return lazy('driverController', () => new DriverController());
   }
 
   static get geofenceController(): GeofenceController {
-    return lazy('geofenceController', () => new GeofenceController());
+    return lazy('geofenceController', () => new GeofenceController(Repository.punchContextController, Repository.locationController));
   }
 }
-

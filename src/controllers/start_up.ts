@@ -1,10 +1,9 @@
-import { AppInfoController } from './app_info_controller';
-import { ConnectivityController } from './connectivity_controller';
-import { PreferencesController } from './preferences_controller';
+import type { Ref } from '@/models/providers/store';
+import { Repository } from './repository';
 
 /** Start-up steps after logging is on, in their order; the first screen waits for them. */
-export async function startUpServices(): Promise<void> {
-  ConnectivityController.instance.startMonitoringConnectionStatus();
-  await PreferencesController.init();
-  await AppInfoController.init();
+export async function startUpServices(ref: Ref): Promise<void> {
+  Repository.connectivityController.startMonitoringConnectionStatus(ref);
+  await Repository.preferencesController.init();
+  await Repository.appInfoController.init(ref);
 }

@@ -7,15 +7,7 @@ export class TabController {
 
 /** Holds the home screen's tab controller, so code outside the screen can reach its pages. */
 export class TabNavigationController {
-  private static _instance: TabNavigationController | undefined;
-
-  static get instance(): TabNavigationController {
-    return (TabNavigationController._instance ??= new TabNavigationController());
-  }
-
   private _tabController: TabController | undefined;
-
-  private constructor() {}
 
   get tabController(): TabController | undefined {
     return this._tabController;

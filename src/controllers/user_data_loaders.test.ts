@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preferenceStoreBinding } from '@/managers/preference_store';
-import { MemoryPreferenceStore } from '@/managers/preference_store/memory_preference_store';
+import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { driversNotifierProvider } from '@/models/providers/drivers_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import type { Ref } from '@/models/providers/store';

@@ -6,12 +6,11 @@ import type { WakeLockManager } from '@/managers/wake_lock/wake_lock_manager';
  * stop lets the screen turn off. Failures reach the scanner that called.
  */
 export class WakelockController {
-  private handle: WakeLockManager | undefined;
-
   constructor(private readonly binding: () => WakeLockManager = wakeLockManagerBinding.get) {}
 
+  // The binding chooses once; asking it each time follows a later `use()`.
   private get manager(): WakeLockManager {
-    return (this.handle ??= this.binding());
+    return this.binding();
   }
 
   enableWakelock(): Promise<void> {

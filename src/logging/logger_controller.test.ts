@@ -3,7 +3,7 @@ import { crashReportingBinding } from '@/managers/crash_reporting';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { Exception } from '@/utilities/exceptions';
 import { formatLogLine, Level, LoggerController, type LogRecord } from '@/logging/logger_controller';
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 
 const recorder = new RecordingCrashReporting(false);
 crashReportingBinding.use(recorder);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { LoggerController } from '@/logging/logger_controller';
 import { crashReportingBinding } from '@/managers/crash_reporting';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 
 /** Logging on for the file, every crash-reporting call recorded and cleared before each test. */
 export function recordCrashReports(): RecordingCrashReporting {

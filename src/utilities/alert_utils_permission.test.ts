@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { runtime } from '@/managers/platform';
-import { testDevice } from '@/managers/simulated_device/test_device';
+import { testDevice } from '@/testing/test_device';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { AlertUtil } from '@/utilities/alert_utils';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CrashlyticsManager } from '@/managers/crashlytics_manager';
+import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { installGuardedZone } from './guarded_zone';
 

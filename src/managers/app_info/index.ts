@@ -1,8 +1,8 @@
 import { platformBinding, runtime } from '../platform';
 import type { AppInfoManager } from './app_info_manager';
+import { BrowserAppInfoManager } from './browser_app_info_manager';
 import { CapacitorAppInfoManager } from './capacitor_app_info_manager';
-import { WebAppInfoManager } from './web_app_info_manager';
 
 export const appInfoManagerBinding = platformBinding<AppInfoManager>(() =>
-  runtime.isNative ? new CapacitorAppInfoManager() : new WebAppInfoManager(),
+  runtime.isNative ? new CapacitorAppInfoManager() : new BrowserAppInfoManager(),
 );

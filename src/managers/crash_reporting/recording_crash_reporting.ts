@@ -1,4 +1,4 @@
-import type { CrashReport, CrashReportingService } from './crash_reporting_service';
+import type { CrashReport, CrashReporting } from './crash_reporting';
 
 export interface RecordedCrashEntry {
   kind: 'userId' | 'log' | 'error' | 'enabled';
@@ -9,7 +9,7 @@ export interface RecordedCrashEntry {
 }
 
 /** Web, demo and test builds: keeps every call in memory, in order, and prints it. */
-export class RecordingCrashReporting implements CrashReportingService {
+export class RecordingCrashReporting implements CrashReporting {
   readonly entries: RecordedCrashEntry[] = [];
   initialized = false;
 

@@ -2,7 +2,16 @@ import type { LocationPermissionStatus } from '../location/location_manager';
 import type { PermissionStatus } from '../permission/permission_manager';
 
 export type SettingsPage = 'app' | 'location';
-export type SystemPrompt = 'bluetooth' | 'phone' | 'location' | 'locationService';
+export type SystemPrompt = 'bluetooth' | 'bluetoothAdapter' | 'phone' | 'location' | 'locationService';
+
+/** One BLE tag in range of the simulated phone, as it advertises. */
+export interface SimulatedAdvertisement {
+  readonly deviceId: string;
+  /** The advertised name; empty when the tag sends none. */
+  readonly name: string;
+  /** For each company id, written in decimal, the bytes of its manufacturer data. */
+  readonly manufacturerData: Readonly<Record<string, readonly number[]>>;
+}
 
 /** The simulated phone, as the demo fixture and the browser tests write it. */
 export interface SimulatedDeviceState {
@@ -19,6 +28,11 @@ export interface SimulatedDeviceState {
   readonly bluetoothPermissionOnRequest: PermissionStatus;
   readonly phonePermission: PermissionStatus;
   readonly phonePermissionOnRequest: PermissionStatus;
+  readonly bluetoothEnabled: boolean;
+  /** Whether the user switches Bluetooth on when asked to. */
+  readonly bluetoothEnablesOnRequest: boolean;
+  /** The BLE tags in range, one per device id. */
+  readonly advertisements: readonly SimulatedAdvertisement[];
   /** Reported as the phone's IMEI. */
   readonly deviceIdentifier: string;
   readonly deviceName: string;
@@ -38,6 +52,10 @@ export interface SimulatedDeviceApi {
   get(): SimulatedDeviceState;
   /** Back to the demo fixture. */
   reset(): SimulatedDeviceState;
+  /** Brings a tag into range, or changes the one of the same device id. */
+  placeAdvertisement(advertisement: SimulatedAdvertisement): SimulatedDeviceState;
+  /** Takes the tag of that device id out of range. */
+  removeAdvertisement(deviceId: string): SimulatedDeviceState;
 }
 
 /** Where the state outlives a page reload: the tab's sessionStorage in the demo. */
@@ -48,7 +66,7 @@ export const deviceStorageKey = 'quorvane.simulatedDevice';
 const permissionStatuses: readonly PermissionStatus[] = ['granted', 'denied', 'restricted', 'limited', 'permanentlyDenied'];
 const locationStatuses: readonly LocationPermissionStatus[] = ['granted', 'grantedLimited', 'denied', 'deniedForever'];
 const settingsPages: readonly SettingsPage[] = ['app', 'location'];
-const systemPrompts: readonly SystemPrompt[] = ['bluetooth', 'phone', 'location', 'locationService'];
+const systemPrompts: readonly SystemPrompt[] = ['bluetooth', 'bluetoothAdapter', 'phone', 'location', 'locationService'];
 
 type Check = (value: unknown) => boolean;
 

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
+import { toastController } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toastPresenterBinding } from '.';
 import { IonicToastPresenter } from './ionic_toast_presenter';
+import { ToastManager } from './toast_manager';
 import type { ToastSpec } from './toast_presenter';
 
 const toast = (message: string, color: string): ToastSpec => ({
@@ -40,5 +43,30 @@ describe('IonicToastPresenter', () => {
     await presenter.show(toast('Error while Punching Driver !', '#b71c1c'));
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
     expect(presented()[0]?.message).toBe('Error while Punching Driver !');
+  });
+
+  it.each([
+    ['two shows', ['one', 'two'], 'two'],
+    ['three shows with a cancel between', ['one', 'cancel', 'two', 'three'], 'three'],
+  ])('%s close together leave only the last toast on screen', async (_case, calls, last) => {
+    const presenter = new IonicToastPresenter();
+    await Promise.all(calls.map((call) => (call === 'cancel' ? presenter.cancel() : presenter.show(toast(call, '#4caf50')))));
+    expect([...document.querySelectorAll('ion-toast')].map((element) => element.message)).toEqual([last]);
+  });
+
+  it('an error toast right after a success replaces it, also when neither was awaited', async () => {
+    toastPresenterBinding.use(new IonicToastPresenter());
+    await Promise.all([ToastManager.success('Driver punched in'), ToastManager.error('Error while Punching Driver !')]);
+    const elements = [...document.querySelectorAll('ion-toast')];
+    expect(elements.map((element) => element.message)).toEqual(['Error while Punching Driver !']);
+    expect(elements[0]?.style.getPropertyValue('--background')).toBe('#b71c1c');
+  });
+
+  it('a toast that cannot be made fails to its caller and does not hold up the next', async () => {
+    vi.spyOn(toastController, 'create').mockRejectedValueOnce(new Error('no overlay host'));
+    const presenter = new IonicToastPresenter();
+    await expect(presenter.show(toast('one', '#4caf50'))).rejects.toThrow('no overlay host');
+    await presenter.show(toast('two', '#4caf50'));
+    expect(presented().map((element) => element.message)).toEqual(['two']);
   });
 });

@@ -4,17 +4,43 @@ import type { ToastPresenter, ToastSpec } from './toast_presenter';
 
 type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
-/** Ionic's toast at the bottom; the presenter keeps the one on screen so the next can replace it. */
+/**
+ * Ionic's toast at the bottom, one at a time. Calls run in the order they came, each after the one
+ * before has finished, so a toast is always dismissed before the next is presented; a show that a
+ * newer show has already overtaken is skipped rather than flashed.
+ */
 export class IonicToastPresenter implements ToastPresenter {
   private current: ToastElement | undefined;
+  private queue: Promise<void> = Promise.resolve();
+  private latestShow = 0;
 
-  async cancel(): Promise<void> {
+  cancel(): Promise<void> {
+    return this.inTurn(() => this.dismissCurrent());
+  }
+
+  show(options: ToastSpec): Promise<void> {
+    const ticket = ++this.latestShow;
+    return this.inTurn(async () => {
+      await this.dismissCurrent();
+      if (ticket !== this.latestShow) return;
+      await this.present(options);
+    });
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    // A failed step fails its own caller only; the next one still runs.
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private async dismissCurrent(): Promise<void> {
     const toast = this.current;
     this.current = undefined;
     if (toast) await toast.dismiss();
   }
 
-  async show(options: ToastSpec): Promise<void> {
+  private async present(options: ToastSpec): Promise<void> {
     // Defined on first use, not at import, so the module also loads where there is no DOM.
     defineCustomElement();
     const toast = await toastController.create({ message: options.message, duration: options.durationMs, position: 'bottom' });

@@ -7,7 +7,7 @@ export interface ToastSpec {
   readonly durationMs: number;
 }
 
-/** Shows toasts at the bottom of the screen; showing one first removes the one on screen. */
+/** Shows toasts at the bottom of the screen, one at a time: the newest replaces any other, also when calls overlap. */
 export interface ToastPresenter {
   cancel(): Promise<void>;
   show(toast: ToastSpec): Promise<void>;

@@ -20,15 +20,15 @@ export const redStrokeColor = colorFromArgb(0xfff44336);
 /** Red 500 at 0.2: polygon fill on the editor and details maps. */
 export const redFillColor = colorFromArgb(0x33f44336);
 
+/** `consumeTapEvents`: the map reports taps on the shape by its id text and keeps them from the map below. */
 export interface ShapeOptions {
   readonly consumeTapEvents?: boolean;
   readonly fillColor?: ShapeColor;
-  readonly onTap?: () => void;
   readonly strokeColor?: ShapeColor;
   readonly zIndex?: number;
 }
 
-/** A geofence drawn as a map circle; the radius is in metres. */
+/** A geofence drawn as a map circle; the radius is in metres. Plain data: the map that draws it decides what a tap does. */
 export class CircularGeofence {
   readonly circleId: string;
   readonly consumeTapEvents: boolean;
@@ -37,7 +37,6 @@ export class CircularGeofence {
   readonly strokeWidth = 3;
   readonly visible = true;
   readonly zIndex: number;
-  readonly onTap: (() => void) | undefined;
 
   constructor(
     readonly idText: string,
@@ -50,14 +49,12 @@ export class CircularGeofence {
     this.fillColor = options.fillColor ?? defaultFillColor;
     this.strokeColor = options.strokeColor ?? defaultStrokeColor;
     this.zIndex = options.zIndex ?? 0;
-    this.onTap = options.onTap;
   }
 
   copyCircularGeofenceWith({ center, radius }: { center?: LatLng; radius?: number } = {}): CircularGeofence {
     return new CircularGeofence(this.idText, center ?? this.center, radius ?? this.radius, {
       consumeTapEvents: this.consumeTapEvents,
       fillColor: this.fillColor,
-      onTap: this.onTap,
       strokeColor: this.strokeColor,
       zIndex: this.zIndex,
     });

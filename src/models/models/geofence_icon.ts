@@ -9,16 +9,13 @@ export interface ImageAnchor {
 const bottomCentre: ImageAnchor = Object.freeze({ x: 0.5, y: 1.0 });
 const topCentre: ImageAnchor = Object.freeze({ x: 0.5, y: 0.0 });
 
-export interface GeofenceIconOptions {
-  readonly draggable?: boolean;
-  readonly onDragEnd?: (position: LatLng) => void;
-}
-
-/** A geofence drawn as a map marker with the map's default image, its tip on the position. */
+/**
+ * A geofence drawn as a map marker with the map's default image, its tip on the position. Plain
+ * data: the map that draws a draggable marker reports where a drag ends.
+ */
 export class GeofenceIcon {
   readonly markerId: string;
   readonly draggable: boolean;
-  readonly onDragEnd: ((position: LatLng) => void) | undefined;
   readonly opacity = 1.0;
   readonly anchor = bottomCentre;
   readonly consumeTapEvents = false;
@@ -31,10 +28,9 @@ export class GeofenceIcon {
   constructor(
     readonly idText: string,
     readonly position: LatLng,
-    { draggable = false, onDragEnd }: GeofenceIconOptions = {},
+    { draggable = false }: { draggable?: boolean } = {},
   ) {
     this.markerId = `icon_${idText}`;
     this.draggable = draggable;
-    this.onDragEnd = onDragEnd;
   }
 }

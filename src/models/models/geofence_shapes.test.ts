@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CircularGeofence, defaultFillColor, defaultStrokeColor, redFillColor, redStrokeColor } from './circular_geofence';
 import { Geofence } from './geofence';
 import { GeofenceCordinate } from './geofence_cordinate';
@@ -28,10 +28,9 @@ function geofence(
 }
 
 function drawn(geofences: Geofence[]) {
-  const onTap = vi.fn();
   return {
-    circles: circleGeofences(geofences, onTap).map((shape) => shape.circleId),
-    polygons: polygonGeofences(geofences, onTap).map((shape) => shape.polygonId),
+    circles: circleGeofences(geofences).map((shape) => shape.circleId),
+    polygons: polygonGeofences(geofences).map((shape) => shape.polygonId),
     icons: iconGeofences(geofences).map((shape) => shape.markerId),
   };
 }
@@ -54,7 +53,7 @@ describe('shape sets', () => {
   });
 
   it('stacks circles from the largest up, numbering from 1', () => {
-    const circles = circleGeofences([geofence(1, [[0, 0]], 200), geofence(2, [[0, 0]], 50), geofence(3, [[0, 0]], 500)], vi.fn());
+    const circles = circleGeofences([geofence(1, [[0, 0]], 200), geofence(2, [[0, 0]], 50), geofence(3, [[0, 0]], 500)]);
     expect(circles.map((circle) => [circle.idText, circle.radius, circle.zIndex])).toEqual([
       ['3', 500, 1],
       ['1', 200, 2],
@@ -64,32 +63,33 @@ describe('shape sets', () => {
 
   it('centres single points on the icon position when both halves are given', () => {
     const withIcon = geofence(1, [[1, 2]], 100, [10, 20]);
-    expect(circleGeofences([withIcon], vi.fn())[0]?.center).toEqual(new LatLng(10, 20));
+    expect(circleGeofences([withIcon])[0]?.center).toEqual(new LatLng(10, 20));
     expect(iconGeofences([geofence(2, [[1, 2]], 0, [10, 20])])[0]?.position).toEqual(new LatLng(10, 20));
     const halfIcon = new Geofence({ ...withIcon, geofenceIconLongitude: undefined });
     expect(shapePosition(halfIcon)).toEqual(new LatLng(1, 2));
   });
 
   it('draws points normalised', () => {
-    const [polygon] = polygonGeofences([geofence(1, [[95, 190], [-95, 180]])], vi.fn());
+    const [polygon] = polygonGeofences([geofence(1, [[95, 190], [-95, 180]])]);
     expect(polygon?.points).toEqual([new LatLng(90, -170), new LatLng(-90, -180)]);
   });
 
-  it('gives circles and polygons the tap action for their own geofence', () => {
-    const inner = geofence(1, [[0, 0]], 50);
-    const outer = geofence(2, [[0, 0]], 500);
-    const square = geofence(3, [[0, 0], [1, 1]]);
-    const onTap = vi.fn();
-    const circles = circleGeofences([inner, outer], onTap);
-    circles[1]?.onTap?.();
-    polygonGeofences([square], onTap)[0]?.onTap?.();
-    expect(onTap.mock.calls).toEqual([[inner], [square]]);
-    expect(circles.every((circle) => circle.consumeTapEvents)).toBe(true);
+  it('are plain data: circles and polygons take taps and name their geofence only by its id text', () => {
+    const big = 2 ** 53 - 1;
+    const sites = [geofence(big, [[0, 0]], 50), geofence(3, [[0, 0], [1, 1]]), geofence(4, [[1, 2]])];
+    const shapes = [...circleGeofences(sites), ...polygonGeofences(sites), ...iconGeofences(sites)];
+    // A function anywhere in a shape (a tap action) makes the copy throw.
+    for (const shape of shapes) expect(() => structuredClone(shape)).not.toThrow();
+    expect(shapes.map((shape) => [shape.idText, shape.consumeTapEvents])).toEqual([
+      [String(big), true],
+      ['3', true],
+      ['4', false],
+    ]);
   });
 
   it('builds markers that cannot be dragged or tapped', () => {
     const [icon] = iconGeofences([geofence(1, [[1, 2]])]);
-    expect(icon).toMatchObject({ draggable: false, onDragEnd: undefined, consumeTapEvents: false, anchor: { x: 0.5, y: 1 } });
+    expect(icon).toMatchObject({ draggable: false, consumeTapEvents: false, anchor: { x: 0.5, y: 1 } });
   });
 });
 
@@ -103,8 +103,7 @@ describe('shape records', () => {
   });
 
   it('copy a circle with a new centre or radius and everything else kept', () => {
-    const onTap = vi.fn();
-    const options = { consumeTapEvents: true, zIndex: 4, onTap, fillColor: redFillColor };
+    const options = { consumeTapEvents: true, zIndex: 4, fillColor: redFillColor };
     const circle = new CircularGeofence('7', new LatLng(1, 2), 100, options);
     const moved = circle.copyCircularGeofenceWith({ center: new LatLng(3, 4) });
     const grown = moved.copyCircularGeofenceWith({ radius: 250 });
@@ -114,7 +113,6 @@ describe('shape records', () => {
       radius: 250,
       consumeTapEvents: true,
       zIndex: 4,
-      onTap,
       fillColor: redFillColor,
       strokeColor: defaultStrokeColor,
       strokeWidth: 3,

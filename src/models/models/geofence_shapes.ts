@@ -4,8 +4,6 @@ import { GeofenceIcon } from './geofence_icon';
 import { LatLng } from './lat_lng';
 import { PolyGeofence } from './poly_geofence';
 
-export type GeofenceTapAction = (geofence: Geofence) => void;
-
 /** Where a single-point geofence is drawn: the service's icon position when it gave both halves. */
 export function shapePosition(geofence: Geofence): LatLng | undefined {
   const { geofenceIconLatitude: latitude, geofenceIconLongitude: longitude } = geofence;
@@ -17,7 +15,7 @@ export function shapePosition(geofence: Geofence): LatLng | undefined {
  * Largest circle first with z-index 1, each smaller one above it, so a circle inside another
  * stays tappable. Leaflet draws paths in the order given, so the list order is the stacking order too.
  */
-export function circleGeofences(geofences: readonly Geofence[], onTap: GeofenceTapAction): CircularGeofence[] {
+export function circleGeofences(geofences: readonly Geofence[]): CircularGeofence[] {
   const circles: { geofence: Geofence; center: LatLng; radius: number }[] = [];
   for (const geofence of geofences) {
     const center = geofence.isCircular ? shapePosition(geofence) : undefined;
@@ -28,25 +26,16 @@ export function circleGeofences(geofences: readonly Geofence[], onTap: GeofenceT
   circles.sort((a, b) => b.radius - a.radius);
   return circles.map(
     ({ geofence, center, radius }, index) =>
-      new CircularGeofence(String(geofence.geofenceId), center, radius, {
-        consumeTapEvents: true,
-        zIndex: index + 1,
-        onTap: () => onTap(geofence),
-      }),
+      new CircularGeofence(String(geofence.geofenceId), center, radius, { consumeTapEvents: true, zIndex: index + 1 }),
   );
 }
 
-export function polygonGeofences(geofences: readonly Geofence[], onTap: GeofenceTapAction): PolyGeofence[] {
+export function polygonGeofences(geofences: readonly Geofence[]): PolyGeofence[] {
   const polygons: PolyGeofence[] = [];
   for (const geofence of geofences) {
     if (geofence.geofenceCordinates.length < 2) continue;
     const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
-    polygons.push(
-      new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), {
-        consumeTapEvents: true,
-        onTap: () => onTap(geofence),
-      }),
-    );
+    polygons.push(new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true }));
   }
   return polygons;
 }

@@ -15,7 +15,6 @@ export class PolyGeofence {
   readonly holes = noHoles;
   readonly visible = true;
   readonly zIndex: number;
-  readonly onTap: (() => void) | undefined;
 
   constructor(
     readonly idText: string,
@@ -28,6 +27,5 @@ export class PolyGeofence {
     this.fillColor = options.fillColor ?? defaultFillColor;
     this.strokeColor = options.strokeColor ?? defaultStrokeColor;
     this.zIndex = options.zIndex ?? 0;
-    this.onTap = options.onTap;
   }
 }

@@ -1,7 +1,5 @@
 import { atom } from 'jotai';
-import { Repository } from '@/controllers/repository';
 import type { Driver } from '@/models/models/driver';
-import type { ScreenContext } from '@/utilities/screen_context';
 import type { Ref } from './store';
 
 /** The company's drivers in the service's order; empty until the first load after sign-in. */
@@ -15,10 +13,8 @@ export class DriversNotifier {
     return this.ref.get(driversNotifierProvider);
   }
 
-  /** A failed or cancelled load leaves no stale list behind: it publishes an empty one. */
-  async loadDrivers(context: ScreenContext | undefined, serviceUrl: string, token: string): Promise<void> {
-    const drivers = await Repository.driverController.getDrivers(context, serviceUrl, token);
-    this.ref.set(driversNotifierProvider, [...(drivers ?? [])]);
+  setDrivers(drivers: readonly Driver[]): void {
+    this.ref.set(driversNotifierProvider, [...drivers]);
   }
 }
 

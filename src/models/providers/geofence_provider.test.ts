@@ -2,17 +2,15 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userDataLoaders } from '@/controllers/user_data_loaders';
 import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/managers/dialog_presenter/scripted_dialog_presenter';
+import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/managers/toast_presenter/recording_toast_presenter';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Geofence } from '@/models/models/geofence';
 import { User } from '@/models/models/user';
 import { UserStateModel } from '@/models/models/user_state_model';
 import type { RoutePath } from '@/utilities/screen_context';
 import {
-  _showGeofenceAlert,
   geofenceLockStatusProvider,
-  geofenceMapContextProvider,
   geofenceNotifierProvider,
   geofenceSelectionHooks,
   geofencesNotifier,
@@ -217,18 +215,5 @@ describe('geofence lookups', () => {
     const other = storeWith(geofence(1));
     expect(ref.get(getGeofenceProvider(1))).toBeUndefined();
     expect(other.get(getGeofenceProvider(1))?.geofenceId).toBe(1);
-  });
-});
-
-describe('_showGeofenceAlert', () => {
-  it('shows nothing while the map screen has not stored its context, then the prompt on that screen', async () => {
-    await _showGeofenceAlert(ref, geofence(5));
-    expect(dialogs.shown).toEqual([]);
-
-    ref.set(geofenceMapContextProvider, context);
-    dialogs.answer('Details');
-    await _showGeofenceAlert(ref, geofence(5));
-    expect(dialogs.titles).toEqual(['Site 5']);
-    expect(context.navigator.push).toHaveBeenCalledTimes(1);
   });
 });

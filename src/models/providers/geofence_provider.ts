@@ -1,12 +1,8 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Repository } from '@/controllers/repository';
-import { ToastManager } from '@/managers/toast_manager';
 import type { Geofence } from '@/models/models/geofence';
-import { GeofenceParam } from '@/models/models/geofence_param';
-import type { ScreenContext } from '@/utilities/screen_context';
+import type { LatLng } from '@/models/models/lat_lng';
 import type { Ref } from './store';
-import { userState } from './user_provider';
 
 const noGeofences: readonly Geofence[] = Object.freeze([]);
 
@@ -34,49 +30,17 @@ export const geofenceLockStatusProvider = atomFamily((geofenceId: number) =>
   atom((get) => get(_geofenceIndexProvider).get(geofenceId)?.isOpen),
 );
 
+/** What the editor opens with: the geofence to start from and the camera's first centre. */
+export interface EditorStart {
+  readonly geofence: Geofence;
+  readonly center: LatLng;
+}
+
+/** Set by whoever opens the editor, just before pushing its route. */
+export const editorStartProvider = atom<EditorStart | undefined>(undefined);
+
 /** The geofence the details screen shows; set by the "see the details?" prompt whatever the answer. */
 export const detailsGeofenceProvider = atom<Geofence | undefined>(undefined);
-
-/** The map screen's context, so that a tap on a shape can show a dialog there. */
-export const geofenceMapContextProvider = atom<ScreenContext | undefined>(undefined);
-
-/** The map screen's list sheet, as far as the geofence operations move it. Animations ease in and out. */
-export interface SheetContext {
-  /** Puts the sheet back to its initial size at once. */
-  resetToInitialSize(): void;
-}
-
-export interface SheetScrollController {
-  /** Scrolls the sheet's list to offset 0. */
-  scrollToTop(durationMs: number): Promise<void>;
-}
-
-export interface SheetController {
-  /** `size` is the fraction of the screen height; the sheet stops at its own minimum. */
-  animateTo(size: number, durationMs: number): Promise<void>;
-}
-
-export const scrollableSheetContextProvider = atom<SheetContext | undefined>(undefined);
-export const sheetScrollControllerProvider = atom<SheetScrollController | undefined>(undefined);
-export const sheetControllerProvider = atom<SheetController | undefined>(undefined);
-
-/**
- * How a geofence change clears the driver selection of the editor. The driver-selection store
- * puts its own `unselectAll` here; until then clearing does nothing.
- */
-export const geofenceSelectionHooks: { unselectAll: (ref: Ref) => void } = {
-  unselectAll: () => {},
-};
-
-/**
- * The service ignores the radius of a polygon, and one it sent without "GeofenceRadius" still
- * has to be saved: it goes out with 0.0. Anything else without a radius has no shape to send.
- */
-function paramFor(geofence: Geofence): GeofenceParam | undefined {
-  if (geofence.geofenceRadius !== undefined) return GeofenceParam.fromGeofence(geofence);
-  if (geofence.geofenceCordinates.length < 2) return undefined;
-  return GeofenceParam.fromGeofence(geofence.copyWith({ geofenceRadius: 0.0 }));
-}
 
 /** The one holder of the geofence list of a store; every change publishes a new frozen list. */
 export class GeofencesNotifier {
@@ -90,49 +54,22 @@ export class GeofencesNotifier {
     this.ref.set(_geofenceListAtom, Object.freeze([...list]));
   }
 
-  /** A failed or cancelled load empties the list rather than keep one the service did not confirm. */
-  async loadGeofences(context: ScreenContext | undefined, serviceUrl: string, token: string): Promise<void> {
-    const geofences = await Repository.geofenceController.loadGeofences(context, serviceUrl, token);
-    this.state = geofences ?? noGeofences;
+  setGeofences(geofences: readonly Geofence[]): void {
+    this.state = geofences;
   }
 
-  /** On success the list follows and the editor closes; otherwise the editor stays open. */
-  async saveGeofence(
-    context: ScreenContext,
-    serviceUrl: string,
-    token: string,
-    geofence: Geofence,
-    isEditing: boolean,
-  ): Promise<void> {
-    const param = paramFor(geofence);
-    if (!param) {
-      await ToastManager.error('A radius is needed to save this geofence');
-      return;
-    }
-    const saved = await Repository.geofenceController.saveGeofence(context, serviceUrl, token, param);
-    if (!saved) return;
-    // An edit keeps what was sent; only a new geofence needs the service's answer for its id.
-    if (isEditing) this.updateGeofence(geofence);
-    else this._addGeofence(saved);
-    geofenceSelectionHooks.unselectAll(this.ref);
-    context.navigator.pop();
+  /** Sign-out: the next user starts from an empty list. */
+  clear(): void {
+    this.state = noGeofences;
   }
 
   updateGeofence(geofence: Geofence): void {
     this.state = this.state.map((item) => (item.geofenceId === geofence.geofenceId ? geofence : item));
   }
 
-  async deleteGeofence(context: ScreenContext | undefined, geofence: Geofence): Promise<void> {
-    const session = userState(this.ref);
-    const deleted = await Repository.geofenceController.deleteGeofence(
-      context,
-      session.serviceUrl,
-      session.token,
-      geofence.geofenceId,
-    );
-    if (!deleted) return;
-    geofenceSelectionHooks.unselectAll(this.ref);
-    this._removeGeofence(geofence.geofenceId);
+  /** Only the open state changes, on the rows as they are now. */
+  setOpen(geofenceId: number, isOpen: boolean): void {
+    this.state = this.state.map((item) => (item.geofenceId === geofenceId && item.isOpen !== isOpen ? item.copyWith({ isOpen }) : item));
   }
 
   _addGeofence(geofence: Geofence): void {
@@ -154,11 +91,4 @@ export function geofencesNotifier(ref: Ref): GeofencesNotifier {
     notifiers.set(ref, notifier);
   }
   return notifier;
-}
-
-/** The tap action of the map's circles and polygons: the details prompt, once the map screen is there. */
-export async function _showGeofenceAlert(ref: Ref, geofence: Geofence): Promise<void> {
-  const context = ref.get(geofenceMapContextProvider);
-  if (!context) return;
-  await Repository.geofenceController.showGeofenceDetailsAlert(context, ref, geofence);
 }

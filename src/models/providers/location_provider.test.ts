@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { expect, it, vi } from 'vitest';
 import { locationManagerBinding } from '@/managers/location';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
-import { testDevice } from '@/managers/simulated_device/test_device';
+import { testDevice } from '@/testing/test_device';
 import { locationFutureProvider } from './location_provider';
 
 it('asks for the position once, without a screen, and keeps it when the phone moves', async () => {

@@ -1,11 +1,36 @@
 import { atom } from 'jotai';
-import { appStore } from './store';
+import type { Ref } from './store';
 
-/** Whether the busy overlay is up; one flag for the whole app. */
-export const processingNotifier = atom(false);
+/** The operations that hold the busy overlay up right now; each has its own token. */
+const _busyScopesAtom = atom<ReadonlySet<symbol>>(new Set<symbol>());
 
-/** Sets the busy flag; setting the value it already has notifies nobody. */
-export function setProcessing(value: boolean): void {
-  if (appStore.get(processingNotifier) === value) return;
-  appStore.set(processingNotifier, value);
+/** Whether the busy overlay is up: while any raised operation still runs. */
+export const processingNotifier = atom((get) => get(_busyScopesAtom).size > 0);
+
+function without(scopes: ReadonlySet<symbol>, scope: symbol): ReadonlySet<symbol> {
+  const next = new Set(scopes);
+  next.delete(scope);
+  return next;
+}
+
+/**
+ * Runs the operation under the busy overlay and lowers it on every exit. Counted: overlapping
+ * operations keep the overlay up until the last one ends, so a second tap cannot slip in while
+ * the first is in flight.
+ */
+export async function withBusy<T>(ref: Ref, operation: () => Promise<T>): Promise<T> {
+  const scope = Symbol('busy');
+  ref.set(_busyScopesAtom, new Set([...ref.get(_busyScopesAtom), scope]));
+  try {
+    return await operation();
+  } finally {
+    const scopes = ref.get(_busyScopesAtom);
+    // Already gone when the session ended under it: nothing to lower.
+    if (scopes.has(scope)) ref.set(_busyScopesAtom, without(scopes, scope));
+  }
+}
+
+/** Sign-out: no operation of the old session keeps the overlay up over the next screen. */
+export function dropAllBusy(ref: Ref): void {
+  if (ref.get(_busyScopesAtom).size > 0) ref.set(_busyScopesAtom, new Set<symbol>());
 }

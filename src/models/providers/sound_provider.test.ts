@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PreferencesController } from '@/controllers/preferences_controller';
 import { userDataLoaders } from '@/controllers/user_data_loaders';
 import { preferenceStoreBinding } from '@/managers/preference_store';
-import { MemoryPreferenceStore } from '@/managers/preference_store/memory_preference_store';
+import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { punchInSoundProvider, punchOutSoundProvider } from './sound_provider';
 
 beforeAll(async () => {

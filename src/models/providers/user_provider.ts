@@ -1,12 +1,8 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { Repository } from '@/controllers/repository';
-import { PreferencesController } from '@/controllers/preferences_controller';
-import type { AuthParam } from '@/models/models/auth_param';
 import type { User } from '@/models/models/user';
 import { UserStateModel } from '@/models/models/user_state_model';
 import { remove } from '@/utilities/extensions';
 import { General } from '@/utilities/general';
-import type { ScreenContext } from '@/utilities/screen_context';
 import type { Ref } from './store';
 
 /**
@@ -18,6 +14,12 @@ import type { Ref } from './store';
  *   `userState(ref).token`. Components use `useUserState()`.
  */
 export const userProvider = atom(new UserStateModel());
+
+/**
+ * Counts sign-ins and sign-outs, so that an answer can be checked against the session that asked
+ * for it: one that arrives after the session ended changes nothing and shows nothing.
+ */
+const _sessionGenerationAtom = atom(0);
 
 /** A latitude/longitude pair. */
 export interface CompanyLocation {
@@ -76,21 +78,20 @@ export class UserState {
     return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
   }
 
-  /** Signs in; true when the session is set and the credentials were stored. */
-  async authenticateUser(context: ScreenContext | undefined, param: AuthParam): Promise<boolean> {
-    const user = await Repository.loginController.authenticateUser(context, param);
-    if (!user) return false;
-    this.model = this.model.copyWith({ isLoggedIn: true, user });
-    return PreferencesController.saveUserCredentials(param.userName ?? '', param.password ?? '');
+  /** Which session this is; it changes on every sign-in and sign-out. */
+  get generation(): number {
+    return this.ref.get(_sessionGenerationAtom);
   }
 
-  checkUserIsLoggedIn(param: AuthParam): Promise<boolean> {
-    return Repository.loginController.isUserLoggedIn(param);
+  setLoggedIn(user: User): void {
+    this.ref.set(_sessionGenerationAtom, this.generation + 1);
+    this.model = new UserStateModel(true, user);
   }
 
-  /** The last user's record stays until the next sign-in replaces it. */
+  /** Nothing of the user stays in memory: not the token, not the record. */
   setLoggedOut(): void {
-    this.model = this.model.copyWith({ isLoggedIn: false });
+    this.ref.set(_sessionGenerationAtom, this.generation + 1);
+    this.model = new UserStateModel();
   }
 }
 

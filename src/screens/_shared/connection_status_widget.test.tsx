@@ -4,7 +4,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { connectivityManagerBinding } from '@/managers/connectivity';
-import { FakeConnectivityManager } from '@/managers/connectivity/fake_connectivity_manager';
+import { FakeConnectivityManager } from '@/testing/fake_connectivity_manager';
 import { ConnectionStatusWidget } from './connection_status_widget';
 
 let container: HTMLDivElement;

@@ -4,7 +4,7 @@ import { add, refresh } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Repository } from '@/controllers/repository';
-import { ToastManager } from '@/managers/toast_manager';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { Geofence } from '@/models/models/geofence';
 import { LatLng } from '@/models/models/lat_lng';
 import { geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';

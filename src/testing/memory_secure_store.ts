@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from '@/managers/secure_store/secure_store';
 
 /** Test store: the entries are open for inspection. */
 export class MemorySecureStore implements SecureStore {

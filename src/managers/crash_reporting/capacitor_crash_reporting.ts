@@ -1,5 +1,5 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import type { CrashReport, CrashReportingService } from './crash_reporting_service';
+import type { CrashReport, CrashReporting } from './crash_reporting';
 
 /** Stack frames in the plugin's shape, parsed from a JavaScript stack text. */
 function stackFrames(stackTrace: string) {
@@ -10,7 +10,7 @@ function stackFrames(stackTrace: string) {
     .map((match) => ({ functionName: match[1] ?? '', fileName: match[2] ?? '', lineNumber: Number(match[3]) }));
 }
 
-export class FirebaseCrashReporting implements CrashReportingService {
+export class CapacitorCrashReporting implements CrashReporting {
   async initialize(): Promise<void> {
     // The native SDK starts itself from the platform project's configuration.
   }

@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityListener, ConnectivityManager } from './connectivity_manager';
+import type { ConnectionKind, ConnectivityListener, ConnectivityManager } from '@/managers/connectivity/connectivity_manager';
 
 /** Test manager: a connection kind the test sets, and change events it sends. */
 export class FakeConnectivityManager implements ConnectivityManager {

@@ -51,7 +51,7 @@ const decoder = new TextDecoder();
  * Browser builds: each value sealed with AES-GCM under a key that WebCrypto never lets out
  * (non-extractable), kept in IndexedDB beside the sealed values.
  */
-export class WebCryptoSecureStore implements SecureStore {
+export class BrowserSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { WebCryptoSecureStore, type SealedRecord } from './web_crypto_secure_store';
+import { BrowserSecureStore, type SealedRecord } from './browser_secure_store';
 
 function readAll<T>(factory: IDBFactory, storeName: string): Promise<T[]> {
   return new Promise((resolve, reject) => {
@@ -20,16 +20,16 @@ function readAll<T>(factory: IDBFactory, storeName: string): Promise<T[]> {
 const contains = (haystack: Uint8Array, needle: Uint8Array) =>
   Buffer.from(haystack.buffer, haystack.byteOffset, haystack.byteLength).includes(Buffer.from(needle));
 
-describe('WebCryptoSecureStore', () => {
+describe('BrowserSecureStore', () => {
   it('round-trips values, also in a new store over the same database, and removes them', async () => {
     const factory = new IDBFactory();
-    const store = new WebCryptoSecureStore(factory);
+    const store = new BrowserSecureStore(factory);
     expect(await store.get('password')).toBeUndefined();
     await store.set('username', 'supervisor@quorvane');
     await store.set('password', 'Sécret 1!');
     expect(await store.get('password')).toBe('Sécret 1!');
 
-    const afterRelaunch = new WebCryptoSecureStore(factory);
+    const afterRelaunch = new BrowserSecureStore(factory);
     expect(await afterRelaunch.get('username')).toBe('supervisor@quorvane');
     await afterRelaunch.remove('password');
     expect(await afterRelaunch.get('password')).toBeUndefined();
@@ -38,7 +38,7 @@ describe('WebCryptoSecureStore', () => {
 
   it('keeps only ciphertext, with a fresh IV on every write, under a key that cannot be exported', async () => {
     const factory = new IDBFactory();
-    const store = new WebCryptoSecureStore(factory);
+    const store = new BrowserSecureStore(factory);
     const secret = 'hunter2-hunter2';
     await store.set('password', secret);
     const [first] = await readAll<SealedRecord>(factory, 'records');
@@ -60,7 +60,7 @@ describe('WebCryptoSecureStore', () => {
 
   it('does not open a sealed value moved under another name', async () => {
     const factory = new IDBFactory();
-    const store = new WebCryptoSecureStore(factory);
+    const store = new BrowserSecureStore(factory);
     await store.set('password', 'secret');
     const [record] = await readAll<SealedRecord>(factory, 'records');
     await new Promise<void>((resolve, reject) => {

@@ -6,7 +6,7 @@ function buildSetting(name: string, value: unknown): string {
 }
 
 /** Browser builds: the version and build number are written into the bundle when it is built. */
-export class WebAppInfoManager implements AppInfoManager {
+export class BrowserAppInfoManager implements AppInfoManager {
   async init(): Promise<void> {}
 
   async getInfo(): Promise<PackageInfo> {

@@ -2,7 +2,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { WakeLockManager } from './wake_lock_manager';
 
 /** A phone: the keep-awake plugin's flag is itself a plain switch. */
-export class KeepAwakeWakeLockManager implements WakeLockManager {
+export class CapacitorWakeLockManager implements WakeLockManager {
   async enable(): Promise<void> {
     await KeepAwake.keepAwake();
   }

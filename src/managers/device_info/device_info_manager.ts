@@ -1,6 +1,6 @@
 import { DeviceInfo } from '@/models/models/device_info';
-import { deviceInfoComponentBinding } from './device_info';
-import { DeviceInfoPlatformException, type DeviceInfoComponent } from './device_info/device_info_component';
+import { deviceInfoComponentBinding } from '.';
+import { DeviceInfoPlatformException, type DeviceInfoComponent } from './device_info_component';
 
 /** The phone's identity, read once successfully per run; after a platform error it is read again. */
 export class DeviceInfoManager {
@@ -8,12 +8,12 @@ export class DeviceInfoManager {
   private _isInitialized = false;
   private _hasError = false;
   private _errorMessage = '';
-  private handle: DeviceInfoComponent | undefined;
 
   constructor(private readonly binding: () => DeviceInfoComponent = deviceInfoComponentBinding.get) {}
 
+  // The binding chooses once; asking it each time follows a later `use()`.
   private get component(): DeviceInfoComponent {
-    return (this.handle ??= this.binding());
+    return this.binding();
   }
 
   /** Once set, never replaced. */

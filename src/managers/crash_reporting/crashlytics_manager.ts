@@ -1,5 +1,5 @@
-import type { CrashReportingService } from './crash_reporting/crash_reporting_service';
-import { crashReportingBinding } from './crash_reporting';
+import type { CrashReporting } from './crash_reporting';
+import { crashReportingBinding } from '.';
 
 /** What the UI framework reports about an error it caught while rendering. */
 export interface FrameworkErrorDetails {
@@ -11,12 +11,11 @@ export interface FrameworkErrorDetails {
 
 /** The app's only door to the crash-reporting service. */
 export class CrashlyticsManager {
-  private handle: CrashReportingService | undefined;
+  constructor(private readonly binding: () => CrashReporting = crashReportingBinding.get) {}
 
-  constructor(private readonly binding: () => CrashReportingService = crashReportingBinding.get) {}
-
-  private get service(): CrashReportingService {
-    return (this.handle ??= this.binding());
+  // The binding chooses once; asking it each time follows a later `use()`.
+  private get service(): CrashReporting {
+    return this.binding();
   }
 
   initialize(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceManager } from './preference_manager';
-import { MemoryPreferenceStore } from './preference_store/memory_preference_store';
+import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 
 async function loaded(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);

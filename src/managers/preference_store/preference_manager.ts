@@ -1,6 +1,6 @@
 import { booleanText } from '@/utilities/number_text';
-import { preferenceStoreBinding } from './preference_store';
-import type { PreferenceStore } from './preference_store/preference_store';
+import { preferenceStoreBinding } from '.';
+import type { PreferenceStore } from './preference_store';
 
 /**
  * Typed preferences over the plain store. The store is read into memory once, so reads are

@@ -1,5 +1,5 @@
-import demoDevice from './demo_device.json';
-import { SimulatedDevice, type SimulatedDeviceState } from './simulated_device';
+import demoDevice from '@/managers/simulated_device/demo_device.json';
+import { SimulatedDevice, type SimulatedDeviceState } from '@/managers/simulated_device/simulated_device';
 
 /** Tests: a simulated phone from the demo fixture with the given changes, kept in memory only. */
 export function testDevice(changes: Partial<SimulatedDeviceState> = {}): SimulatedDevice {

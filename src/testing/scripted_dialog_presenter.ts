@@ -1,4 +1,4 @@
-import type { DialogPresenter, DialogSpec } from './dialog_presenter';
+import type { DialogPresenter, DialogSpec } from '@/managers/dialog_presenter/dialog_presenter';
 
 /** An answer to a dialog: the label of the button to press, or 'dismiss' for a touch outside. */
 export type DialogAnswer = string | 'dismiss';

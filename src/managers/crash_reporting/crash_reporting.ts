@@ -1,5 +1,5 @@
 /** The crash-reporting service as the app uses it; Firebase Crashlytics on a phone, a recorder elsewhere. */
-export interface CrashReportingService {
+export interface CrashReporting {
   initialize(): Promise<void>;
   setEnabled(enabled: boolean): Promise<void>;
   setUserId(userId: string): Promise<void>;

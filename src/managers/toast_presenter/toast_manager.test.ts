@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ToastManager } from './toast_manager';
-import { toastPresenterBinding } from './toast_presenter';
-import { RecordingToastPresenter } from './toast_presenter/recording_toast_presenter';
+import { toastPresenterBinding } from '.';
+import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 
 function recording(): RecordingToastPresenter {
   const presenter = new RecordingToastPresenter();

@@ -1,4 +1,4 @@
-import type { ToastPresenter, ToastSpec } from './toast_presenter';
+import type { ToastPresenter, ToastSpec } from '@/managers/toast_presenter/toast_presenter';
 
 /** Test presenter: keeps every toast shown and the one currently on screen. */
 export class RecordingToastPresenter implements ToastPresenter {

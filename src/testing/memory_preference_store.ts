@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference_store';
+import type { PreferenceStore } from '@/managers/preference_store/preference_store';
 
 /** Test store: the entries are open for inspection. */
 export class MemoryPreferenceStore implements PreferenceStore {

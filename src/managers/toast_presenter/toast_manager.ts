@@ -1,5 +1,5 @@
-import { isIOS } from './platform';
-import { toastPresenterBinding } from './toast_presenter';
+import { isIOS } from '../platform';
+import { toastPresenterBinding } from '.';
 
 export const ToastColors = {
   success: '#4caf50',

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetSoundCache } from './asset_sound_cache';
-import { HtmlAudioPlayerManager } from './html_audio_player_manager';
+import { BrowserAudioPlayerManager } from './browser_audio_player_manager';
 
 let loadedUrls: string[];
 let started: HTMLMediaElement[];
 let startPlayback: (element: HTMLMediaElement) => Promise<void>;
 
-function manager(): HtmlAudioPlayerManager {
-  return new HtmlAudioPlayerManager(
+function manager(): BrowserAudioPlayerManager {
+  return new BrowserAudioPlayerManager(
     new AssetSoundCache('assets/', (url) => {
       loadedUrls.push(url);
       const audio = document.createElement('audio');
@@ -30,7 +30,7 @@ beforeEach(() => {
   });
 });
 
-describe('HtmlAudioPlayerManager', () => {
+describe('BrowserAudioPlayerManager', () => {
   it('loads each file once from assets/, and starts a new player for every request', async () => {
     const sounds = manager();
     const first = await sounds.playLocalAssetFile('PunchInSound.mp3');

@@ -1,0 +1,56 @@
+import type { PunchPlace } from '@/apis/api_requests';
+import { LoggerController } from '@/logging/logger_controller';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import type { Ref } from '@/models/providers/store';
+import { AlertUtil } from '@/utilities/alert_utils';
+import type { ScreenContext } from '@/utilities/screen_context';
+import type { DeviceInfoController } from './device_info_controller';
+import type { LocationController } from './location_controller';
+
+const locationNeeded =
+  'Access to your location is needed to punch-in/out the driver. Please allow the app to access location to while/when in use from app settings.';
+const deviceIdNeeded =
+  'Device Id needs to be accessed to punch-in/out the driver. Please allow the app to access to phone permission from app settings.';
+
+/** What every punch and every close needs first: the phone's position and its registered unit. */
+export class PunchContextController {
+  private readonly logger = LoggerController.getLogger('PunchContextController');
+
+  constructor(
+    private readonly location: LocationController,
+    private readonly devices: DeviceInfoController,
+  ) {}
+
+  /**
+   * The unit id and the position, or nothing after the user was told why not. A phone that is
+   * not registered is registered first; when that fails the user may start again from the top.
+   */
+  async acquirePunchContext(context: ScreenContext | undefined, ref: Ref): Promise<PunchPlace | undefined> {
+    try {
+      for (;;) {
+        const location = await this.location.getLocation({ context });
+        if (!location) {
+          await AlertUtil.showLocationDialog(context, locationNeeded);
+          return undefined;
+        }
+        if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+          await this.devices.registerDevice(context, ref);
+          if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+            if ((await AlertUtil.showErrorDialog(context, deviceIdNeeded)) === true) continue;
+            return undefined;
+          }
+        }
+        const mtuId = this.devices.getRegisteredMtuId(ref);
+        const { latitude, longitude } = location;
+        if (mtuId <= 0 || latitude === undefined || longitude === undefined) {
+          await ToastManager.error('Data Error!!!');
+          return undefined;
+        }
+        return { mtuId, latitude, longitude };
+      }
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'acquirePunchContext', exception);
+      return undefined;
+    }
+  }
+}

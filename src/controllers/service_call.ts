@@ -1,0 +1,134 @@
+import type { ApiResponse } from '@/apis/api_response';
+import { type Logger, LoggerController } from '@/logging/logger_controller';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import { responseErrorFromJson } from '@/models/models/response_error';
+import { withBusy } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
+import { userState } from '@/models/providers/user_provider';
+import { AlertUtil } from '@/utilities/alert_utils';
+import { RequestTimedOutException } from '@/utilities/exceptions';
+import type { ScreenContext } from '@/utilities/screen_context';
+
+const logger = LoggerController.getLogger('ApiRequest');
+
+/** Enough of a failed body to tell what went wrong, never a whole list or page. */
+const loggedBodyLength = 200;
+
+/** The session a call belongs to, as it stood when the operation started. */
+export interface ServiceSession {
+  readonly serviceUrl: string;
+  readonly token: string;
+}
+
+export interface ServiceCall<T, P> {
+  /** Names the call in "Error while <operation> !" and in the error log. */
+  readonly operation: string;
+  /** The caller's logger and method, for the logged exception. */
+  readonly logger: Logger;
+  readonly methodName: string;
+  /** Raises the busy overlay over the preparation and the call; it is down again before a retry dialog. */
+  readonly busy?: boolean;
+  /** Runs first; nothing (after the user was told why) ends the operation without a call. */
+  readonly prepare?: () => Promise<P | undefined>;
+  /** The operation's result when the preparation gave nothing. */
+  readonly unprepared?: T;
+  readonly send: (session: ServiceSession, prepared: P) => Promise<ApiResponse>;
+  /** Reads a 200 answer; a throw takes the exception path. */
+  readonly decode: (response: ApiResponse) => T | Promise<T>;
+  /** After the common error response of a failed status: what else this call does about it. */
+  readonly onErrorStatus?: (response: ApiResponse) => Promise<void>;
+  /** "Try Again": the whole operation once more, with the same arguments. */
+  readonly retry: () => Promise<T | undefined>;
+  /** The body may echo the password (sign-in): it is never logged. */
+  readonly bodyIsSecret?: boolean;
+}
+
+type Attempt<T> = { readonly ended: true; readonly value: T | undefined } | { readonly ended: false; readonly exception: unknown };
+
+/**
+ * The one way to call the service: prepare, send, on 200 decode, else the common error
+ * response; on an exception log it and offer the retry. An answer that arrives after the session
+ * that asked has ended changes nothing and shows nothing. Never throws.
+ */
+export async function callService<T, P = undefined>(
+  context: ScreenContext | undefined,
+  ref: Ref,
+  call: ServiceCall<T, P>,
+): Promise<T | undefined> {
+  const session = userState(ref);
+  const generation = session.generation;
+  const asked: ServiceSession = { serviceUrl: session.serviceUrl, token: session.token };
+  const current = () => session.generation === generation;
+
+  const attempt = async (): Promise<Attempt<T>> => {
+    try {
+      let prepared = undefined as P;
+      if (call.prepare) {
+        const ready = await call.prepare();
+        if (ready === undefined) return { ended: true, value: call.unprepared };
+        prepared = ready;
+      }
+      const response = await call.send(asked, prepared);
+      if (!current()) return { ended: true, value: undefined };
+      if (response.statusCode === 200) return { ended: true, value: await call.decode(response) };
+      await handleCommonErrorResponse(call.operation, response, { bodyIsSecret: call.bodyIsSecret });
+      await call.onErrorStatus?.(response);
+      return { ended: true, value: undefined };
+    } catch (exception) {
+      LoggerController.logException(call.logger, call.methodName, exception);
+      return { ended: false, exception };
+    }
+  };
+
+  const outcome = call.busy ? await withBusy(ref, attempt) : await attempt();
+  if (outcome.ended) return outcome.value;
+  if (!current()) return undefined;
+  return handleExceptions(context, outcome.exception, call.retry);
+}
+
+/**
+ * Tells the user about an answer with an error status. Await it inside the caller's try: an
+ * error body that is not a JSON object throws, and the exception path takes over.
+ */
+export async function handleCommonErrorResponse(
+  operation: string,
+  response: ApiResponse,
+  { bodyIsSecret = false }: { bodyIsSecret?: boolean } = {},
+): Promise<void> {
+  let message: string;
+  if (response.statusCode === 400 || response.statusCode === 401) {
+    message = responseErrorFromJson(response.body).message ?? response.body;
+  } else {
+    _logErrorResponse(operation, response, bodyIsSecret);
+    if (response.statusCode === 404) message = 'API not found';
+    else if (response.statusCode === 500) message = 'Server Error';
+    else message = `Error while ${operation} !`;
+  }
+  await ToastManager.error(message);
+}
+
+function _logErrorResponse(operation: string, response: ApiResponse, bodyIsSecret: boolean): void {
+  const body = bodyIsSecret ? '(not logged)' : shortened(response.body);
+  LoggerController.logError(logger, operation, `Error response(statusCode: ${response.statusCode} body: ${body}`);
+}
+
+function shortened(body: string): string {
+  return body.length <= loggedBodyLength ? body : `${body.slice(0, loggedBodyLength)}…`;
+}
+
+/**
+ * Offers a failed call to the user for a retry: the retry's result, or undefined on "Cancel".
+ * Without a screen (or once it has gone) nobody can be asked, so it ends at once.
+ */
+export async function handleExceptions<T>(
+  context: ScreenContext | undefined,
+  exception: unknown,
+  retry: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  if (!context?.mounted) return undefined;
+  const again =
+    exception instanceof RequestTimedOutException
+      ? await AlertUtil.showTimeOutDialog(context)
+      : await AlertUtil.showTryAgainDialog(context);
+  return again ? await retry() : undefined;
+}
