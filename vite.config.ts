@@ -6,7 +6,7 @@ import { viteStaticCopy } from 'vite-plugin-static-copy';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// The local certificate is made by scripts/start.mjs and scripts/e2e.mjs; without it the server stays plain HTTP.
+// The local certificate is made by scripts/start.mjs and scripts/test.mjs; without it the server stays plain HTTP.
 function localHttps() {
   const key = '.cert/key.pem';
   const cert = '.cert/cert.pem';

@@ -1,26 +1,17 @@
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivityManagerBinding } from '@/managers/connectivity';
-import { FakeConnectivityManager } from '@/testing/fake_connectivity_manager';
-import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
-import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivityProvider } from '@/models/providers/connectivity_provider';
+import { recordCrashReports } from '@/testing/crash_reports';
+import { FakeConnectivityManager } from '@/testing/fake_connectivity_manager';
 import { ConnectivityController } from './connectivity_controller';
-import { LoggerController } from '@/logging/logger_controller';
 
-const crash = new RecordingCrashReporting(false);
+const crash = recordCrashReports();
 let network: FakeConnectivityManager;
-
-beforeAll(() => {
-  const crashlytics = new CrashlyticsManager(() => crash);
-  LoggerController.startLogging(crashlytics);
-});
-afterAll(() => LoggerController._stopForTests());
+let controller: ConnectivityController;
 
 beforeEach(() => {
-  crash.entries.length = 0;
   network = new FakeConnectivityManager('wifi');
-  connectivityManagerBinding.use(network);
+  controller = new ConnectivityController(() => network);
 });
 
 describe('ConnectivityController', () => {
@@ -31,47 +22,63 @@ describe('ConnectivityController', () => {
     ['none', false],
   ] as const)('counts the kind %s as connected: %s', async (kind, connected) => {
     network.kind = kind;
-    expect(await ConnectivityController.instance.isConnectedToInternet()).toBe(connected);
+    expect(await controller.isConnectedToInternet()).toBe(connected);
   });
 
   it('logs a failing check at SEVERE with the exception, then passes it on', async () => {
     const failure = new Error('plugin not implemented');
     network.failure = failure;
-    await expect(ConnectivityController.instance.isConnectedToInternet()).rejects.toBe(failure);
+    await expect(controller.isConnectedToInternet()).rejects.toBe(failure);
     await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
     expect(crash.errors[0]).toMatchObject({ exception: failure });
     expect(crash.errors[0]!.reason).toMatch(/\[ConnectivityController\] : Error: plugin not implemented$/);
   });
 
   it('monitors with one subscription however often it is started', () => {
-    ConnectivityController.instance.startMonitoringConnectionStatus();
-    ConnectivityController.instance.startMonitoringConnectionStatus();
+    const store = createStore();
+    controller.startMonitoringConnectionStatus(store);
+    controller.startMonitoringConnectionStatus(store);
     expect(network.listenerCount).toBe(1);
-    network.emit('none');
-  });
-
-  it('gives a new subscription on every read of the stream', () => {
-    const first = ConnectivityController.instance.connectivityStream.listen(() => {});
-    const second = ConnectivityController.instance.connectivityStream.listen(() => {});
-    expect(network.listenerCount).toBe(2);
-    first();
-    second();
-    expect(network.listenerCount).toBe(0);
   });
 });
 
-describe('connectivityProvider', () => {
-  it('follows the events: hidden until the first, shown while the kind is none, hidden on error', () => {
+describe('the connection banner', () => {
+  it('shows "lost" from the start when the platform already says none, with no event and nobody watching', async () => {
+    network.kind = 'none';
     const store = createStore();
-    const seen: string[] = [];
-    const stop = store.sub(connectivityProvider, () => seen.push(store.get(connectivityProvider)));
-    expect(store.get(connectivityProvider)).toBe('hidden');
-    network.emit('none');
-    network.emit('wifi');
-    network.emit('none');
+    controller.startMonitoringConnectionStatus(store);
+    await vi.waitFor(() => expect(store.get(connectivityProvider)).toBe('lost'));
+  });
+
+  it('follows the events, nobody watching: shown while the kind is none, hidden on any other and on a broken stream', async () => {
+    const store = createStore();
+    controller.startMonitoringConnectionStatus(store);
+    await Promise.resolve();
+    const seen = [store.get(connectivityProvider)];
+    for (const kind of ['none', 'wifi', 'none'] as const) {
+      network.emit(kind);
+      seen.push(store.get(connectivityProvider));
+    }
     network.fail(new Error('stream broke'));
-    expect(seen).toEqual(['lost', 'hidden', 'lost', 'hidden']);
-    stop();
-    expect(network.listenerCount).toBe(0);
+    seen.push(store.get(connectivityProvider));
+    expect(seen).toEqual(['hidden', 'lost', 'hidden', 'lost', 'hidden']);
+  });
+
+  it('an event that comes before the first check has answered is not overwritten by it', async () => {
+    const store = createStore();
+    controller.startMonitoringConnectionStatus(store);
+    network.emit('none');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.get(connectivityProvider)).toBe('lost');
+  });
+
+  it('a failing first check is logged and leaves the banner hidden', async () => {
+    network.kind = 'none';
+    network.failure = new Error('plugin not implemented');
+    const store = createStore();
+    controller.startMonitoringConnectionStatus(store);
+    await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
+    expect(crash.errors[0]!.reason).toContain('[ConnectivityController] : [startMonitoringConnectionStatus] Error: plugin not implemented');
+    expect(store.get(connectivityProvider)).toBe('hidden');
   });
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
-import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { DeviceInfoPlatformException, type DeviceInfoComponent } from '@/managers/device_info/device_info_component';
 import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_device_info_component';
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
@@ -10,59 +8,51 @@ import { SimulatedPermissionManager } from '@/managers/permission/simulated_perm
 import { runtime } from '@/managers/platform';
 import { testDevice } from '@/testing/test_device';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
+import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import { ToastColors } from '@/managers/toast_presenter/toast_manager';
-import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
-import { User } from '@/models/models/user';
-import { UserStateModel } from '@/models/models/user_state_model';
-import { appStore } from '@/models/providers/store';
-import { userProvider } from '@/models/providers/user_provider';
+import type { Ref } from '@/models/providers/store';
+import { recordCrashReports } from '@/testing/crash_reports';
+import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { installPresenters } from '@/testing/presenters';
+import { screenContext } from '@/testing/screen_context';
+import { reply as json, serve } from '@/testing/scripted_service';
+import { signIn, signedInStore, testUser } from '@/testing/signed_in_store';
 import { DeviceInfoController } from './device_info_controller';
 import { PermissionController } from './permission_controller';
-import { reply as json, serve } from '@/testing/scripted_service';
-import { recordCrashReports } from '@/testing/crash_reports';
-
-const stored = vi.hoisted(() => ({ values: new Map<string, string | number>(), saves: true }));
-
-vi.mock('./preferences_controller', () => ({
-  PreferencesController: {
-    getMtuId: () => stored.values.get('mtuId') ?? -1,
-    saveMtuDetails: async (mtuId: number, mtuName: string) => {
-      if (!stored.saves) return false;
-      stored.values.set('mtuId', mtuId);
-      stored.values.set('mtuName', mtuName);
-      return true;
-    },
-  },
-}));
+import { PreferencesController } from './preferences_controller';
 
 const unit = { MtuId: 3001, MtuName: 'Demo phone', MtuDesc: null, MtuCompanyId: 55, MtuImei: '356938035643809' };
 const crash = recordCrashReports();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ui = installPresenters();
 const platform = runtime.platform;
-const context = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
+const context = screenContext();
 
 let device: SimulatedDevice;
-let dialogs: ScriptedDialogPresenter;
-let toasts: RecordingToastPresenter;
+let plain: MemoryPreferenceStore;
+let preferences: PreferencesController;
+let ref: Ref;
 
 function controllerFor(component: DeviceInfoComponent = new SimulatedDeviceInfoComponent(device)): DeviceInfoController {
   const permissions = new PermissionController(() => new SimulatedPermissionManager(device));
-  return new DeviceInfoController(new DeviceInfoManager(() => component), () => permissions);
+  return new DeviceInfoController(new DeviceInfoManager(() => component), permissions, preferences);
 }
 
-beforeEach(() => {
-  stored.values.clear();
-  stored.saves = true;
+const storedUnit = () => Object.fromEntries(plain.entries);
+
+/** The preferences of a launch over a plain store holding `initial`. */
+async function loadPreferences(initial: Record<string, string> = {}): Promise<void> {
+  plain = new MemoryPreferenceStore(initial);
+  preferences = new PreferencesController(new PreferenceManager(() => plain), () => new MemorySecureStore());
+  await preferences.init();
+}
+
+beforeEach(async () => {
   runtime.platform = 'android';
   device = testDevice();
   appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
-  dialogs = new ScriptedDialogPresenter();
-  dialogPresenterBinding.use(dialogs);
-  toasts = new RecordingToastPresenter();
-  toastPresenterBinding.use(toasts);
-  const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token: 'tok-3f9a77', isDriver: false, server: 'QEL', revalidate: false });
-  appStore.set(userProvider, new UserStateModel(true, user));
+  await loadPreferences();
+  ref = signedInStore();
 });
 afterEach(() => {
   runtime.platform = platform;
@@ -72,7 +62,7 @@ afterEach(() => {
 describe('DeviceInfoController.registerDevice', () => {
   it('registers with the identity and the session, stores the unit and says so', async () => {
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, appStore);
+    await controllerFor().registerDevice(context, ref);
     expect(sent).toEqual([
       {
         uri: 'https://www.quorvane.test/api/MobileApi/RegisterMtuWithApp',
@@ -85,29 +75,29 @@ describe('DeviceInfoController.registerDevice', () => {
         ],
       },
     ]);
-    expect(Object.fromEntries(stored.values)).toEqual({ mtuId: 3001, mtuName: 'Demo phone' });
-    expect(toasts.messages).toEqual(['Device registered successfully']);
-    expect(toasts.current?.color).toBe(ToastColors.success);
+    expect(storedUnit()).toEqual({ mtuId: '3001', mtuName: 'Demo phone', mtuAccount: DeviceInfoController.accountOf(ref) });
+    expect(ui.toasts.messages).toEqual(['Device registered successfully']);
+    expect(ui.toasts.current?.color).toBe(ToastColors.success);
   });
 
   it('does nothing but warn when a unit is stored', async () => {
-    stored.values.set('mtuId', 3001);
+    await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref));
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, appStore);
+    await controllerFor().registerDevice(context, ref);
     expect(sent).toEqual([]);
-    expect(toasts.messages).toEqual(['Device already registered']);
-    expect(toasts.current?.color).toBe(ToastColors.warning);
+    expect(ui.toasts.messages).toEqual(['Device already registered']);
+    expect(ui.toasts.current?.color).toBe(ToastColors.warning);
   });
 
   it.each([0, -5, undefined])('counts a stored id of %j as not registered', async (mtuId) => {
-    if (mtuId !== undefined) stored.values.set('mtuId', mtuId);
+    if (mtuId !== undefined) await preferences.saveMtuDetails(mtuId, 'Demo phone', DeviceInfoController.accountOf(ref));
     const controller = controllerFor();
-    expect(controller.getRegisteredMtuId()).toBe(mtuId ?? -1);
-    expect(controller.isDeviceAlreadyRegistered()).toBe(false);
+    expect(controller.getRegisteredMtuId(ref)).toBe(mtuId ?? -1);
+    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
     const sent = serve(json(200, unit));
-    await controller.registerDevice(context, appStore);
+    await controller.registerDevice(context, ref);
     expect(sent).toHaveLength(1);
-    expect(controller.isDeviceAlreadyRegistered()).toBe(true);
+    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(true);
   });
 
   it.each([
@@ -117,16 +107,16 @@ describe('DeviceInfoController.registerDevice', () => {
     runtime.platform = name;
     device.set({ phonePermission: 'denied', phonePermissionOnRequest: 'permanentlyDenied' });
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, appStore);
-    expect(dialogs.titles).toEqual(dialog ? ['Device Info Error'] : []);
+    await controllerFor().registerDevice(context, ref);
+    expect(ui.dialogs.titles).toEqual(dialog ? ['Device Info Error'] : []);
     expect(sent).toHaveLength(requests);
-    if (dialog) expect(dialogs.shown[0]).toMatchObject({ dismissible: false, message: 'Device Info is inaccessible. Please enable phone permission in settings.' });
+    if (dialog) expect(ui.dialogs.shown[0]).toMatchObject({ dismissible: false, message: 'Device Info is inaccessible. Please enable phone permission in settings.' });
   });
 
   it('asks for the phone permission once and goes on when it is given', async () => {
     device.set({ phonePermission: 'denied', phonePermissionOnRequest: 'granted' });
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, appStore);
+    await controllerFor().registerDevice(context, ref);
     expect(device.state.prompts).toEqual(['phone']);
     expect(sent).toHaveLength(1);
   });
@@ -142,22 +132,22 @@ describe('DeviceInfoController.registerDevice', () => {
       getDeviceName: async () => 'Pixel 8',
     };
     const sent = serve(json(200, { ...unit, MtuImei: 'id-2' }));
-    dialogs.answer('Try Again');
-    await controllerFor(component).registerDevice(context, appStore);
-    expect(dialogs.titles).toEqual(['Error']);
+    ui.dialogs.answer('Try Again');
+    await controllerFor(component).registerDevice(context, ref);
+    expect(ui.dialogs.titles).toEqual(['Error']);
     expect(reads).toBe(2);
     expect(sent.map((request) => request.fields[0])).toEqual([['MtuImei', 'id-2']]);
-    expect(toasts.messages).toEqual(['Device registered successfully']);
-    await settle();
+    expect(ui.toasts.messages).toEqual(['Device registered successfully']);
+    await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
     expect(crash.errors[0]?.reason).toMatch(/\[DeviceInfoController\] : \[registerDevice\] .*identifier unavailable$/);
   });
 
   it('shows the common error toast for a failed status and stores nothing', async () => {
     serve(json(503, 'busy'));
-    await controllerFor().registerDevice(context, appStore);
-    expect(toasts.messages).toEqual(['Error while Registering Device !']);
-    expect(stored.values.size).toBe(0);
-    expect(dialogs.shown).toEqual([]);
+    await controllerFor().registerDevice(context, ref);
+    expect(ui.toasts.messages).toEqual(['Error while Registering Device !']);
+    expect(plain.entries.size).toBe(0);
+    expect(ui.dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -167,22 +157,54 @@ describe('DeviceInfoController.registerDevice', () => {
     ['no "MtuCompanyId"', { MtuId: 3001, MtuName: 'x', MtuDesc: null, MtuImei: 'i' }],
     ['"MtuImei" as a number', { ...unit, MtuImei: 356938035643809 }],
     ['a body that is not JSON', '<html>'],
+    ['"MtuId" 0', { ...unit, MtuId: 0 }],
+    ['"MtuId" -3', { ...unit, MtuId: -3 }],
   ])('takes a 200 with %s as an error: stores nothing, offers a retry', async (_case, body) => {
     serve(json(200, body));
-    dialogs.answer('Cancel');
-    await controllerFor().registerDevice(context, appStore);
-    expect(stored.values.size).toBe(0);
-    expect(dialogs.titles).toEqual(['Error']);
-    expect(toasts.messages).toEqual([]);
+    ui.dialogs.answer('Cancel');
+    const controller = controllerFor();
+    await controller.registerDevice(context, ref);
+    expect(plain.entries.size).toBe(0);
+    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    expect(ui.dialogs.titles).toEqual(['Error']);
+    expect(ui.toasts.messages).toEqual([]);
   });
 
   it('does not report success when the unit could not be stored', async () => {
-    stored.saves = false;
+    vi.spyOn(plain, 'set').mockRejectedValue(new Error('disk full'));
     serve(json(200, unit));
-    dialogs.answer('Cancel');
-    await controllerFor().registerDevice(context, appStore);
-    expect(dialogs.titles).toEqual(['Error']);
-    expect(toasts.messages).toEqual([]);
+    ui.dialogs.answer('Cancel');
+    await controllerFor().registerDevice(context, ref);
+    expect(ui.dialogs.titles).toEqual(['Error']);
+    expect(ui.toasts.messages).toEqual([]);
+  });
+});
+
+describe('the registered unit belongs to the account it was registered for', () => {
+  it.each([
+    ['another company', testUser({ companyID: 56 })],
+    ['another host', testUser({ serviceURL: 'https://gps6.quorvane.test/', server: 'GPS6' })],
+  ])('registered for one account, the phone is not registered for %s, and is again for the first', async (_case, other) => {
+    const controller = controllerFor();
+    serve(json(200, unit));
+    await controller.registerDevice(context, ref);
+
+    signIn(ref, other);
+    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([false, -1]);
+
+    signIn(ref, testUser());
+    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([true, 3001]);
+  });
+
+  it('a unit stored without its account is registered for none: the phone registers again', async () => {
+    await loadPreferences({ mtuId: '3001', mtuName: 'Demo phone' });
+    const controller = controllerFor();
+    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+
+    const sent = serve(json(200, { ...unit, MtuId: 3005 }));
+    await controller.registerDevice(context, ref);
+    expect(sent).toHaveLength(1);
+    expect(controller.getRegisteredMtuId(ref)).toBe(3005);
   });
 });
 

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
-import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
-import { Repository } from './repository';
-import { reply as answer, serve } from '@/testing/scripted_service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Driver } from '@/models/models/driver';
+import { driversNotifier, driversNotifierProvider } from '@/models/providers/drivers_provider';
+import type { Ref } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
+import { installPresenters } from '@/testing/presenters';
+import { screenContext } from '@/testing/screen_context';
+import { reply as answer, serve } from '@/testing/scripted_service';
+import { signedInStore } from '@/testing/signed_in_store';
+import { Repository } from './repository';
 
 const driverList = [
   { Id: 5, FirstName: 'Ana', LastName: 'Lima', CompanyId: 42, BluetoothID: 'whe-01', Pwd: 'd-secret' },
@@ -15,29 +17,23 @@ const driverList = [
 const host = 'www.quorvane.test';
 const token = 'tok-3f9a77';
 const crash = recordCrashReports();
-const context = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
-let dialogs: ScriptedDialogPresenter;
-let toasts: RecordingToastPresenter;
+const ui = installPresenters();
+const context = screenContext();
+const controller = Repository.driverController;
 
-beforeEach(() => {
-  dialogs = new ScriptedDialogPresenter();
-  dialogPresenterBinding.use(dialogs);
-  toasts = new RecordingToastPresenter();
-  toastPresenterBinding.use(toasts);
-  return () => vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('DriverController.getDrivers', () => {
   it('asks the session host with the token and gives the drivers in the service order', async () => {
     const sent = serve(answer(200, driverList));
-    const drivers = await Repository.driverController.getDrivers(context, host, token);
+    const drivers = await controller.getDrivers(context, signedInStore());
     expect(sent).toEqual([{ uri: `https://${host}/api/MobileApi/GetDrivers`, method: 'GET', headers: { token }, fields: [] }]);
     expect(drivers?.map((driver) => [driver.id, driver.lastName, driver.bluetoothID])).toEqual([
       [5, 'Lima', 'whe-01'],
       [9, 'Okafor', undefined],
     ]);
-    expect(toasts.shown).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
+    expect(ui.toasts.shown).toEqual([]);
+    expect(ui.dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -45,9 +41,9 @@ describe('DriverController.getDrivers', () => {
     [503, 'Error while Loading Drivers !'],
   ])('an answer with status %i shows "%s" and gives none, without a dialog', async (status, message) => {
     serve(answer(status, 'Unavailable'));
-    expect(await Repository.driverController.getDrivers(context, host, token)).toBeUndefined();
-    expect(toasts.messages).toEqual([message]);
-    expect(dialogs.shown).toEqual([]);
+    expect(await controller.getDrivers(context, signedInStore())).toBeUndefined();
+    expect(ui.toasts.messages).toEqual([message]);
+    expect(ui.dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -56,9 +52,9 @@ describe('DriverController.getDrivers', () => {
     ['a driver without "Id"', [{ CompanyId: 42 }]],
   ])('a body that is %s is logged and offered again; "Cancel" gives none', async (_case, body) => {
     serve(answer(200, body));
-    dialogs.answer('Cancel');
-    expect(await Repository.driverController.getDrivers(context, host, token)).toBeUndefined();
-    expect(dialogs.shown.map((dialog) => [dialog.title, dialog.buttons.map((button) => button.label)])).toEqual([
+    ui.dialogs.answer('Cancel');
+    expect(await controller.getDrivers(context, signedInStore())).toBeUndefined();
+    expect(ui.dialogs.shown.map((dialog) => [dialog.title, dialog.buttons.map((button) => button.label)])).toEqual([
       ['Error', ['Try Again', 'Cancel']],
     ]);
     await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
@@ -67,11 +63,34 @@ describe('DriverController.getDrivers', () => {
 
   it('"Try Again" repeats the call, as often as it keeps failing, and gives the list it finally gets', async () => {
     const sent = serve(answer(200, '[{"Id":5'), () => Promise.reject(new TypeError('Failed to fetch')), answer(200, driverList));
-    dialogs.answer('Try Again', 'Try Again');
-    const drivers = await Repository.driverController.getDrivers(context, host, token);
+    ui.dialogs.answer('Try Again', 'Try Again');
+    const drivers = await controller.getDrivers(context, signedInStore());
     expect(drivers?.map((driver) => driver.id)).toEqual([5, 9]);
     expect(sent).toHaveLength(3);
     expect(new Set(sent.map((request) => request.uri))).toEqual(new Set([`https://${host}/api/MobileApi/GetDrivers`]));
-    expect(dialogs.titles).toEqual(['Error', 'Error']);
+    expect(ui.dialogs.titles).toEqual(['Error', 'Error']);
+  });
+});
+
+describe('DriverController.loadDrivers', () => {
+  const ids = (ref: Ref) => ref.get(driversNotifierProvider).map((driver) => driver.id);
+
+  it('publishes the loaded drivers', async () => {
+    const ref = signedInStore();
+    serve(answer(200, driverList));
+    await controller.loadDrivers(context, ref);
+    expect(ids(ref)).toEqual([5, 9]);
+  });
+
+  it.each([
+    ['a failed status', () => serve(answer(503, 'Unavailable')), []],
+    ['a cancelled retry', () => serve(answer(200, '<html>')), ['Cancel']],
+  ])('after %s leaves no stale list behind', async (_case, service, answers) => {
+    const ref = signedInStore();
+    driversNotifier(ref).setDrivers([new Driver({ id: 3, companyId: 42, lastName: 'Stale' })]);
+    service();
+    ui.dialogs.answer(...answers);
+    await controller.loadDrivers(context, ref);
+    expect(ids(ref)).toEqual([]);
   });
 });

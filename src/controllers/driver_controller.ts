@@ -1,19 +1,44 @@
-import { ApiRequest } from '@/apis/api_requests';
+import { ApiRequest, formText } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import { BlePunchResponse } from '@/models/models/ble_punch_response';
 import { type Driver, driverFromJson } from '@/models/models/driver';
+import { parseJson } from '@/models/models/json_fields';
+import { PunchStatus, punchStatusFromJson } from '@/models/models/punch_status';
+import { _driverStatusAtom, type DriverPunchStatus } from '@/models/providers/driver_status_provider';
 import { driversNotifier } from '@/models/providers/drivers_provider';
+import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
+import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import type { Ref } from '@/models/providers/store';
+import { userState } from '@/models/providers/user_provider';
+import { FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
+import type { AudioController } from './audio_controller';
+import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
 
-/** The app's talk with the service about drivers. */
+const requestLogger = LoggerController.getLogger('ApiRequest');
+
+/**
+ * The app's talk with the service about drivers: the driver list, the punch statuses of a
+ * geofence's drivers, and the three ways to punch. A punch is true when the service took it,
+ * false when it was not sent, and undefined after an error status or a cancelled retry.
+ */
 export class DriverController {
   private readonly logger = LoggerController.getLogger('DriverController');
+  /** Per geofence, the status load whose answer counts: a later load wins over an earlier one. */
+  private readonly statusLoads = new Map<number, number>();
+
+  constructor(
+    private readonly punchContext: PunchContextController,
+    private readonly audio: AudioController,
+  ) {}
 
   /** A failed or cancelled load leaves no stale list behind: it publishes an empty one. */
   async loadDrivers(context: ScreenContext | undefined, ref: Ref): Promise<void> {
+    const generation = userState(ref).generation;
     const drivers = await this.getDrivers(context, ref);
-    driversNotifier(ref).setDrivers(drivers ?? []);
+    if (userState(ref).generation === generation) driversNotifier(ref).setDrivers(drivers ?? []);
   }
 
   /** The company's drivers in the service's order, or undefined once the user was told why not. */
@@ -26,5 +51,151 @@ export class DriverController {
       decode: (response) => driverFromJson(response.body),
       retry: () => this.getDrivers(context, ref),
     });
+  }
+
+  /** The statuses in the service's order; never a dialog, since it runs without a screen. */
+  async getPunchStatusOfDriversForGeofence(ref: Ref, geofenceId: number, driverIds: readonly number[]): Promise<PunchStatus[] | undefined> {
+    if (driverIds.length === 0) return [];
+    return callService(undefined, ref, {
+      operation: 'Loading Drivers Punch Status for geofence',
+      logger: this.logger,
+      methodName: 'getPunchStatusOfDriversForGeofence',
+      send: ({ serviceUrl, token }) => ApiRequest.getPunchStatusOfDriversForGeofence(serviceUrl, token, geofenceId, driverIds),
+      decode: (response) => punchStatusFromJson(response.body),
+      retry: async () => undefined,
+    });
+  }
+
+  /**
+   * Loads the statuses of the geofence's drivers into `driversStatusForGeofenceProvider`. A status
+   * for a driver outside the list is an error; a failed request gives an empty list.
+   */
+  async loadDriverStatus(ref: Ref, geofenceId: number): Promise<void> {
+    const load = (this.statusLoads.get(geofenceId) ?? 0) + 1;
+    this.statusLoads.set(geofenceId, load);
+    const target = _driverStatusAtom(geofenceId);
+    ref.set(target, { state: 'loading' });
+    const drivers = ref.get(selectedGeofenceDrivers(geofenceId));
+    const statuses = await this.getPunchStatusOfDriversForGeofence(
+      ref,
+      geofenceId,
+      drivers.map((driver) => driver.id),
+    );
+    if (this.statusLoads.get(geofenceId) !== load) return;
+    try {
+      ref.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses ?? []) });
+    } catch (error) {
+      ref.set(target, { state: 'error', error });
+    }
+  }
+
+  /** Each status with the first driver of that id; a status for an unknown driver fails the list. */
+  static pairStatuses(drivers: readonly Driver[], statuses: readonly PunchStatus[]): DriverPunchStatus[] {
+    const byId = new Map<number, Driver>();
+    for (const driver of drivers) if (!byId.has(driver.id)) byId.set(driver.id, driver);
+    return statuses.map((status) => {
+      const driver = byId.get(status.driverId);
+      if (!driver) throw new FormatException(`A punch status names the unknown driver ${status.driverId}`);
+      return { driver, status };
+    });
+  }
+
+  /** Starts the status load of the geofence again. */
+  refreshDriverStatus(ref: Ref, geofenceId: number): void {
+    void this.loadDriverStatus(ref, geofenceId);
+  }
+
+  /** A tap on a driver's punch button. */
+  async onDriverPunch(context: ScreenContext, ref: Ref, driver: Driver, geofenceId: number, isPunchIn: boolean): Promise<void> {
+    if ((await this.punchDriverStatusForGeofence(context, ref, driver.id, geofenceId, isPunchIn)) === true) {
+      this.refreshDriverStatus(ref, geofenceId);
+    }
+  }
+
+  punchDriverStatusForGeofence(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    driverId: number,
+    geofenceId: number,
+    isPunchIn: boolean,
+  ): Promise<boolean | undefined> {
+    return callService(context, ref, {
+      ...this.punchCall(context, ref),
+      send: ({ serviceUrl, token }, place) =>
+        ApiRequest.punchDriverStatusForGeofence(serviceUrl, token, driverId, geofenceId, isPunchIn, place),
+      decode: (response) => this.onPunched(ref, response.body),
+      retry: () => this.punchDriverStatusForGeofence(context, ref, driverId, geofenceId, isPunchIn),
+    });
+  }
+
+  /** The service finds the driver by the tag and decides the direction itself. */
+  punchDriverStatusByTagForGeofence(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    driverTagId: string,
+    geofenceId: number,
+  ): Promise<boolean | undefined> {
+    return callService(context, ref, {
+      ...this.punchCall(context, ref),
+      send: ({ serviceUrl, token }, place) =>
+        ApiRequest.punchDriverStatusByTagForGeofence(serviceUrl, token, driverTagId, geofenceId, place),
+      decode: (response) => this.onPunched(ref, response.body),
+      retry: () => this.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId),
+    });
+  }
+
+  /** True when the service says the punches succeeded; no toast, the punch-in sound when a status changed. */
+  punchDriverStatusByBluetoothTagForGeofence(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    punchInIds: readonly number[],
+    punchOutIds: readonly number[],
+    geofenceId: number,
+  ): Promise<boolean | undefined> {
+    return callService(context, ref, {
+      ...this.punchCall(context, ref),
+      send: ({ serviceUrl, token }, place) => {
+        const fields = ApiRequest.bluetoothPunchFields(geofenceId, place, punchInIds, punchOutIds);
+        // The form holds ids and the position only: the token travels in a header.
+        LoggerController.logShout(requestLogger, 'punchDriverStatusByBluetoothTagForGeofenceNew', formText(fields));
+        return ApiRequest.punchDriverStatusByBluetoothTagForGeofenceNew(serviceUrl, token, fields);
+      },
+      decode: (response) => {
+        const answer = BlePunchResponse.fromJson(parseJson(response.body, 'The BLE punch answer'));
+        if (answer.driverStatusChanged) void this._playPunchSounds(true);
+        return answer.success;
+      },
+      retry: () => this.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId),
+    });
+  }
+
+  /** What the three punches share: the preparation under the overlay, the error sound, the names. */
+  private punchCall(context: ScreenContext | undefined, ref: Ref) {
+    return {
+      operation: 'Punching Driver',
+      logger: this.logger,
+      methodName: 'punchDriver',
+      busy: true,
+      prepare: () => this.punchContext.acquirePunchContext(context, ref),
+      unprepared: false,
+      onErrorStatus: () => this._playPunchErrorSound(),
+    } as const;
+  }
+
+  /** The sound of the new state (when its switch is on), then the toast that names that state. */
+  private async onPunched(ref: Ref, body: string): Promise<boolean> {
+    const status = PunchStatus.fromJson(parseJson(body, 'The punch answer'));
+    const soundOn = ref.get(status.isPunchedIn ? punchInSoundProvider : punchOutSoundProvider);
+    if (soundOn) await this._playPunchSounds(status.isPunchedIn);
+    await ToastManager.success(status.isPunchedIn ? 'Driver punched in' : 'Driver punched out');
+    return true;
+  }
+
+  _playPunchSounds(isPunchedIn: boolean): Promise<void> {
+    return isPunchedIn ? this.audio.playPunchInSound() : this.audio.playPunchSound2();
+  }
+
+  _playPunchErrorSound(): Promise<void> {
+    return this.audio.playPunchErrorSound();
   }
 }

@@ -9,19 +9,16 @@ import { GeofenceParam } from '@/models/models/geofence_param';
 import { LatLng } from '@/models/models/lat_lng';
 import { LocationModel } from '@/models/models/location_model';
 import { User } from '@/models/models/user';
-import { UserStateModel } from '@/models/models/user_state_model';
 import {
   detailsGeofenceProvider,
   geofenceLockStatusProvider,
   geofencesNotifier,
-  scrollableSheetContextProvider,
-  sheetControllerProvider,
-  sheetScrollControllerProvider,
 } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import { appStore, type Ref } from '@/models/providers/store';
-import { userProvider } from '@/models/providers/user_provider';
+import type { Ref } from '@/models/providers/store';
+import { userState } from '@/models/providers/user_provider';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
+import type { GeofenceListSheet } from './geofence_controller';
 import { MapController } from './map_controller';
 import { Repository } from './repository';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
@@ -59,7 +56,7 @@ let context = screen();
 function signedInStore(): Ref {
   const store = createStore();
   const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token, isDriver: false, server: 'QEL', revalidate: false });
-  store.set(userProvider, new UserStateModel(true, user));
+  userState(store).setLoggedIn(user);
   return store;
 }
 
@@ -85,7 +82,7 @@ function phone({ location = new LocationModel(43.6532, -79.3832), registered = [
 
 function watchBusy(): boolean[] {
   const seen: boolean[] = [];
-  onTestFinished(appStore.sub(processingNotifier, () => seen.push(appStore.get(processingNotifier))));
+  onTestFinished(ref.sub(processingNotifier, () => seen.push(ref.get(processingNotifier))));
   return seen;
 }
 
@@ -98,21 +95,17 @@ beforeEach(() => {
   toastPresenterBinding.use(toasts);
   context = screen();
   ref = signedInStore();
-  appStore.set(processingNotifier, false);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  appStore.set(sheetScrollControllerProvider, undefined);
-  appStore.set(sheetControllerProvider, undefined);
-  appStore.set(scrollableSheetContextProvider, undefined);
 });
 
 const param = GeofenceParam.fromGeofence(geofence(-1));
 const operations = {
-  load: () => controller.loadGeofences(context, 'www.quorvane.test', token),
-  save: () => controller.saveGeofence(context, 'www.quorvane.test', token, param),
-  delete: () => controller.deleteGeofence(context, 'www.quorvane.test', token, 12),
+  load: () => controller.fetchGeofences(context, ref),
+  save: () => controller.storeGeofence(context, ref, param),
+  delete: () => controller.removeGeofence(context, ref, 12),
   open: () => controller.openGeofence(context, ref, 12),
   close: () => controller.closeGeofence(context, ref, 12),
 };
@@ -363,34 +356,45 @@ describe('GeofenceController focus', () => {
     expect(focusCircle).not.toHaveBeenCalled();
   });
 
-  it('collapses the sheet, scroll first, before the camera moves', async () => {
-    const steps: string[] = [];
-    appStore.set(sheetScrollControllerProvider, { scrollToTop: async (ms) => void steps.push(`scroll ${ms}`) });
-    appStore.set(sheetControllerProvider, { animateTo: async (size, ms) => void steps.push(`sheet ${size} ${ms}`) });
+  it('collapses the sheet it is given, scroll first, before the camera moves', async () => {
+    const sheet = recordingSheet();
     const { mapController, focusCircle } = camera();
-    focusCircle.mockImplementation(async () => void steps.push('camera'));
-    await controller.onGeofenceFocus(mapController, geofence(5));
-    expect(steps).toEqual(['scroll 150', 'sheet 0 150', 'camera']);
+    focusCircle.mockImplementation(async () => void sheet.steps.push('camera'));
+    await controller.onGeofenceFocus(mapController, sheet, geofence(5));
+    expect(sheet.steps).toEqual(['scroll 150', 'sheet 0 150', 'camera']);
   });
 });
 
+/** A list sheet that records how it is moved; `failing` names the step that fails. */
+function recordingSheet(failing?: 'scroll' | 'sheet') {
+  const steps: string[] = [];
+  const step = async (name: 'scroll' | 'sheet', text: string) => {
+    if (name === failing) throw new Error('detached');
+    steps.push(text);
+  };
+  const sheet: GeofenceListSheet & { steps: string[] } = {
+    steps,
+    resetToInitialSize: () => void steps.push('reset'),
+    scrollToTop: (ms) => step('scroll', `scroll ${ms}`),
+    animateTo: (size, ms) => step('sheet', `sheet ${size} ${ms}`),
+  };
+  return sheet;
+}
+
 describe('GeofenceController._hideGeofenceListSheet', () => {
-  it('without a scroll controller leaves the sheet alone', async () => {
-    const animateTo = vi.fn(async () => {});
-    appStore.set(sheetControllerProvider, { animateTo });
-    await controller._hideGeofenceListSheet();
-    expect(animateTo).not.toHaveBeenCalled();
+  it('resets the sheet at once when asked without animation', async () => {
+    const sheet = recordingSheet();
+    await controller._hideGeofenceListSheet(sheet, { withAnimation: false });
+    expect(sheet.steps).toEqual(['reset']);
   });
 
-  it('resets the sheet at once when asked without animation, or when the animation fails', async () => {
-    const resetToInitialSize = vi.fn();
-    appStore.set(scrollableSheetContextProvider, { resetToInitialSize });
-    await controller._hideGeofenceListSheet({ withAnimation: false });
-    expect(resetToInitialSize).toHaveBeenCalledTimes(1);
-
-    appStore.set(sheetScrollControllerProvider, { scrollToTop: () => Promise.reject(new Error('detached')) });
-    await controller._hideGeofenceListSheet();
-    expect(resetToInitialSize).toHaveBeenCalledTimes(2);
+  it.each([
+    ['the scroll', 'scroll', ['reset']],
+    ['the sheet animation', 'sheet', ['scroll 150', 'reset']],
+  ] as const)('when %s fails, logs it and resets the sheet without animation', async (_case, failing, steps) => {
+    const sheet = recordingSheet(failing);
+    await controller._hideGeofenceListSheet(sheet);
+    expect(sheet.steps).toEqual(steps);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[hideGeofenceListSheet] Error: detached')),
     );
@@ -408,5 +412,39 @@ describe('GeofenceController.showGeofenceDetailsAlert', () => {
     expect(dialogSummary()).toEqual([['Site 5', 'Would you like to see the details?', ['Cancel', 'Details']]]);
     expect(ref.get(detailsGeofenceProvider)).toBe(site);
     expect(context.navigator.push.mock.calls).toEqual(pushes);
+  });
+});
+
+describe('GeofenceController lock answers that arrive late', () => {
+  function held() {
+    let release: (response: Response) => void = () => {};
+    const sent = serve(() => new Promise<Response>((resolve) => (release = resolve)));
+    return { sent, release: () => release(new Response('true', { status: 200 })) };
+  }
+
+  it('sets only the open state, on the row as it is when the answer comes; a second tap meanwhile sends nothing', async () => {
+    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    const call = held();
+    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    await vi.waitFor(() => expect(call.sent).toHaveLength(1));
+    await controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    geofencesNotifier(ref).updateGeofence(geofence(12, { IsOpen: false, GeofenceName: 'Renamed' }));
+    call.release();
+    await opening;
+    expect(call.sent).toHaveLength(1);
+    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceId: 12, geofenceName: 'Renamed', isOpen: true }]);
+  });
+
+  it('after a sign-out changes nothing of the next user\'s list', async () => {
+    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    const call = held();
+    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    await vi.waitFor(() => expect(call.sent).toHaveLength(1));
+    userState(ref).setLoggedOut();
+    geofencesNotifier(ref).setGeofences([geofence(12, { IsOpen: false, GeofenceName: 'Next user' })]);
+    call.release();
+    await opening;
+    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceName: 'Next user', isOpen: false }]);
+    expect(toasts.messages).toEqual([]);
   });
 });

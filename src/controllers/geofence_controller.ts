@@ -3,6 +3,7 @@ import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { Geofence, geofenceFromJson } from '@/models/models/geofence';
 import { GeofenceParam } from '@/models/models/geofence_param';
 import { LatLng } from '@/models/models/lat_lng';
+import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { withBusy } from '@/models/providers/processing_provider';
 import { userState, type UserState } from '@/models/providers/user_provider';
 import {
@@ -116,6 +117,7 @@ export class GeofenceController {
     const geofences = geofencesNotifier(ref);
     if (isEditing) geofences.updateGeofence(geofence);
     else geofences._addGeofence(saved);
+    geofenceDriversNotifier(ref).unselectAll();
     context.navigator.pop();
   }
 
@@ -134,6 +136,7 @@ export class GeofenceController {
 
   async deleteGeofence(context: ScreenContext | undefined, ref: Ref, geofence: Geofence): Promise<void> {
     if (await this.removeGeofence(context, ref, geofence.geofenceId)) {
+      geofenceDriversNotifier(ref).unselectAll();
       geofencesNotifier(ref)._removeGeofence(geofence.geofenceId);
     }
   }

@@ -1,28 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LoggerController } from '@/logging/logger_controller';
+import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { PreferencesController } from './preferences_controller';
 
-/** A fresh process: the controller's manager is set once per process, so each test loads its own. */
+const account = 'www.quorvane.test|55';
+
+/** A launch of the app over these stores: a new controller that loads them. */
 async function launch(plain = new MemoryPreferenceStore(), secure = new MemorySecureStore()) {
-  const { preferenceStoreBinding } = await import('@/managers/preference_store');
-  const { secureStoreBinding } = await import('@/managers/secure_store');
-  preferenceStoreBinding.use(plain);
-  secureStoreBinding.use(secure);
-  const { PreferencesController } = await import('./preferences_controller');
-  const { LoggerController } = await import('@/logging/logger_controller');
   const logException = vi.spyOn(LoggerController, 'logException').mockImplementation(() => undefined);
-  await PreferencesController.init();
-  return { controller: PreferencesController, plain, secure, logException };
+  const controller = new PreferencesController(new PreferenceManager(() => plain), () => secure);
+  await controller.init();
+  return { controller, plain, secure, logException };
 }
-
-beforeEach(() => {
-  vi.resetModules();
-});
 
 describe('PreferencesController', () => {
   it('on a fresh install: no unit id, no credentials, every sound switch off', async () => {
     const { controller } = await launch();
-    expect(controller.getMtuId()).toBe(-1);
+    expect(controller.getMtuId(account)).toBe(-1);
     expect(await controller.getUserName()).toBeUndefined();
     expect(await controller.getPassword()).toBeUndefined();
     expect(controller.getPunchInSoundStatus('1234')).toBeUndefined();
@@ -50,6 +46,33 @@ describe('PreferencesController', () => {
     expect(logException.mock.calls[0]!.slice(1).map(String).join(' ')).not.toMatch(/supervisor|pa55word/);
   });
 
+  it.each([
+    ['blanks what the store will not remove', { blankFails: false }, true, ['', '']],
+    ['reports what it could neither remove nor blank', { blankFails: true }, false, ['supervisor', 'pa55word']],
+  ])('on sign-out %s', async (_case, { blankFails }, gone, left) => {
+    const secure = new MemorySecureStore();
+    const { controller } = await launch(undefined, secure);
+    await controller.saveUserCredentials('supervisor', 'pa55word');
+    vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));
+    if (blankFails) vi.spyOn(secure, 'set').mockRejectedValue(new Error('keychain locked'));
+
+    expect(await controller.clearUserCredentials()).toBe(gone);
+    expect([await controller.getUserName(), await controller.getPassword()]).toEqual(left);
+  });
+
+  it.each([
+    ['removed', false],
+    ['blanked when the store will not remove it', true],
+  ])('a refused password is %s, and the user name stays', async (_case, removeFails) => {
+    const secure = new MemorySecureStore();
+    const { controller } = await launch(undefined, secure);
+    await controller.saveUserCredentials('supervisor', 'pa55word');
+    if (removeFails) vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));
+    expect(await controller.removePassword()).toBe(true);
+    expect(await controller.getUserName()).toBe('supervisor');
+    expect(await controller.getPassword()).toBeFalsy();
+  });
+
   it('keeps the sound switches per user under their own keys', async () => {
     const { controller, plain } = await launch();
     expect(controller._getPunchStatusPrefKey('1234', true)).toBe('punchInSoundStatus_1234');
@@ -73,24 +96,36 @@ describe('PreferencesController', () => {
     const plain = new MemoryPreferenceStore();
     const secure = new MemorySecureStore();
     const first = await launch(plain, secure);
-    expect(await first.controller.saveMtuDetails(98765, 'Supervisor phone')).toBe(true);
+    expect(await first.controller.saveMtuDetails(98765, 'Supervisor phone', account)).toBe(true);
     await first.controller.saveUserCredentials('supervisor', 'pa55word');
     await first.controller.clearUserCredentials();
 
-    vi.resetModules();
     const { controller } = await launch(plain, secure);
-    expect(controller.getMtuId()).toBe(98765);
+    expect(controller.getMtuId(account)).toBe(98765);
     expect(plain.entries.get('mtuName')).toBe('Supervisor phone');
     expect(await controller.getUserName()).toBeUndefined();
   });
 
+  it('a unit whose account could not be stored is not left to the account stored before', async () => {
+    const plain = new MemoryPreferenceStore();
+    const { controller } = await launch(plain);
+    await controller.saveMtuDetails(100, 'Phone of company 55', account);
+    const set = plain.set.bind(plain);
+    vi.spyOn(plain, 'set').mockImplementation(async (key, value) => {
+      if (key === 'mtuAccount') throw new Error('disk full');
+      await set(key, value);
+    });
+
+    expect(await controller.saveMtuDetails(200, 'Phone of company 56', 'www.quorvane.test|56')).toBe(false);
+    expect(controller.getMtuId(account)).not.toBe(200);
+  });
+
   it('a second init is logged and changes nothing; a failing load reaches the caller', async () => {
-    const { controller, logException } = await launch(new MemoryPreferenceStore({ mtuId: '7' }));
+    const { controller, logException } = await launch(new MemoryPreferenceStore({ mtuId: '7', mtuAccount: account }));
     await expect(controller.init()).resolves.toBeUndefined();
     expect(logException).toHaveBeenCalledWith(expect.anything(), undefined, expect.any(Error));
-    expect(controller.getMtuId()).toBe(7);
+    expect(controller.getMtuId(account)).toBe(7);
 
-    vi.resetModules();
     const broken = new MemoryPreferenceStore();
     vi.spyOn(broken, 'keys').mockRejectedValue(new Error('store unavailable'));
     await expect(launch(broken)).rejects.toThrow('store unavailable');

@@ -67,10 +67,12 @@ export class PreferencesController {
 
   /** `account` names the host and company the unit was registered for. */
   async saveMtuDetails(mtuId: number, mtuName: string, account: string): Promise<boolean> {
+    // The old account goes first and the new one last: a write that fails half-way leaves a unit
+    // that belongs to no account, never one that belongs to the wrong one.
+    if (!(await this.preferenceManager.setString(mtuAccountKey, ''))) return false;
     const idSaved = await this.preferenceManager.setInt(mtuIdKey, mtuId);
     const nameSaved = await this.preferenceManager.setString(mtuNameKey, mtuName);
-    const accountSaved = await this.preferenceManager.setString(mtuAccountKey, account);
-    return idSaved && nameSaved && accountSaved;
+    return idSaved && nameSaved && (await this.preferenceManager.setString(mtuAccountKey, account));
   }
 
   /** -1 while the phone is not registered as a tracking unit for this account. */

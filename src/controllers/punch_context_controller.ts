@@ -6,6 +6,7 @@ import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { DeviceInfoController } from './device_info_controller';
 import type { LocationController } from './location_controller';
+import { startAgain } from './service_call';
 
 const locationNeeded =
   'Access to your location is needed to punch-in/out the driver. Please allow the app to access location to while/when in use from app settings.';
@@ -23,31 +24,29 @@ export class PunchContextController {
 
   /**
    * The unit id and the position, or nothing after the user was told why not. A phone that is
-   * not registered is registered first; when that fails the user may start again from the top.
+   * not registered is registered first; when that fails the user may start the whole operation
+   * again (`startAgain`).
    */
-  async acquirePunchContext(context: ScreenContext | undefined, ref: Ref): Promise<PunchPlace | undefined> {
+  async acquirePunchContext(context: ScreenContext | undefined, ref: Ref): Promise<PunchPlace | undefined | typeof startAgain> {
     try {
-      for (;;) {
-        const location = await this.location.getLocation({ context });
-        if (!location) {
-          await AlertUtil.showLocationDialog(context, locationNeeded);
-          return undefined;
-        }
-        if (!this.devices.isDeviceAlreadyRegistered(ref)) {
-          await this.devices.registerDevice(context, ref);
-          if (!this.devices.isDeviceAlreadyRegistered(ref)) {
-            if ((await AlertUtil.showErrorDialog(context, deviceIdNeeded)) === true) continue;
-            return undefined;
-          }
-        }
-        const mtuId = this.devices.getRegisteredMtuId(ref);
-        const { latitude, longitude } = location;
-        if (mtuId <= 0 || latitude === undefined || longitude === undefined) {
-          await ToastManager.error('Data Error!!!');
-          return undefined;
-        }
-        return { mtuId, latitude, longitude };
+      const location = await this.location.getLocation({ context });
+      if (!location) {
+        await AlertUtil.showLocationDialog(context, locationNeeded);
+        return undefined;
       }
+      if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+        await this.devices.registerDevice(context, ref);
+        if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+          return (await AlertUtil.showErrorDialog(context, deviceIdNeeded)) === true ? startAgain : undefined;
+        }
+      }
+      const mtuId = this.devices.getRegisteredMtuId(ref);
+      const { latitude, longitude } = location;
+      if (mtuId <= 0 || latitude === undefined || longitude === undefined) {
+        await ToastManager.error('Data Error!!!');
+        return undefined;
+      }
+      return { mtuId, latitude, longitude };
     } catch (exception) {
       LoggerController.logException(this.logger, 'acquirePunchContext', exception);
       return undefined;

@@ -91,7 +91,7 @@ export class Repository {
   }
 
   static get driverController(): DriverController {
-    return lazy('driverController', () => new DriverController());
+    return lazy('driverController', () => new DriverController(Repository.punchContextController, Repository.audioController));
   }
 
   static get geofenceController(): GeofenceController {

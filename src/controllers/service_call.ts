@@ -14,6 +14,9 @@ const logger = LoggerController.getLogger('ApiRequest');
 /** Enough of a failed body to tell what went wrong, never a whole list or page. */
 const loggedBodyLength = 200;
 
+/** What a preparation gives when the user chose to start the whole operation again. */
+export const startAgain = Symbol('start again');
+
 /** The session a call belongs to, as it stood when the operation started. */
 export interface ServiceSession {
   readonly serviceUrl: string;
@@ -28,14 +31,17 @@ export interface ServiceCall<T, P> {
   readonly methodName: string;
   /** Raises the busy overlay over the preparation and the call; it is down again before a retry dialog. */
   readonly busy?: boolean;
-  /** Runs first; nothing (after the user was told why) ends the operation without a call. */
-  readonly prepare?: () => Promise<P | undefined>;
+  /**
+   * Runs first; nothing (after the user was told why) ends the operation without a call, and
+   * `startAgain` runs `retry` once the overlay is down.
+   */
+  readonly prepare?: () => Promise<P | undefined | typeof startAgain>;
   /** The operation's result when the preparation gave nothing. */
   readonly unprepared?: T;
   readonly send: (session: ServiceSession, prepared: P) => Promise<ApiResponse>;
   /** Reads a 200 answer; a throw takes the exception path. */
   readonly decode: (response: ApiResponse) => T | Promise<T>;
-  /** After the common error response of a failed status: what else this call does about it. */
+  /** A failed status: what this call does about it before the common error response is shown. */
   readonly onErrorStatus?: (response: ApiResponse) => Promise<void>;
   /** "Try Again": the whole operation once more, with the same arguments. */
   readonly retry: () => Promise<T | undefined>;
@@ -43,7 +49,10 @@ export interface ServiceCall<T, P> {
   readonly bodyIsSecret?: boolean;
 }
 
-type Attempt<T> = { readonly ended: true; readonly value: T | undefined } | { readonly ended: false; readonly exception: unknown };
+type Attempt<T> =
+  | { readonly ended: true; readonly value: T | undefined }
+  | { readonly ended: false; readonly exception: unknown }
+  | { readonly ended: false; readonly again: true };
 
 /**
  * The one way to call the service: prepare, send, on 200 decode, else the common error
@@ -66,13 +75,16 @@ export async function callService<T, P = undefined>(
       if (call.prepare) {
         const ready = await call.prepare();
         if (ready === undefined) return { ended: true, value: call.unprepared };
+        if (ready === startAgain) return { ended: false, again: true };
         prepared = ready;
+        // The session ended while the preparation waited on the user: nothing is sent for it.
+        if (!current()) return { ended: true, value: undefined };
       }
       const response = await call.send(asked, prepared);
       if (!current()) return { ended: true, value: undefined };
       if (response.statusCode === 200) return { ended: true, value: await call.decode(response) };
-      await handleCommonErrorResponse(call.operation, response, { bodyIsSecret: call.bodyIsSecret });
       await call.onErrorStatus?.(response);
+      await handleCommonErrorResponse(call.operation, response, { bodyIsSecret: call.bodyIsSecret });
       return { ended: true, value: undefined };
     } catch (exception) {
       LoggerController.logException(call.logger, call.methodName, exception);
@@ -83,6 +95,7 @@ export async function callService<T, P = undefined>(
   const outcome = call.busy ? await withBusy(ref, attempt) : await attempt();
   if (outcome.ended) return outcome.value;
   if (!current()) return undefined;
+  if ('again' in outcome) return call.retry();
   return handleExceptions(context, outcome.exception, call.retry);
 }
 

@@ -1,5 +1,7 @@
 import { appSettingsManagerBinding } from './app_settings';
 import { SimulatedAppSettingsManager } from './app_settings/simulated_app_settings_manager';
+import { bluetoothManagerBinding } from './bluetooth';
+import { SimulatedBluetoothManager } from './bluetooth/simulated_bluetooth_manager';
 import { deviceInfoComponentBinding } from './device_info';
 import { SimulatedDeviceInfoComponent } from './device_info/simulated_device_info_component';
 import { locationManagerBinding } from './location';
@@ -26,6 +28,7 @@ export async function installSimulatedPlatform(): Promise<void> {
   const device = new SimulatedDevice(demoDevice, window.sessionStorage);
   permissionManagerBinding.use(new SimulatedPermissionManager(device));
   appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
+  bluetoothManagerBinding.use(new SimulatedBluetoothManager(device));
   locationManagerBinding.use(new SimulatedLocationManager(device));
   deviceInfoComponentBinding.use(new SimulatedDeviceInfoComponent(device));
   wakeLockManagerBinding.use(new SimulatedWakeLockManager(device));
@@ -33,5 +36,7 @@ export async function installSimulatedPlatform(): Promise<void> {
     set: (partial) => device.set(partial),
     get: () => device.get(),
     reset: () => device.reset(),
+    placeAdvertisement: (advertisement) => device.placeAdvertisement(advertisement),
+    removeAdvertisement: (deviceId) => device.removeAdvertisement(deviceId),
   };
 }

@@ -1,4 +1,5 @@
 import { FormatException } from './exceptions';
+import { doubleFromText, integerFromText } from './number_text';
 
 export function isEquals(text: string, other: string): boolean {
   return text === other;
@@ -11,14 +12,11 @@ export function remove(text: string, pattern: string | RegExp): string {
   return text.replaceAll(everywhere, '').trim();
 }
 
-// Whole text only: parseFloat would read "12abc" as 12 and Number would read "" and "0x1f".
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The text as a decimal number; anything else raises a FormatException. */
 export function toDouble(text: string): number {
-  const trimmed = text.trim();
-  if (!decimalNumber.test(trimmed)) throw new FormatException(`Invalid double: "${text}"`);
-  return Number(trimmed);
+  const value = doubleFromText(text);
+  if (value === undefined) throw new FormatException(`Invalid double: "${text}"`);
+  return value;
 }
 
 /** Every apostrophe removed, then the ends trimmed. */
@@ -28,10 +26,7 @@ export function clean(text: string): string {
 
 /** The text as a decimal integer, or -1 when it is not one or cannot be held exactly. */
 export function toInt(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) return -1;
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) return -1;
-  return value === 0 ? 0 : value;
+  return integerFromText(text) ?? -1;
 }
 
 export function isNotNullOrEmpty(text?: string | null): text is string {

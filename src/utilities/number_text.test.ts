@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleText, integerText } from './number_text';
+import { doubleFromText, doubleText, integerFromText, integerText } from './number_text';
 
 describe('doubleText', () => {
   it.each([
@@ -27,5 +27,60 @@ describe('integerText', () => {
     expect(integerText(9007199254740991)).toBe('9007199254740991');
     expect(() => integerText(2 ** 53)).toThrow(RangeError);
     expect(() => integerText(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('integerFromText', () => {
+  it.each([
+    ['42', 42],
+    ['-17', -17],
+    ['+5', 5],
+    ['007', 7],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['12a', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    ['-', undefined],
+    [' 12', undefined],
+    ['0x1f', undefined],
+    ['1e3', undefined],
+    ['1_000', undefined],
+    ['9007199254740993', undefined],
+  ])('"%s" → %s', (text, value) => {
+    expect(integerFromText(text)).toBe(value);
+  });
+});
+
+describe('doubleFromText', () => {
+  it.each([
+    ['43.6532', 43.6532],
+    ['-79.3832', -79.3832],
+    ['100', 100],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e-7', 1e-7],
+    ['+2.5E3', 2500],
+    [' 12.5 ', 12.5],
+  ])('"%s" → %d', (text, value) => {
+    expect(doubleFromText(text)).toBe(value);
+  });
+
+  it.each(['', ' ', '12abc', '1.2.3', '0x10', 'NaN', 'Infinity', '1e999', '1e', '.', '-', '1_000', '1,5'])(
+    '"%s" is not a number',
+    (text) => {
+      expect(doubleFromText(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('the writers read back', () => {
+  it.each([0, -1, 55, 9007199254740991])('integer %d', (value) => {
+    expect(integerFromText(integerText(value))).toBe(value);
+  });
+
+  it.each([100, 43.653226, -79.5, 1e-7, 1e21, 0.1 + 0.2])('double %d', (value) => {
+    expect(doubleFromText(doubleText(value))).toBe(value);
   });
 });

@@ -1,11 +1,40 @@
 /**
- * Number texts on the wire. A double is the shortest text that reads back to the same value,
- * with ".0" for whole numbers; JavaScript already uses the exponent form below 1e-6 and from 1e21.
+ * Number texts on the wire, both ways. Readers take the whole text only: parseInt and parseFloat
+ * would read "12abc" as 12, and Number would read "" as 0 and "0x1f" as 31.
+ */
+
+const decimalInteger = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Plain decimal digits with an optional sign, however many. */
+export function isIntegerText(text: string): boolean {
+  return decimalInteger.test(text);
+}
+
+/** The integer a decimal text holds, or undefined when it holds none or one beyond 2^53. */
+export function integerFromText(text: string): number | undefined {
+  if (!isIntegerText(text)) return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+/** The decimal number a text holds between blanks, or undefined when it holds none or overflows. */
+export function doubleFromText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalNumber.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A double as the shortest text that reads back to the same value, with ".0" for whole numbers;
+ * JavaScript already uses the exponent form below 1e-6 and from 1e21.
  */
 export function doubleText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return isIntegerText(text) ? `${text}.0` : text;
 }
 
 /** An integer id as plain decimal text. */

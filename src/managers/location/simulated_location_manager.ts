@@ -11,11 +11,7 @@ export class SimulatedLocationManager implements LocationManager {
   }
 
   async requestService(): Promise<boolean> {
-    const { locationServiceEnabled, locationServiceEnablesOnRequest } = this.device.state;
-    if (locationServiceEnabled) return true;
-    this.device.recordPrompt('locationService');
-    if (locationServiceEnablesOnRequest) this.device.update({ locationServiceEnabled: true });
-    return this.device.state.locationServiceEnabled;
+    return this.device.askToSwitchOn('locationService');
   }
 
   async hasPermission(): Promise<LocationPermissionStatus> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorBluetoothManager, type BluetoothLePlugin } from '../bluetooth/capacitor_bluetooth_manager';
 import { runtime } from '../platform';
 import { CapacitorPermissionManager } from './capacitor_permission_manager';
 
@@ -7,11 +8,18 @@ const plugins = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   getInfo: vi.fn(),
 }));
-vi.mock('@capacitor-community/bluetooth-le', () => ({
-  BleClient: { initialize: plugins.initialize },
-  BluetoothLe: { checkPermissions: plugins.checkPermissions },
-}));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
+
+const blePlugin = {
+  client: { initialize: plugins.initialize },
+  checkPermissions: plugins.checkPermissions,
+} as unknown as BluetoothLePlugin;
+
+/** The permission manager asks the BLE manager, which runs on a fake of the plugin. */
+function permissionManager(): CapacitorPermissionManager {
+  const bluetooth = new CapacitorBluetoothManager(async () => blePlugin);
+  return new CapacitorPermissionManager(() => bluetooth);
+}
 
 const platform = runtime.platform;
 
@@ -35,14 +43,14 @@ describe('CapacitorPermissionManager on Android', () => {
   ])('on SDK %i reads %j as %s, rationale %j', async (sdk, states, status, rationale) => {
     plugins.getInfo.mockResolvedValue({ androidSDKVersion: sdk });
     plugins.checkPermissions.mockResolvedValue(states);
-    const manager = new CapacitorPermissionManager();
+    const manager = permissionManager();
     expect(await manager.getPermissionStatus('bluetooth')).toBe(status);
     expect(await manager.showRationale()).toBe(rationale);
   });
 
   it('asks through the plugin\'s initialize, and tells a refusal from a phone without BLE', async () => {
     plugins.getInfo.mockResolvedValue({ androidSDKVersion: 34 });
-    const manager = new CapacitorPermissionManager();
+    const manager = permissionManager();
 
     plugins.initialize.mockResolvedValueOnce(undefined);
     expect(await manager.requestPermission('bluetooth')).toBe('granted');
@@ -69,11 +77,11 @@ describe('CapacitorPermissionManager on iOS', () => {
   ])('when initialize %s, the request answers %s', async (_case, failure, status) => {
     if (failure) plugins.initialize.mockRejectedValue(failure);
     else plugins.initialize.mockResolvedValue(undefined);
-    expect(await new CapacitorPermissionManager().requestPermission('bluetooth')).toBe(status);
+    expect(await permissionManager().requestPermission('bluetooth')).toBe(status);
   });
 
   it('cannot check silently, so answers not granted without calling the plugin', async () => {
-    const manager = new CapacitorPermissionManager();
+    const manager = permissionManager();
     expect(await manager.getPermissionStatus('bluetooth')).toBe('denied');
     expect(await manager.showRationale()).toBe(false);
     expect(plugins.initialize).not.toHaveBeenCalled();
@@ -82,7 +90,7 @@ describe('CapacitorPermissionManager on iOS', () => {
 });
 
 it('grants the phone permission everywhere without asking: the identity needs none', async () => {
-  const manager = new CapacitorPermissionManager();
+  const manager = permissionManager();
   expect(await manager.getPermissionStatus('phone')).toBe('granted');
   expect(await manager.requestPermission('phone')).toBe('granted');
   expect(plugins.initialize).not.toHaveBeenCalled();

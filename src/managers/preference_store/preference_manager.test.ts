@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PreferenceManager } from './preference_manager';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
+import { PreferenceManager } from './preference_manager';
 
 async function loaded(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);

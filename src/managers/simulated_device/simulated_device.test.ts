@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bluetoothManagerBinding } from '../bluetooth';
+import { SimulatedBluetoothManager } from '../bluetooth/simulated_bluetooth_manager';
 import { permissionManagerBinding } from '../permission';
 import { SimulatedPermissionManager } from '../permission/simulated_permission_manager';
 import demoDevice from './demo_device.json';
@@ -40,10 +42,36 @@ describe('SimulatedDevice', () => {
     [{ locationPermission: 'permanentlyDenied' }, '"locationPermission" cannot be "permanentlyDenied"'],
     [{ latitude: '43.6' }, '"latitude" cannot be "43.6"'],
     [{ settingsOpened: ['bluetooth'] }, '"settingsOpened" cannot be'],
+    [{ advertisements: [{ deviceId: 'a', name: '', manufacturerData: { '89': [256] } }] }, '"advertisements" cannot be'],
+    [{ advertisements: [{ deviceId: 'a', name: '', manufacturerData: { '65536': [] } }] }, '"advertisements" cannot be'],
+    [{ advertisements: [{ deviceId: '', name: '', manufacturerData: {} }] }, '"advertisements" cannot be'],
+    [{ advertisements: [{ deviceId: 'a', manufacturerData: {} }] }, '"advertisements" cannot be'],
+    [
+      {
+        advertisements: [
+          { deviceId: 'a', name: '', manufacturerData: {} },
+          { deviceId: 'a', name: 'again', manufacturerData: {} },
+        ],
+      },
+      '"advertisements" cannot be',
+    ],
   ])('refuses %j', (partial, message) => {
     const device = new SimulatedDevice(demoDevice);
     expect(() => device.set(partial as never)).toThrow(message);
     expect(device.get()).toEqual(demoDevice);
+  });
+
+  it('places a tag in range, replacing the one of the same device id, and takes it away again', () => {
+    const device = new SimulatedDevice(demoDevice);
+    const tag = { deviceId: 'C3:00:00:0A:0B:0C', name: 'WHE tag', manufacturerData: { '65535': [1, 2] } };
+    const inRange = () => device.state.advertisements.map((entry) => `${entry.deviceId} ${entry.name}`);
+    const before = inRange();
+    device.placeAdvertisement(tag);
+    device.placeAdvertisement({ ...tag, name: 'WHE tag 2' });
+    expect(inRange()).toEqual([...before, 'C3:00:00:0A:0B:0C WHE tag 2']);
+    device.removeAdvertisement(tag.deviceId);
+    expect(inRange()).toEqual(before);
+    expect(() => device.placeAdvertisement({ ...tag, manufacturerData: { '65535': [-1] } })).toThrow('"advertisements" cannot be');
   });
 
   it('hands out copies, so a test cannot change the phone behind its back', () => {
@@ -61,5 +89,15 @@ describe('SimulatedDevice', () => {
     expect(permissionManagerBinding.get()).toBeInstanceOf(SimulatedPermissionManager);
     expect(await permissionManagerBinding.get().getPermissionStatus('bluetooth')).toBe('limited');
     expect(window.__quorvaneDevice?.get().bluetoothPermission).toBe('limited');
+
+    window.__quorvaneDevice?.set({ bluetoothPermission: 'granted', advertisements: [] });
+    const heard: string[] = [];
+    expect(bluetoothManagerBinding.get()).toBeInstanceOf(SimulatedBluetoothManager);
+    await bluetoothManagerBinding.get().scan({ durationMs: 15_000, onResult: (result) => heard.push(result.deviceId) });
+    window.__quorvaneDevice?.placeAdvertisement({ deviceId: 'C3:00:00:12:34:56', name: 'WHE tag', manufacturerData: {} });
+    await bluetoothManagerBinding.get().stopScan();
+    window.__quorvaneDevice?.removeAdvertisement('C3:00:00:12:34:56');
+    expect(heard).toEqual(['C3:00:00:12:34:56']);
+    expect(window.__quorvaneDevice?.get().advertisements).toEqual([]);
   });
 });

@@ -13,6 +13,14 @@ export interface SimulatedAdvertisement {
   readonly manufacturerData: Readonly<Record<string, readonly number[]>>;
 }
 
+// The system switches the app may ask the user to turn on, each with its prompt's name.
+const switches = {
+  locationService: { on: 'locationServiceEnabled', onRequest: 'locationServiceEnablesOnRequest' },
+  bluetoothAdapter: { on: 'bluetoothEnabled', onRequest: 'bluetoothEnablesOnRequest' },
+} as const;
+
+export type SystemSwitch = keyof typeof switches;
+
 /** The simulated phone, as the demo fixture and the browser tests write it. */
 export interface SimulatedDeviceState {
   /** The position fix; null leaves that half out of the fix. */
@@ -82,6 +90,24 @@ const listOf =
   (value) =>
     Array.isArray(value) && value.every(oneOf(values));
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const inRange = (value: unknown, max: number) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+const companyBytes = (entry: [string, unknown]) =>
+  /^\d+$/.test(entry[0]) && inRange(Number(entry[0]), 0xffff) && Array.isArray(entry[1]) && entry[1].every((byte) => inRange(byte, 0xff));
+const advertisement: Check = (value) =>
+  isRecord(value) &&
+  typeof value.deviceId === 'string' &&
+  value.deviceId !== '' &&
+  typeof value.name === 'string' &&
+  isRecord(value.manufacturerData) &&
+  Object.entries(value.manufacturerData).every(companyBytes) &&
+  Object.keys(value).length === 3;
+const advertisements: Check = (value) =>
+  Array.isArray(value) &&
+  value.every(advertisement) &&
+  new Set(value.map((entry: SimulatedAdvertisement) => entry.deviceId)).size === value.length;
+
 const checks: Record<keyof SimulatedDeviceState, Check> = {
   latitude: coordinate,
   longitude: coordinate,
@@ -93,6 +119,9 @@ const checks: Record<keyof SimulatedDeviceState, Check> = {
   bluetoothPermissionOnRequest: oneOf(permissionStatuses),
   phonePermission: oneOf(permissionStatuses),
   phonePermissionOnRequest: oneOf(permissionStatuses),
+  bluetoothEnabled: flag,
+  bluetoothEnablesOnRequest: flag,
+  advertisements,
   deviceIdentifier: text,
   deviceName: text,
   identityError: (value) => value === null || typeof value === 'string',
@@ -131,6 +160,7 @@ function complete(value: unknown): SimulatedDeviceState {
 export class SimulatedDevice implements SimulatedDeviceApi {
   private readonly fixture: SimulatedDeviceState;
   private current: SimulatedDeviceState;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     fixture: unknown,
@@ -156,17 +186,49 @@ export class SimulatedDevice implements SimulatedDeviceApi {
   reset(): SimulatedDeviceState {
     this.current = this.fixture;
     this.storage?.removeItem(deviceStorageKey);
+    this.notify();
     return this.get();
+  }
+
+  placeAdvertisement(placed: SimulatedAdvertisement): SimulatedDeviceState {
+    const others = this.current.advertisements.filter((entry) => entry.deviceId !== placed.deviceId);
+    return this.set({ advertisements: [...others, placed] });
+  }
+
+  removeAdvertisement(deviceId: string): SimulatedDeviceState {
+    return this.set({ advertisements: this.current.advertisements.filter((entry) => entry.deviceId !== deviceId) });
   }
 
   /** For the simulated managers: what the phone does in answer to the app. */
   update(changes: Partial<SimulatedDeviceState>): void {
     this.current = { ...this.current, ...changes };
     this.storage?.setItem(deviceStorageKey, JSON.stringify(this.current));
+    this.notify();
+  }
+
+  /** For the simulated managers that follow the phone while they run (a scan); the result unsubscribes. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   recordPrompt(prompt: SystemPrompt): void {
     this.update({ prompts: [...this.current.prompts, prompt] });
+  }
+
+  /** The system's prompt to turn a switch on, shown only while it is off; whether it is on afterwards. */
+  askToSwitchOn(name: SystemSwitch): boolean {
+    const { on, onRequest } = switches[name];
+    if (this.current[on]) return true;
+    this.recordPrompt(name);
+    if (this.current[onRequest]) this.update({ [on]: true });
+    return this.current[on];
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   // A stored state from an older fixture gets the fixture's values for the fields it lacks.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ToastManager } from './toast_manager';
-import { toastPresenterBinding } from '.';
 import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
+import { toastPresenterBinding } from '.';
+import { ToastManager } from './toast_manager';
 
 function recording(): RecordingToastPresenter {
   const presenter = new RecordingToastPresenter();

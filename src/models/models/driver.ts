@@ -1,5 +1,4 @@
-import { FormatException } from '@/utilities/exceptions';
-import { type JsonObject, optionalText, parseJson, requiredInteger } from './json_fields';
+import { listFromJson, optionalText, requireJsonObject, requiredInteger } from './json_fields';
 
 export interface DriverFields {
   readonly id: number;
@@ -93,11 +92,8 @@ export class Driver {
     return this.#pwd;
   }
 
-  static fromJson(map: unknown): Driver {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new FormatException('A driver must be a JSON object');
-    }
-    const json = map as JsonObject;
+  static fromJson(value: unknown): Driver {
+    const json = requireJsonObject(value, 'A driver');
     return new Driver({
       id: requiredInteger(json, 'Id'),
       firstName: optionalText(json, 'FirstName'),
@@ -151,7 +147,5 @@ export class Driver {
 
 /** The driver list: a JSON array of driver objects, in the service's order. */
 export function driverFromJson(text: string): Driver[] {
-  const decoded = parseJson(text, 'The driver list');
-  if (!Array.isArray(decoded)) throw new FormatException('The driver list must be a JSON array');
-  return decoded.map((item) => Driver.fromJson(item));
+  return listFromJson(text, 'The driver list', Driver.fromJson);
 }

@@ -1,30 +1,17 @@
 import { FormatException } from '@/utilities/exceptions';
 import { GeofenceCordinate, type GeofenceCordinateJson } from './geofence_cordinate';
-import { isJsonObject, type JsonObject, optionalBoolean, optionalInteger, optionalText, parseJson, requiredInteger, requiredText } from './json_fields';
-
-const decimalInteger = /^[+-]?\d+$/;
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The service sends these ids as texts; a text that is not a decimal integer stands for "no id" (-1). */
-function idFromText(map: JsonObject, key: string): number {
-  const text = requiredText(map, key);
-  if (!decimalInteger.test(text)) return -1;
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new FormatException(`"${key}" is too large to hold exactly`);
-  return value;
-}
-
-/** The service sends these as numbers or as texts of numbers. */
-function numberOrText(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  let parsed: number;
-  if (typeof value === 'number') parsed = value;
-  else if (typeof value === 'string' && decimalNumber.test(value)) parsed = Number(value);
-  else throw new FormatException(`"${key}" must be a number`);
-  if (!Number.isFinite(parsed)) throw new FormatException(`"${key}" must be a finite number`);
-  return parsed;
-}
+import {
+  exactInteger,
+  listFromJson,
+  optionalBoolean,
+  optionalInteger,
+  optionalNumberOrText,
+  optionalText,
+  requireJsonObject,
+  requiredIdText,
+  requiredInteger,
+  requiredText,
+} from './json_fields';
 
 function frozen<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
@@ -100,22 +87,22 @@ export class Geofence implements GeofenceFields {
     this.isOpen = fields.isOpen;
   }
 
-  static fromJson(map: unknown): Geofence {
-    if (!isJsonObject(map)) throw new FormatException('A geofence must be a JSON object');
+  static fromJson(value: unknown): Geofence {
+    const map = requireJsonObject(value, 'A geofence');
     const cordinates = map['GeofenceCordinates'];
     if (!Array.isArray(cordinates)) throw new FormatException('"GeofenceCordinates" must be a list');
     return new Geofence({
       geofenceId: requiredInteger(map, 'GeofenceId'),
-      geofenceCpyId: idFromText(map, 'GeofenceCpyId'),
+      geofenceCpyId: requiredIdText(map, 'GeofenceCpyId'),
       geofenceName: requiredText(map, 'GeofenceName'),
-      geofenceIconLatitude: numberOrText(map, 'GeofenceIconLatitude'),
-      geofenceIconLongitude: numberOrText(map, 'GeofenceIconLongitude'),
+      geofenceIconLatitude: optionalNumberOrText(map, 'GeofenceIconLatitude'),
+      geofenceIconLongitude: optionalNumberOrText(map, 'GeofenceIconLongitude'),
       geofenceSpeedLimit: optionalText(map, 'GeofenceSpeedLimit'),
       geofenceTimeLimit: optionalInteger(map, 'GeofenceTimeLimit'),
-      geofenceOwnerId: idFromText(map, 'GeofenceOwnerId'),
+      geofenceOwnerId: requiredIdText(map, 'GeofenceOwnerId'),
       geofenceCategory: requiredText(map, 'GeofenceCategory'),
       geofenceCordinates: Object.freeze(cordinates.map((point) => GeofenceCordinate.fromJson(point))),
-      geofenceRadius: numberOrText(map, 'GeofenceRadius'),
+      geofenceRadius: optionalNumberOrText(map, 'GeofenceRadius'),
       isMyGeofence: optionalBoolean(map, 'IsMyGeofence', false),
       driverIds: Geofence._getDriverIds(map['DriverIds']),
       isOpen: optionalBoolean(map, 'IsOpen', true),
@@ -125,12 +112,7 @@ export class Geofence implements GeofenceFields {
   static _getDriverIds(list: unknown): readonly number[] {
     if (list == null) return Object.freeze([]);
     if (!Array.isArray(list)) throw new FormatException('"DriverIds" must be a list');
-    for (const id of list) {
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        throw new FormatException('"DriverIds" must hold integers that fit exactly');
-      }
-    }
-    return Object.freeze(list.slice() as number[]);
+    return Object.freeze(list.map((id: unknown) => exactInteger(id, 'Every "DriverIds" entry')));
   }
 
   /** Drivers and the open state are not part of this form; the service keeps them apart. */
@@ -171,9 +153,7 @@ export class Geofence implements GeofenceFields {
 
 /** Decodes the body of the geofence list: a JSON array of geofence objects, in the service's order. */
 export function geofenceFromJson(text: string): Geofence[] {
-  const decoded = parseJson(text, 'The geofence list');
-  if (!Array.isArray(decoded)) throw new FormatException('The geofence list must be a JSON array');
-  return decoded.map((item) => Geofence.fromJson(item));
+  return listFromJson(text, 'The geofence list', Geofence.fromJson);
 }
 
 export function geofenceCordinatesToJson(list: readonly GeofenceCordinate[]): string {

@@ -1,16 +1,10 @@
 import { doubleText } from '@/utilities/number_text';
-import { FormatException } from '@/utilities/exceptions';
+import { requireJsonObject, requiredNumber } from './json_fields';
 import { LatLng } from './lat_lng';
 
 export interface GeofenceCordinateJson {
   readonly Latitude: string;
   readonly Longitude: string;
-}
-
-function coordinate(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number') throw new FormatException(`"${key}" must be a number`);
-  return value;
 }
 
 /** One point of a geofence. */
@@ -20,12 +14,9 @@ export class GeofenceCordinate {
     readonly longitude: number,
   ) {}
 
-  static fromJson(map: unknown): GeofenceCordinate {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new FormatException('A geofence point must be a JSON object');
-    }
-    const record = map as Record<string, unknown>;
-    return new GeofenceCordinate(coordinate(record, 'Latitude'), coordinate(record, 'Longitude'));
+  static fromJson(value: unknown): GeofenceCordinate {
+    const map = requireJsonObject(value, 'A geofence point');
+    return new GeofenceCordinate(requiredNumber(map, 'Latitude'), requiredNumber(map, 'Longitude'));
   }
 
   /** The service reads coordinates as texts, not numbers. */

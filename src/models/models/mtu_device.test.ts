@@ -7,6 +7,13 @@ it.each([null, 'Registered from the app', { note: 'kept as it comes' }])('writes
   expect(mtuDeviceFromJson(JSON.stringify(json)).toJson()).toEqual(json);
 });
 
-it.each(['[]', 'null', '{"MtuId":3001.5,"MtuName":"x","MtuCompanyId":55,"MtuImei":"i"}'])('refuses %s', (body) => {
+it.each([
+  '[]',
+  'null',
+  '{"MtuId":3001.5,"MtuName":"x","MtuCompanyId":55,"MtuImei":"i"}',
+  '{"MtuId":3001,"MtuName":null,"MtuCompanyId":55,"MtuImei":"i"}',
+  '{"MtuId":3001,"MtuName":"x","MtuImei":"i"}',
+  '{"MtuId":3001,"MtuName":"x","MtuCompanyId":55,"MtuImei":7}',
+])('refuses %s', (body) => {
   expect(() => mtuDeviceFromJson(body)).toThrow(FormatException);
 });

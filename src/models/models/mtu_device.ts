@@ -1,7 +1,4 @@
-import { FormatException } from '@/utilities/exceptions';
-import { parseJson } from './json_fields';
-
-type JsonObject = Readonly<Record<string, unknown>>;
+import { parseJson, requireJsonObject, requiredInteger, requiredText } from './json_fields';
 
 export interface MtuDeviceJson {
   readonly MtuId: number;
@@ -9,20 +6,6 @@ export interface MtuDeviceJson {
   readonly MtuDesc: unknown;
   readonly MtuCompanyId: number;
   readonly MtuImei: string;
-}
-
-function requiredInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatException(`"${key}" must be an integer that fits exactly`);
-  }
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
-  return value;
 }
 
 /** The tracking unit the service registered this phone as. */
@@ -37,10 +20,7 @@ export class MtuDevice {
   ) {}
 
   static fromJson(value: unknown): MtuDevice {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new FormatException('The unit is not a JSON object');
-    }
-    const json = value as JsonObject;
+    const json = requireJsonObject(value, 'The unit');
     return new MtuDevice(
       requiredInteger(json, 'MtuId'),
       requiredText(json, 'MtuName'),
@@ -63,6 +43,5 @@ export class MtuDevice {
 
 /** One unit from a whole response body. */
 export function mtuDeviceFromJson(text: string): MtuDevice {
-  const json = parseJson(text, 'The unit answer');
-  return MtuDevice.fromJson(json);
+  return MtuDevice.fromJson(parseJson(text, 'The unit answer'));
 }

@@ -1,5 +1,14 @@
 import { FormatException } from '@/utilities/exceptions';
-import { isJsonObject, type JsonObject, parseJson, requiredBoolean, requiredInteger, requiredText } from './json_fields';
+import { integerFromText } from '@/utilities/number_text';
+import {
+  type JsonObject,
+  listFromJson,
+  optionalText,
+  requireJsonObject,
+  requiredBoolean,
+  requiredInteger,
+  requiredText,
+} from './json_fields';
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
@@ -7,6 +16,11 @@ const isoDateTime =
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** A part of the date the pattern let through: digits only, or absent for zero. */
+function part(digits: string | undefined): number {
+  return digits === undefined ? 0 : (integerFromText(digits) ?? 0);
 }
 
 /**
@@ -17,15 +31,15 @@ function parseDateTime(text: string): Date {
   const match = isoDateTime.exec(text);
   if (!match) throw new FormatException(`"${text}" is not an ISO 8601 date and time`);
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s ?? '0');
-  const millisecond = Number(((fraction ?? '') + '000').slice(0, 3));
-  const zoneHours = Number(offsetHours ?? '0');
-  const zoneMinutes = Number(offsetMinutes ?? '0');
+  const year = part(y);
+  const month = part(mo);
+  const day = part(d);
+  const hour = part(h);
+  const minute = part(mi);
+  const second = part(s);
+  const millisecond = part(((fraction ?? '') + '000').slice(0, 3));
+  const zoneHours = part(offsetHours);
+  const zoneMinutes = part(offsetMinutes);
   if (
     month < 1 ||
     month > 12 ||
@@ -53,10 +67,8 @@ function parseDateTime(text: string): Date {
 }
 
 function optionalDateTime(map: JsonObject, key: string): Date | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new FormatException(`"${key}" must be text`);
-  return parseDateTime(value);
+  const text = optionalText(map, key);
+  return text === undefined ? undefined : parseDateTime(text);
 }
 
 export interface PunchStatusFields {
@@ -91,8 +103,8 @@ export class PunchStatus {
     this.datetime = fields.datetime;
   }
 
-  static fromJson(map: unknown): PunchStatus {
-    if (!isJsonObject(map)) throw new FormatException('A punch status must be a JSON object');
+  static fromJson(value: unknown): PunchStatus {
+    const map = requireJsonObject(value, 'A punch status');
     return new PunchStatus({
       driverId: requiredInteger(map, 'DriverId'),
       isPunchedIn: requiredBoolean(map, 'IsPunchedIn'),
@@ -116,7 +128,5 @@ export class PunchStatus {
 
 /** The punch statuses of a geofence: a JSON array of punch status objects. */
 export function punchStatusFromJson(text: string): PunchStatus[] {
-  const decoded = parseJson(text, 'The punch statuses');
-  if (!Array.isArray(decoded)) throw new FormatException('The punch statuses must be a JSON array');
-  return decoded.map((item) => PunchStatus.fromJson(item));
+  return listFromJson(text, 'The punch statuses', PunchStatus.fromJson);
 }

@@ -51,6 +51,9 @@ describe('User.fromJson', () => {
     ['abc', -1],
     [null, -1],
     [undefined, -1],
+    [4.5, -1],
+    [true, -1],
+    [[42], -1],
   ])('reads "CompanyId" %j as %i', (companyId, expected) => {
     expect(User.fromJson({ ID: 1, CompanyId: companyId }).companyID).toBe(expected);
   });
@@ -76,9 +79,10 @@ describe('User.fromJson', () => {
     ['null', null],
     ['a missing "ID"', { UserName: 'u' }],
     ['"ID" as text', { ID: '12' }],
-    ['a fractional "ID"', { ID: 1.5 }],
-    ['an "ID" beyond 2^53', { ID: 2 ** 53 + 2 }],
+    ['a company id text beyond 2^53', { ID: 1, CompanyId: '9007199254740993' }],
+    ['a company id number beyond 2^53', { ID: 1, CompanyId: 2 ** 53 + 2 }],
     ['a coordinate that is not a number', { ID: 1, CompanyLatitude: 'abc' }],
+    ['a coordinate in a list', { ID: 1, Longitude: [5] }],
     ['a user name that is not text', { ID: 1, UserName: 5 }],
     ['a flag that is not a boolean', { ID: 1, Revalidate: 'yes' }],
   ])('rejects %s', (_case, json) => {

@@ -1,15 +1,20 @@
-import { toDouble, toInt } from '@/utilities/extensions';
-import { FormatException } from '@/utilities/exceptions';
 import { General } from '@/utilities/general';
-import { optionalBoolean, optionalText } from './json_fields';
+import {
+  type JsonObject,
+  optionalBoolean,
+  optionalNumberOrText,
+  optionalText,
+  requireJsonObject,
+  requiredIdText,
+  requiredInteger,
+} from './json_fields';
 
-type Json = Readonly<Record<string, unknown>>;
-
-// Messages name the key only: the authenticate answer carries the password and the token.
-function optionalDouble(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return toDouble(String(value));
+/** Hosts send "CompanyId" as a number or as text; anything that holds no integer means "no company" (-1). */
+function companyId(json: JsonObject): number {
+  const value = json['CompanyId'];
+  if (typeof value === 'string') return requiredIdText(json, 'CompanyId');
+  if (Number.isInteger(value)) return requiredInteger(json, 'CompanyId');
+  return -1;
 }
 
 export interface UserFields {
@@ -72,26 +77,20 @@ export class User implements UserFields {
   }
 
   static fromJson(value: unknown): User {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new FormatException('The user is not a JSON object');
-    }
-    const json = value as Json;
-    const id = json['ID'];
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new FormatException('"ID" is not an integer');
-    const companyId = json['CompanyId'];
+    const json = requireJsonObject(value, 'The user');
     const serviceUrl = optionalText(json, 'ServiceURL');
     return new User({
-      id,
+      id: requiredInteger(json, 'ID'),
       userName: optionalText(json, 'UserName'),
       password: optionalText(json, 'Password'),
       company: optionalText(json, 'Company'),
-      companyID: companyId === undefined ? -1 : toInt(String(companyId)),
-      companyLatitude: optionalDouble(json, 'CompanyLatitude'),
-      companyLongitude: optionalDouble(json, 'CompanyLongitude'),
+      companyID: companyId(json),
+      companyLatitude: optionalNumberOrText(json, 'CompanyLatitude'),
+      companyLongitude: optionalNumberOrText(json, 'CompanyLongitude'),
       pin: optionalText(json, 'PIN'),
       serviceURL: serviceUrl === undefined ? undefined : General.getHttpsServiceURL(serviceUrl),
-      latitude: optionalDouble(json, 'Latitude'),
-      longitude: optionalDouble(json, 'Longitude'),
+      latitude: optionalNumberOrText(json, 'Latitude'),
+      longitude: optionalNumberOrText(json, 'Longitude'),
       token: optionalText(json, 'token'),
       isDriver: optionalBoolean(json, '_isDriver', false),
       server: serviceUrl === undefined ? '' : General.getServer(serviceUrl),

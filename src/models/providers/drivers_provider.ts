@@ -1,9 +1,35 @@
 import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
+import { getGeofenceProvider } from './geofence_provider';
 import type { Ref } from './store';
 
 /** The company's drivers in the service's order; empty until the first load after sign-in. */
 export const driversNotifierProvider = atom<readonly Driver[]>([]);
+
+/** Per list, the first driver with a BLE tag for each id, so a scan cycle never walks the list. */
+const _taggedDriversByIdProvider = atom((get) => {
+  const byId = new Map<number, Driver>();
+  for (const driver of get(driversNotifierProvider)) {
+    if (driver.bluetoothID && !byId.has(driver.id)) byId.set(driver.id, driver);
+  }
+  return byId;
+});
+
+/** The geofence's assigned drivers that carry a BLE tag, in the order of its driver ids. */
+export const getGeofenceDriversWithBluetoothProvider = atomFamily((geofenceId: number) =>
+  atom((get): readonly Driver[] => {
+    const geofence = get(getGeofenceProvider(geofenceId));
+    if (!geofence) return [];
+    const tagged = get(_taggedDriversByIdProvider);
+    const drivers: Driver[] = [];
+    for (const id of geofence.driverIds) {
+      const driver = tagged.get(id);
+      if (driver) drivers.push(driver);
+    }
+    return drivers;
+  }),
+);
 
 /** The holder of the driver list: every load publishes a new list. */
 export class DriversNotifier {

@@ -1,25 +1,16 @@
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userDataLoaders } from '@/controllers/user_data_loaders';
-import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
-import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
+import { Repository } from '@/controllers/repository';
+import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
-import { User } from '@/models/models/user';
-import { UserStateModel } from '@/models/models/user_state_model';
-import type { RoutePath } from '@/utilities/screen_context';
-import {
-  geofenceLockStatusProvider,
-  geofenceNotifierProvider,
-  geofenceSelectionHooks,
-  geofencesNotifier,
-  getGeofenceProvider,
-} from './geofence_provider';
-import type { Ref } from './store';
-import { userProvider } from './user_provider';
-import { reply, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
+import { installPresenters } from '@/testing/presenters';
+import { screenContext } from '@/testing/screen_context';
+import { reply, serve } from '@/testing/scripted_service';
+import { signedInStore } from '@/testing/signed_in_store';
+import { driversNotifier } from './drivers_provider';
+import { geofenceDriversNotifier, selectedDriversProvider } from './geofence_drivers_provider';
+import { geofenceLockStatusProvider, geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
+import type { Ref } from './store';
 
 function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -37,85 +28,72 @@ function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
 const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.fromJson(geofenceJson(id, fields));
 const ids = (ref: Ref) => ref.get(geofenceNotifierProvider).map((item) => item.geofenceId);
 
-const token = 'tok-3f9a77';
 const crash = recordCrashReports();
-const defaultLoaders = { ...userDataLoaders };
-let dialogs: ScriptedDialogPresenter;
-let toasts: RecordingToastPresenter;
+const ui = installPresenters();
+const controller = () => Repository.geofenceController;
 let ref: Ref;
+let context = screenContext();
 
-function screen() {
-  return { mounted: true, navigator: { push: vi.fn<(path: RoutePath) => void>(), replace: vi.fn(), pop: vi.fn() } };
-}
-let context = screen();
-
-/** A store with a signed-in user and the given list already loaded. */
+/** A store with a signed-in user, the given list already loaded and every driver picked in the editor. */
 function storeWith(...geofences: Geofence[]): Ref {
-  const store = createStore();
-  const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token, isDriver: false, server: 'QEL', revalidate: false });
-  store.set(userProvider, new UserStateModel(true, user));
+  const store = signedInStore();
   for (const item of geofences) geofencesNotifier(store)._addGeofence(item);
+  driversNotifier(store).setDrivers([new Driver({ id: 5, companyId: 55, lastName: 'Lima' })]);
+  geofenceDriversNotifier(store).selectAll();
   return store;
 }
 
+const picked = (store: Ref) => store.get(selectedDriversProvider).map((driver) => driver.id);
+
 beforeEach(() => {
-  dialogs = new ScriptedDialogPresenter();
-  dialogPresenterBinding.use(dialogs);
-  toasts = new RecordingToastPresenter();
-  toastPresenterBinding.use(toasts);
-  context = screen();
+  context = screenContext();
   ref = storeWith();
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Object.assign(userDataLoaders, defaultLoaders);
 });
 
-describe('GeofencesNotifier.loadGeofences', () => {
+describe('GeofenceController.loadGeofences into the list', () => {
   it('replaces the list with the service list, in its order', async () => {
     ref = storeWith(geofence(1));
     serve(reply(200, [geofenceJson(9), geofenceJson(4)]));
-    await geofencesNotifier(ref).loadGeofences(context, 'www.quorvane.test', token);
+    await controller().loadGeofences(context, ref);
     expect(ids(ref)).toEqual([9, 4]);
   });
 
-  it('a 500 shows "Server Error" and empties the list, not the previous list', async () => {
+  it.each([
+    ['a 500', reply(500, 'boom')],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a refresh that fails with %s keeps the list that was shown', async (_case, answer) => {
     ref = storeWith(geofence(1), geofence(2));
-    serve(reply(500, 'boom'));
-    await geofencesNotifier(ref).loadGeofences(context, 'www.quorvane.test', token);
-    expect(toasts.messages).toEqual(['Server Error']);
-    expect(ids(ref)).toEqual([]);
+    serve(answer);
+    ui.dialogs.answer('Cancel');
+    await controller().loadGeofences(context, ref);
+    expect(ids(ref)).toEqual([1, 2]);
   });
 
-  it('one malformed geofence fails the whole load: logged, retry offered, "Cancel" empties the list', async () => {
+  it('one malformed geofence fails the whole load: logged, retry offered, "Cancel" keeps the list', async () => {
     ref = storeWith(geofence(1));
     serve(reply(200, [geofenceJson(9), geofenceJson(4, { GeofenceCpyId: 55 })]));
-    dialogs.answer('Cancel');
-    await geofencesNotifier(ref).loadGeofences(context, 'www.quorvane.test', token);
-    expect(dialogs.titles).toEqual(['Error']);
-    expect(ids(ref)).toEqual([]);
+    ui.dialogs.answer('Cancel');
+    await controller().loadGeofences(context, ref);
+    expect(ui.dialogs.titles).toEqual(['Error']);
+    expect(ids(ref)).toEqual([1]);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[GeofenceController] : [loadGeofences] FormatException')),
     );
   });
-
-  it('is what a sign-in runs to load the geofences', async () => {
-    serve(reply(200, [geofenceJson(3)]));
-    await userDataLoaders.loadGeofences(undefined, ref, 'www.quorvane.test', token);
-    expect(ids(ref)).toEqual([3]);
-  });
 });
 
-describe('GeofencesNotifier.saveGeofence', () => {
+describe('GeofenceController.saveGeofence into the list', () => {
   it('a new geofence: the service answer, with its id and as mine, goes to the end; the editor closes', async () => {
     ref = storeWith(geofence(1));
-    const unselectAll = vi.spyOn(geofenceSelectionHooks, 'unselectAll');
     serve(reply(200, geofenceJson(88, { GeofenceName: 'Yard' })));
-    await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, geofence(-1, { GeofenceName: 'Yard' }), false);
+    await controller().saveGeofence(context, ref, geofence(-1, { GeofenceName: 'Yard' }), false);
     expect(ids(ref)).toEqual([1, 88]);
     expect(ref.get(getGeofenceProvider(88))).toMatchObject({ geofenceName: 'Yard', isMyGeofence: true });
-    expect(unselectAll).toHaveBeenCalledWith(ref);
+    expect(picked(ref)).toEqual([]);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -123,7 +101,7 @@ describe('GeofencesNotifier.saveGeofence', () => {
     ref = storeWith(geofence(1), geofence(2), geofence(3));
     const edited = geofence(2).copyWith({ geofenceName: 'Renamed', geofenceRadius: 300 });
     serve(reply(200, geofenceJson(2, { GeofenceName: 'Answered' })));
-    await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, edited, true);
+    await controller().saveGeofence(context, ref, edited, true);
     expect(ids(ref)).toEqual([1, 2, 3]);
     expect(ref.get(getGeofenceProvider(2))).toBe(edited);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
@@ -132,11 +110,10 @@ describe('GeofencesNotifier.saveGeofence', () => {
   it('a failed save changes nothing and keeps the editor open', async () => {
     ref = storeWith(geofence(1));
     const before = ref.get(geofenceNotifierProvider);
-    const unselectAll = vi.spyOn(geofenceSelectionHooks, 'unselectAll');
     serve(reply(503, 'busy'));
-    await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, geofence(-1), false);
+    await controller().saveGeofence(context, ref, geofence(-1), false);
     expect(ref.get(geofenceNotifierProvider)).toBe(before);
-    expect(unselectAll).not.toHaveBeenCalled();
+    expect(picked(ref)).toEqual([5]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 
@@ -149,7 +126,7 @@ describe('GeofencesNotifier.saveGeofence', () => {
     const polygon = geofence(4, { GeofenceCordinates: square, GeofenceRadius: null });
     ref = storeWith(polygon);
     const sent = serve(reply(200, geofenceJson(4)));
-    await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, polygon.copyWith({ geofenceName: 'Lot' }), true);
+    await controller().saveGeofence(context, ref, polygon.copyWith({ geofenceName: 'Lot' }), true);
     expect(sent[0]?.fields).toContainEqual(['GeofenceRadius', '0.0']);
     expect(ref.get(getGeofenceProvider(4))).toMatchObject({ geofenceName: 'Lot', geofenceRadius: undefined });
   });
@@ -159,34 +136,32 @@ describe('GeofencesNotifier.saveGeofence', () => {
     ['no point', []],
   ])('a geofence with %s and no radius is refused with a toast, nothing sent', async (_case, points) => {
     const sent = serve(reply(200, geofenceJson(4)));
-    await geofencesNotifier(ref).saveGeofence(context, 'www.quorvane.test', token, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
-    expect(toasts.messages).toEqual(['A radius is needed to save this geofence']);
+    await controller().saveGeofence(context, ref, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
+    expect(ui.toasts.messages).toEqual(['A radius is needed to save this geofence']);
     expect(sent).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 });
 
-describe('GeofencesNotifier.deleteGeofence', () => {
+describe('GeofenceController.deleteGeofence from the list', () => {
   it('removes every geofence of that id once the service agrees', async () => {
     ref = storeWith(geofence(1), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
-    const unselectAll = vi.spyOn(geofenceSelectionHooks, 'unselectAll');
     const sent = serve(reply(200, 'true'));
-    await geofencesNotifier(ref).deleteGeofence(context, geofence(1));
+    await controller().deleteGeofence(context, ref, geofence(1));
     expect(sent.map((request) => request.fields)).toEqual([[['GeofenceId', '1']]]);
     expect(ids(ref)).toEqual([2]);
-    expect(unselectAll).toHaveBeenCalledWith(ref);
+    expect(picked(ref)).toEqual([]);
   });
 
   it('with the service answering false leaves the list and shows nothing', async () => {
     ref = storeWith(geofence(1));
     const before = ref.get(geofenceNotifierProvider);
-    const unselectAll = vi.spyOn(geofenceSelectionHooks, 'unselectAll');
     serve(reply(200, 'false'));
-    await geofencesNotifier(ref).deleteGeofence(context, geofence(1));
+    await controller().deleteGeofence(context, ref, geofence(1));
     expect(ref.get(geofenceNotifierProvider)).toBe(before);
-    expect(toasts.messages).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
-    expect(unselectAll).not.toHaveBeenCalled();
+    expect(ui.toasts.messages).toEqual([]);
+    expect(ui.dialogs.shown).toEqual([]);
+    expect(picked(ref)).toEqual([5]);
   });
 });
 
@@ -215,5 +190,30 @@ describe('geofence lookups', () => {
     const other = storeWith(geofence(1));
     expect(ref.get(getGeofenceProvider(1))).toBeUndefined();
     expect(other.get(getGeofenceProvider(1))?.geofenceId).toBe(1);
+  });
+});
+
+describe('GeofencesNotifier state', () => {
+  it('setGeofences publishes a frozen copy; clear empties the list', () => {
+    const loaded = [geofence(9), geofence(4)];
+    geofencesNotifier(ref).setGeofences(loaded);
+    loaded.pop();
+    const list = ref.get(geofenceNotifierProvider);
+    expect(list.map((item) => item.geofenceId)).toEqual([9, 4]);
+    expect(Object.isFrozen(list)).toBe(true);
+
+    geofencesNotifier(ref).clear();
+    expect(ids(ref)).toEqual([]);
+  });
+
+  it('setOpen changes only the open state of that id, keeping the rest of the row and the other rows', () => {
+    ref = storeWith(geofence(1, { IsOpen: true }), geofence(2, { IsOpen: true }));
+    const edited = geofence(1, { GeofenceName: 'Renamed', IsOpen: true });
+    geofencesNotifier(ref).updateGeofence(edited);
+    const other = ref.get(getGeofenceProvider(2));
+
+    geofencesNotifier(ref).setOpen(1, false);
+    expect(ref.get(getGeofenceProvider(1))).toMatchObject({ geofenceName: 'Renamed', isOpen: false });
+    expect(ref.get(getGeofenceProvider(2))).toBe(other);
   });
 });

@@ -1,21 +1,21 @@
 import { createStore } from 'jotai';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PreferencesController } from '@/controllers/preferences_controller';
-import { userDataLoaders } from '@/controllers/user_data_loaders';
-import { preferenceStoreBinding } from '@/managers/preference_store';
+import { SoundSwitchController } from '@/controllers/sound_switch_controller';
+import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
 import { punchInSoundProvider, punchOutSoundProvider } from './sound_provider';
 
-beforeAll(async () => {
-  preferenceStoreBinding.use(
-    new MemoryPreferenceStore({
-      punchInSoundStatus_1234: 'true',
-      punchOutSoundStatus_1234: 'false',
-      punchOutSoundStatus_5678: 'true',
-    }),
-  );
-  await PreferencesController.init();
+const store = new MemoryPreferenceStore({
+  punchInSoundStatus_1234: 'true',
+  punchOutSoundStatus_1234: 'false',
+  punchOutSoundStatus_5678: 'true',
 });
+const preferences = new PreferencesController(new PreferenceManager(() => store), () => new MemorySecureStore());
+const switches = new SoundSwitchController(preferences);
+
+beforeAll(() => preferences.init());
 
 describe('the sound switches', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('the sound switches', () => {
     const ref = createStore();
     ref.set(punchInSoundProvider, true);
     ref.set(punchOutSoundProvider, true);
-    userDataLoaders.loadSoundSwitches(ref, userId);
+    switches.loadSoundSwitches(ref, userId);
     expect([ref.get(punchInSoundProvider), ref.get(punchOutSoundProvider)]).toEqual(expected);
   });
 });

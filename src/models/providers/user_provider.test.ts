@@ -2,10 +2,8 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest } from '@/apis/api_requests';
 import { User } from '@/models/models/user';
-import { UserStateModel } from '@/models/models/user_state_model';
-import { userProvider, userState } from './user_provider';
-
-vi.mock('@/controllers/preferences_controller', () => ({ PreferencesController: {} }));
+import { signIn, signedInStore, testUser } from '@/testing/signed_in_store';
+import { userState } from './user_provider';
 
 beforeEach(() => {
   vi.stubEnv('VITE_SERVICE_PRIMARY_DOMAIN', 'quorvane.test');
@@ -13,11 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllEnvs());
 
-function signedIn(json: Record<string, unknown>) {
-  const ref = createStore();
-  ref.set(userProvider, new UserStateModel(true, User.fromJson({ ID: 7, ...json })));
-  return userState(ref);
-}
+const signedIn = (json: Record<string, unknown>) => userState(signedInStore(User.fromJson({ ID: 7, ...json })));
 
 describe('UserState', () => {
   it('reads as nobody before the first sign-in', () => {
@@ -59,10 +53,23 @@ describe('UserState', () => {
     expect(signedIn(json).companyLocation).toEqual(location);
   });
 
-  it('signs out keeping the last user record', () => {
-    const session = signedIn({ token: 'tk' });
+  it('signs out keeping nothing of the user: not the record, not the token', () => {
+    const session = signedIn({ token: 'tk', CompanyId: 42, ServiceURL: 'https://www.quorvane.test/' });
     session.setLoggedOut();
-    expect(session.isLoggedIn).toBe(false);
-    expect(session.userId).toBe(7);
+    expect(session).toMatchObject({ user: undefined, isLoggedIn: false, token: '', serviceUrl: '', companyId: -1, userId: -1 });
+  });
+
+  it('is a new session on every sign-in and sign-out, counted per store', () => {
+    const ref = createStore();
+    const session = userState(ref);
+    const generations = [session.generation];
+    signIn(ref, testUser());
+    generations.push(session.generation);
+    signIn(ref, testUser());
+    generations.push(session.generation);
+    session.setLoggedOut();
+    generations.push(session.generation);
+    expect(new Set(generations).size).toBe(4);
+    expect(userState(createStore()).generation).toBe(generations[0]);
   });
 });

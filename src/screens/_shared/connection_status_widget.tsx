@@ -1,3 +1,5 @@
+import './connection_status_widget.css';
+
 import { useAtomValue } from 'jotai';
 import { connectivityProvider } from '@/models/providers/connectivity_provider';
 
@@ -6,17 +8,7 @@ export function ConnectionStatusWidget() {
   const banner = useAtomValue(connectivityProvider);
   if (banner === 'hidden') return null;
   return (
-    <div
-      role="alert"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '12px 16px',
-        background: '#f44336',
-        color: '#ffffff',
-        textAlign: 'center',
-      }}
-    >
+    <div role="alert" className="connection-status-banner">
       Internet connection lost
     </div>
   );

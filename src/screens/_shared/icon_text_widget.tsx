@@ -1,3 +1,5 @@
+import './icon_text_widget.css';
+
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { Spacing } from './spacing';
@@ -5,8 +7,8 @@ import { Spacing } from './spacing';
 /** The driver picker's select-all row: the box shows whether all are selected, the text what a tap does. */
 export function IconTextWidget({ allSelected }: { allSelected: boolean }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <IonIcon icon={allSelected ? checkbox : squareOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+    <div className="icon-text-widget">
+      <IonIcon icon={allSelected ? checkbox : squareOutline} aria-hidden="true" />
       <Spacing horizontal />
       <span>{allSelected ? 'Deselect All' : 'Select All'}</span>
     </div>

@@ -1,73 +1,83 @@
 // @vitest-environment jsdom
-import { Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { processingNotifier, setProcessing } from '@/models/providers/processing_provider';
-import { appStore } from '@/models/providers/store';
+import { describe, expect, it, vi } from 'vitest';
+import { withBusy } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
+import { renderInDom } from '@/testing/render_in_dom';
 import { ProcessingWidget } from './processing_widget';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  act(() => setProcessing(false));
-});
-
-function renderScreen(onTap: () => void) {
-  act(() =>
-    root.render(
-      <Provider store={appStore}>
-        <ProcessingWidget>
-          <button type="button" onClick={onTap}>
-            Save
-          </button>
-        </ProcessingWidget>
-      </Provider>,
-    ),
-  );
-  return container.querySelector('button')!;
-}
-
-describe('setProcessing', () => {
-  it('notifies watchers once when set to the value it already has', () => {
-    const watcher = vi.fn();
-    const unsubscribe = appStore.sub(processingNotifier, watcher);
-    setProcessing(true);
-    setProcessing(true);
-    unsubscribe();
-    expect(watcher).toHaveBeenCalledTimes(1);
-    expect(appStore.get(processingNotifier)).toBe(true);
+/** An operation that runs until the test ends it. */
+function heldOperation() {
+  let finish: () => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
   });
-});
+  return { run: () => done, finish, fail };
+}
+
+function renderScreen(store: Ref, onTap: () => void) {
+  const { container } = renderInDom(
+    <ProcessingWidget>
+      <button type="button" onClick={onTap}>
+        Save
+      </button>
+    </ProcessingWidget>,
+    { store },
+  );
+  return {
+    button: container.querySelector('button')!,
+    busy: () => container.querySelector('[role="progressbar"]')?.getAttribute('aria-label') === 'Loading',
+  };
+}
 
 describe('ProcessingWidget', () => {
-  it('blocks taps on the screen while the flag is on, and lets them through again after', () => {
+  it('blocks taps on the screen while an operation is busy, and lets them through after', async () => {
+    const store = createStore();
     const onTap = vi.fn();
-    const button = renderScreen(onTap);
-    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    const screen = renderScreen(store, onTap);
+    expect(screen.busy()).toBe(false);
 
-    act(() => setProcessing(true));
-    expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading');
-    act(() => button.click());
+    const save = heldOperation();
+    let running: Promise<void> = Promise.resolve();
+    act(() => void (running = withBusy(store, save.run)));
+    expect(screen.busy()).toBe(true);
+    act(() => screen.button.click());
     expect(onTap).not.toHaveBeenCalled();
 
-    act(() => setProcessing(false));
-    expect(container.querySelector('[role="progressbar"]')).toBeNull();
-    act(() => button.click());
+    await act(async () => {
+      save.finish();
+      await running;
+    });
+    expect(screen.busy()).toBe(false);
+    act(() => screen.button.click());
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays up until the last of two overlapping operations ends, also when the first one throws', async () => {
+    const store = createStore();
+    const screen = renderScreen(store, vi.fn());
+    const first = heldOperation();
+    const second = heldOperation();
+    let firstRun: Promise<void> = Promise.resolve();
+    let secondRun: Promise<void> = Promise.resolve();
+    act(() => {
+      firstRun = withBusy(store, first.run);
+      secondRun = withBusy(store, second.run);
+    });
+
+    await act(async () => {
+      first.fail(new Error('timed out'));
+      await expect(firstRun).rejects.toThrow('timed out');
+    });
+    expect(screen.busy()).toBe(true);
+
+    await act(async () => {
+      second.finish();
+      await secondRun;
+    });
+    expect(screen.busy()).toBe(false);
   });
 });

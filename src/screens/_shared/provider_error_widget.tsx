@@ -1,3 +1,5 @@
+import './provider_error_widget.css';
+
 import { IonButton } from '@ionic/react';
 
 interface ProviderErrorWidgetProps {
@@ -9,19 +11,9 @@ interface ProviderErrorWidgetProps {
 /** Shown in place of a list that failed to load or came back empty: the reason and a retry. */
 export function ProviderErrorWidget({ onRetry, message }: ProviderErrorWidgetProps) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding: 16,
-      }}
-    >
-      <span style={{ fontSize: 16 }}>{message ?? 'No drivers found'}</span>
-      <div aria-hidden="true" style={{ height: 16 }} />
+    <div className="provider-error">
+      <span className="provider-error__message">{message ?? 'No drivers found'}</span>
+      <div aria-hidden="true" className="provider-error__gap" />
       <IonButton fill="outline" onClick={onRetry}>
         Try Again
       </IonButton>

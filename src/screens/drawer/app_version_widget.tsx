@@ -1,3 +1,5 @@
+import './drawer.css';
+
 import { IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -5,14 +7,10 @@ import { appInfoProvider } from '@/models/providers/app_info_provider';
 
 const appInfo = loadable(appInfoProvider);
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** "v" + version + "." + build, once the package information has loaded. */
+/** "v" + version + "." + build, once the package information has loaded; the whole error if it failed. */
 export function AppVersionWidget() {
   const info = useAtomValue(appInfo);
-  if (info.state === 'loading') return <IonSpinner name="circular" aria-label="Loading version" style={{ width: 16, height: 16 }} />;
-  const text = info.state === 'hasData' ? `v${info.data.version}.${info.data.build}` : `Error: ${errorText(info.error)}`;
-  return <span style={{ fontSize: 14, letterSpacing: '0.25px' }}>{text}</span>;
+  if (info.state === 'loading') return <IonSpinner name="circular" aria-label="Loading version" className="app-version__loading" />;
+  const text = info.state === 'hasData' ? `v${info.data.version}.${info.data.build}` : `Error: ${String(info.error)}`;
+  return <span className="app-version">{text}</span>;
 }

@@ -1,3 +1,5 @@
+import './drawer.css';
+
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 
 interface DrawerListTileProps {
@@ -10,9 +12,9 @@ interface DrawerListTileProps {
 /** A dense drawer row: the icon in the primary colour, then the title. */
 export function DrawerListTile({ title, onTap, icon, disabled = false }: DrawerListTileProps) {
   return (
-    <IonItem button detail={false} lines="none" disabled={disabled} onClick={onTap} style={{ '--min-height': '40px' }}>
+    <IonItem button detail={false} lines="none" disabled={disabled} onClick={onTap} className="drawer-tile">
       <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
-      <IonLabel style={{ fontSize: 14, fontWeight: 500 }}>{title}</IonLabel>
+      <IonLabel className="drawer-tile__title">{title}</IonLabel>
     </IonItem>
   );
 }

@@ -1,3 +1,6 @@
+import './drawer.css';
+
+import type { CSSProperties } from 'react';
 import { QelLogoWidget } from '@/screens/_shared/qel_logo_widget';
 import { ScreenConfig } from '@/utilities/screen_config';
 
@@ -6,18 +9,7 @@ export function DrawerLogo() {
   const { height } = ScreenConfig.of();
   const diameter = (height / 15) * 2;
   return (
-    <div
-      style={{
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        backgroundColor: 'var(--ion-color-primary)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <div className="drawer-logo" style={{ '--drawer-logo-diameter': `${diameter}px` } as CSSProperties}>
       <QelLogoWidget size={height / 9} />
     </div>
   );

@@ -1,3 +1,5 @@
+import './drawer.css';
+
 import { IonIcon, IonItem, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 
 interface DrawerSwitchTileProps {
@@ -18,9 +20,9 @@ export function DrawerSwitchTile({ title, onChanged, value, icon }: DrawerSwitch
   };
 
   return (
-    <IonItem lines="none" style={{ '--min-height': '40px' }}>
+    <IonItem lines="none" className="drawer-tile">
       <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
-      <IonToggle checked={value} onIonChange={change} justify="space-between" style={{ fontSize: 14, fontWeight: 500 }}>
+      <IonToggle checked={value} onIonChange={change} justify="space-between" className="drawer-tile__title">
         {title}
       </IonToggle>
     </IonItem>

@@ -1,8 +1,10 @@
+import './drawer.css';
+
 import { IonContent, IonList } from '@ionic/react';
+import { useStore } from 'jotai';
 import { logOutOutline, ribbonOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Repository } from '@/controllers/repository';
-import { appStore } from '@/models/providers/store';
 import { DividerTile } from '@/screens/_shared/divider_tile';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { AppNameWidget } from './app_name_widget';
@@ -15,9 +17,9 @@ import { VersionTile } from './version_tile';
 /** The drawer's header content: the logo, then the app's name filling the rest. */
 export function AppDrawerHeaderWidget() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className="drawer-header__row">
       <DrawerLogo />
-      <div style={{ flex: 1, marginInlineStart: 8 }}>
+      <div className="drawer-header__name">
         <AppNameWidget />
       </div>
     </div>
@@ -27,26 +29,20 @@ export function AppDrawerHeaderWidget() {
 /** The side drawer: registration, the sound switches, sign-out and the version. */
 export function DrawerView() {
   const context = useScreenContext();
+  const store = useStore();
   const content = useRef<HTMLIonContentElement>(null);
 
   const logOut = () => {
     void content.current?.closest('ion-menu')?.close();
-    void Repository.loginController.signOut(context, appStore);
+    void Repository.loginController.signOut(context, store);
   };
 
   return (
     <IonContent ref={content}>
-      <div
-        style={{
-          backgroundColor: 'var(--ion-color-primary)',
-          padding: '16px',
-          paddingTop: 'calc(env(safe-area-inset-top) + 24px)',
-          paddingBottom: 24,
-        }}
-      >
+      <div className="drawer-header">
         <AppDrawerHeaderWidget />
       </div>
-      <IonList lines="none" style={{ paddingTop: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <IonList lines="none" className="drawer-list">
         <DividerTile height={1} />
         <RegisterDeviceDrawerTile context={context} />
         <PunchSoundStatus isPunchIn />

@@ -1,44 +1,26 @@
 // @vitest-environment jsdom
+import { createStore } from 'jotai';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
-import { processingNotifier } from '@/models/providers/processing_provider';
-import { appStore } from '@/models/providers/store';
+import { renderInDom } from '@/testing/render_in_dom';
+import { screenContext } from '@/testing/screen_context';
 import { RegisterDeviceDrawerTile } from './register_device_drawer_tile';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-const context = { mounted: true, navigator: { push: vi.fn(), replace: vi.fn(), pop: vi.fn() } };
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-it('registers with the drawer\'s screen and the app store, busy until the registration ends', async () => {
+it('registers with the drawer\'s screen and store, and takes no second tap until the registration ends', async () => {
   let finish: () => void = () => {};
   const register = vi
-    .spyOn(Repository.deviceInfoController, 'registerDevice')
+    .spyOn(Repository.deviceInfoController, 'registerFromDrawer')
     .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-  act(() => root.render(<RegisterDeviceDrawerTile context={context} />));
-  const tile = [...container.querySelectorAll('ion-item')].find((item) => item.textContent === 'Register Device');
+  const store = createStore();
+  const context = screenContext();
+  const { container } = renderInDom(<RegisterDeviceDrawerTile context={context} />, { store });
+  const tile = () => [...container.querySelectorAll<HTMLIonItemElement>('ion-item')].find((item) => item.textContent === 'Register Device')!;
 
-  act(() => tile?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-  expect(register).toHaveBeenCalledWith(context, appStore);
-  expect(appStore.get(processingNotifier)).toBe(true);
+  act(() => void tile().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+  expect(register.mock.calls).toEqual([[context, store]]);
+  expect(tile().disabled).toBe(true);
 
   await act(async () => finish());
-  expect(appStore.get(processingNotifier)).toBe(false);
+  expect(tile().disabled).toBe(false);
 });

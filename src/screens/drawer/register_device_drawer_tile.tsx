@@ -1,23 +1,21 @@
+import { useStore } from 'jotai';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
-import { setProcessing } from '@/models/providers/processing_provider';
-import { appStore } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { DrawerListTile } from './drawer_list_tile';
 
 /** The drawer's "Register Device" row: registers the phone as the company's tracking unit. */
 export function RegisterDeviceDrawerTile({ context }: { context: ScreenContext }) {
+  const store = useStore();
   // The call may take up to the service's time-out; a second tap meanwhile would register twice.
   const [registering, setRegistering] = useState(false);
 
   const register = async () => {
     setRegistering(true);
-    setProcessing(true);
     try {
-      await Repository.deviceInfoController.registerDevice(context, appStore);
+      await Repository.deviceInfoController.registerFromDrawer(context, store);
     } finally {
-      setProcessing(false);
       setRegistering(false);
     }
   };

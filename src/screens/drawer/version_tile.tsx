@@ -1,10 +1,12 @@
+import './drawer.css';
+
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { AppVersionWidget } from './app_version_widget';
 
 /** The drawer's version row. */
 export function VersionTile({ icon }: { icon: string }) {
   return (
-    <IonItem lines="none" style={{ '--min-height': '40px' }}>
+    <IonItem lines="none" className="drawer-tile">
       <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
       <IonLabel>
         <AppVersionWidget />

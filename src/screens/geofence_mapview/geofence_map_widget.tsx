@@ -2,20 +2,22 @@ import 'leaflet/dist/leaflet.css';
 import './geofence_map_widget.css';
 
 import { IonSpinner } from '@ionic/react';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
 import { LeafletMapManager } from '@/managers/map_manager/leaflet_map_manager';
 import type { LocationModel } from '@/models/models/location_model';
-import { geofenceMapContextProvider } from '@/models/providers/geofence_provider';
+import { getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
 import { locationFutureProvider } from '@/models/providers/location_provider';
-import { appStore } from '@/models/providers/store';
+import type { Ref } from '@/models/providers/store';
 import { useUserState } from '@/models/providers/user_provider';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import type { ScreenContext } from '@/utilities/screen_context';
 import { GeofenceShapesLayer } from './geofence_shapes_layer';
 
 const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -50,21 +52,20 @@ const firstPosition = unwrap(
   (): FirstPosition => ({ state: 'loading' }),
 );
 
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+/** A tap on a circle or polygon: the details prompt, over this screen, for the geofence the list holds now. */
+function onShapeTap(context: ScreenContext, ref: Ref, idText: string): void {
+  const geofence = ref.get(getGeofenceProvider(Number(idText)));
+  if (geofence) void Repository.geofenceController.onGeofenceTap(context, ref, geofence);
+}
 
-/** The geofences of the app's list, drawn on this map and kept in step with it. */
-function GeofenceShapes() {
+/** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */
+export function GeofenceShapes({ context }: { context: ScreenContext }) {
   const map = useMap();
+  const store = useStore();
   const circles = useAtomValue(circleGeofenceProvider);
   const polygons = useAtomValue(polygonGeofenceProvider);
   const icons = useAtomValue(iconGeofenceProvider);
-  const [layer] = useState(() => new GeofenceShapesLayer(map));
+  const [layer] = useState(() => new GeofenceShapesLayer(map, (idText) => onShapeTap(context, store, idText)));
 
   useEffect(() => () => layer.clear(), [layer]);
 
@@ -87,16 +88,22 @@ function GeofenceShapes() {
   return null;
 }
 
-/** Hands the ready map to the geofence map's camera, which then moves to the phone. */
-function MapCreated() {
+/** Hands the ready map to the screen's camera, which then moves to the phone. */
+function MapCreated({ camera }: { camera: MapController }) {
   const map = useMap();
   useEffect(() => {
-    void Repository.geofenceMapController.onMapCreated(new LeafletMapManager(map));
-  }, [map]);
+    void camera.onMapCreated(new LeafletMapManager(map));
+  }, [camera, map]);
   return null;
 }
 
-function GeofenceMap({ phone }: { phone: LocationModel | undefined }) {
+interface GeofenceMapProps {
+  readonly phone: LocationModel | undefined;
+  readonly camera: MapController;
+  readonly context: ScreenContext;
+}
+
+function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
   const session = useUserState();
   const [phonePosition] = useState<L.LatLngTuple | undefined>(() =>
     phone?.latitude !== undefined && phone.longitude !== undefined ? [phone.latitude, phone.longitude] : undefined,
@@ -108,47 +115,38 @@ function GeofenceMap({ phone }: { phone: LocationModel | undefined }) {
   });
 
   return (
-    // Its own stacking context: Leaflet's panes (z-index 200 to 700) stay below the buttons over the map.
-    <div className="geofence-map" style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-      <MapContainer center={center} zoom={initialZoom} zoomControl={false} preferCanvas style={{ height: '100%', width: '100%' }}>
+    <div className="geofence-map">
+      <MapContainer center={center} zoom={initialZoom} zoomControl={false} preferCanvas className="geofence-map__view">
         <TileLayer url={tileUrl} attribution={tileAttribution} />
-        <GeofenceShapes />
+        <GeofenceShapes context={context} />
         {phonePosition && <Marker position={phonePosition} icon={phonePositionIcon} interactive={false} keyboard={false} />}
-        <MapCreated />
+        <MapCreated camera={camera} />
       </MapContainer>
     </div>
   );
 }
 
-/** The map of all the company's geofences, once the phone's first position is known (or known to be missing). */
-export function GeofenceMapWidget() {
+/**
+ * The map of all the company's geofences, once the phone's first position is known (or known to
+ * be missing), moved by the screen's camera.
+ */
+export function GeofenceMapWidget({ camera }: { camera: MapController }) {
   const context = useScreenContext();
   const location = useAtomValue(firstPosition);
 
-  // Taps on shapes show their dialogs over this screen: keep its context where they look for it.
-  useEffect(() => {
-    appStore.set(geofenceMapContextProvider, context);
-  });
-  useEffect(
-    () => () => {
-      if (appStore.get(geofenceMapContextProvider) === context) appStore.set(geofenceMapContextProvider, undefined);
-    },
-    [context],
-  );
-
   if (location.state === 'loading') {
     return (
-      <div style={centred}>
+      <div className="geofence-map-status">
         <IonSpinner name="circular" color="primary" aria-label="Loading map" />
       </div>
     );
   }
   if (location.state === 'failed') {
     return (
-      <div style={centred}>
-        <span style={{ fontSize: 16 }}>Error while loading Map</span>
+      <div className="geofence-map-status">
+        <span>Error while loading Map</span>
       </div>
     );
   }
-  return <GeofenceMap phone={location.fix} />;
+  return <GeofenceMap phone={location.fix} camera={camera} context={context} />;
 }

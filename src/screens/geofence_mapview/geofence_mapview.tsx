@@ -2,14 +2,10 @@ import './geofence_mapview.css';
 
 import { IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, useRef } from 'react';
-import {
-  scrollableSheetContextProvider,
-  sheetControllerProvider,
-  sheetScrollControllerProvider,
-} from '@/models/providers/geofence_provider';
+import { createContext, useContext, useRef, useState } from 'react';
+import type { GeofenceListSheet } from '@/controllers/geofence_controller';
+import type { MapController } from '@/controllers/map_controller';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import { appStore } from '@/models/providers/store';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { GeofenceListView } from './geofence_list_view';
 import { GeofenceMapWidget } from './geofence_map_widget';
@@ -34,45 +30,28 @@ function sheetSize(size: number): number {
   return nearest;
 }
 
-/** The busy overlay's barrier, drawn in the sheet too: the sheet lies above the screen's own. */
 function SheetBusyBarrier() {
   const processing = useAtomValue(processingNotifier);
   if (!processing) return null;
-  return <div style={{ position: 'absolute', inset: 0, zIndex: 10, backgroundColor: '#9e9e9e', opacity: 0.3 }} />;
+  return <div className="geofence-sheet__busy-barrier" />;
 }
 
 /** The list of geofences on a sheet over the lower part of the map, from a tenth to half the screen. */
-function _geofenceBottomSheet(shown: boolean) {
-  return <GeofenceBottomSheet shown={shown} />;
-}
-
-function GeofenceBottomSheet({ shown }: { shown: boolean }) {
+function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapController }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-
-  // The geofence operations move the sheet through these handles, for as long as it exists.
-  useEffect(() => {
-    appStore.set(sheetControllerProvider, {
-      animateTo: async (size) => {
-        await modal.current?.setCurrentBreakpoint(sheetSize(size));
-      },
-    });
-    appStore.set(scrollableSheetContextProvider, {
-      resetToInitialSize: () => {
-        void modal.current?.setCurrentBreakpoint(smallestSheet);
-      },
-    });
-    appStore.set(sheetScrollControllerProvider, {
-      scrollToTop: async (durationMs) => {
-        await content.current?.scrollToTop(durationMs);
-      },
-    });
-    return () => {
-      appStore.set(sheetControllerProvider, undefined);
-      appStore.set(scrollableSheetContextProvider, undefined);
-      appStore.set(sheetScrollControllerProvider, undefined);
-    };
-  }, []);
+  // The handle the list's operations move the sheet by, for as long as the sheet exists.
+  const [sheet] = useState<GeofenceListSheet>(() => ({
+    resetToInitialSize: () => {
+      void modal.current?.setCurrentBreakpoint(smallestSheet);
+    },
+    scrollToTop: async (durationMs) => {
+      await content.current?.scrollToTop(durationMs);
+    },
+    animateTo: async (size) => {
+      await modal.current?.setCurrentBreakpoint(sheetSize(size));
+    },
+  }));
 
   return (
     <IonModal
@@ -88,19 +67,19 @@ function GeofenceBottomSheet({ shown }: { shown: boolean }) {
       className="geofence-sheet"
       aria-label="Geofence list"
     >
-      <GeofenceListView content={content} />
+      <GeofenceListView content={content} camera={camera} sheet={sheet} />
       <SheetBusyBarrier />
     </IonModal>
   );
 }
 
-/** The main working view: the map of all geofences with their list on a sheet. */
-export function GeofenceMapview() {
+/** The main working view: the map of all geofences with their list on a sheet, moved by the screen's camera. */
+export function GeofenceMapview({ camera }: { camera: MapController }) {
   const shown = useContext(GeofenceSheetShown);
   return (
     <ProcessingWidget>
-      <GeofenceMapWidget />
-      {_geofenceBottomSheet(shown)}
+      <GeofenceMapWidget camera={camera} />
+      <GeofenceBottomSheet shown={shown} camera={camera} />
     </ProcessingWidget>
   );
 }

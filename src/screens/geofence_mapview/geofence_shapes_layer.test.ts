@@ -14,8 +14,8 @@ function svgMap(): L.Map {
   return L.map(container, { renderer: L.svg() }).setView([43.65, -79.38], 14);
 }
 
-function circle(id: string, radius: number, zIndex: number, onTap?: () => void, center = new LatLng(43.65, -79.38)) {
-  return new CircularGeofence(id, center, radius, { consumeTapEvents: true, zIndex, onTap });
+function circle(id: string, radius: number, zIndex: number, center = new LatLng(43.65, -79.38)) {
+  return new CircularGeofence(id, center, radius, { consumeTapEvents: true, zIndex });
 }
 
 const square = new PolyGeofence('7', [new LatLng(43.64, -79.39), new LatLng(43.64, -79.37), new LatLng(43.66, -79.37)], {
@@ -46,7 +46,7 @@ afterEach(() => {
 describe('GeofenceShapesLayer', () => {
   it('draws circles above polygons, the smaller circles on top, and counts what it drew', async () => {
     const map = svgMap();
-    const layer = new GeofenceShapesLayer(map);
+    const layer = new GeofenceShapesLayer(map, vi.fn());
     await layer.update(
       shapes({
         circles: [circle('1', 500, 1), circle('2', 200, 2), circle('3', 50, 3)],
@@ -60,40 +60,53 @@ describe('GeofenceShapesLayer', () => {
 
   it('puts a circle added later at its place in the stack, not on top', async () => {
     const map = svgMap();
-    const layer = new GeofenceShapesLayer(map);
+    const layer = new GeofenceShapesLayer(map, vi.fn());
     await layer.update(shapes({ circles: [circle('1', 500, 1), circle('3', 50, 2)] }));
     await layer.update(shapes({ circles: [circle('4', 800, 1), circle('1', 500, 2), circle('3', 50, 3)], polygons: [square] }));
     expect(stack(map)).toEqual([0, 800, 500, 50]);
   });
 
-  it('keeps an unmoved shape and sends its taps to the newest action; a moved one is drawn anew', async () => {
+  it('keeps an unmoved shape and draws a moved one anew', async () => {
     const map = svgMap();
-    const layer = new GeofenceShapesLayer(map);
-    const firstTap = vi.fn();
-    const laterTap = vi.fn();
-    await layer.update(shapes({ circles: [circle('1', 500, 1, firstTap), circle('2', 200, 2)] }));
+    const layer = new GeofenceShapesLayer(map, vi.fn());
+    await layer.update(shapes({ circles: [circle('1', 500, 1), circle('2', 200, 2)] }));
     const before = new Set<L.Layer>();
     map.eachLayer((drawn) => void before.add(drawn));
 
-    await layer.update(
-      shapes({ circles: [circle('1', 500, 1, laterTap), circle('2', 200, 2, undefined, new LatLng(43.7, -79.3))] }),
-    );
+    await layer.update(shapes({ circles: [circle('1', 500, 1), circle('2', 200, 2, new LatLng(43.7, -79.3))] }));
     const kept: L.Layer[] = [];
     map.eachLayer((drawn) => {
       if (before.has(drawn)) kept.push(drawn);
     });
-    const unmoved = kept.find((drawn) => drawn instanceof L.Circle && drawn.getRadius() === 500);
-    expect(unmoved).toBeDefined();
+    expect(kept.some((drawn) => drawn instanceof L.Circle && drawn.getRadius() === 500)).toBe(true);
     expect(kept.some((drawn) => drawn instanceof L.Circle && drawn.getRadius() === 200)).toBe(false);
+  });
 
-    unmoved?.fire('click', { originalEvent: new MouseEvent('click') });
-    expect(laterTap).toHaveBeenCalledTimes(1);
-    expect(firstTap).not.toHaveBeenCalled();
+  it('gives the map\'s action the id text of the circle or polygon tapped, the map nothing; markers take no taps', async () => {
+    const map = svgMap();
+    const onTap = vi.fn();
+    const onMapTap = vi.fn();
+    map.on('click', onMapTap);
+    const layer = new GeofenceShapesLayer(map, onTap);
+    await layer.update(
+      shapes({ circles: [circle('1', 500, 1), circle('2', 50, 2)], polygons: [square], icons: [new GeofenceIcon('9', new LatLng(43.66, -79.4))] }),
+    );
+    const click = (drawn: L.Path) => drawn.getElement()?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 1, clientY: 1 }));
+    map.eachLayer((drawn) => {
+      if (drawn instanceof L.Circle && drawn.getRadius() === 50) click(drawn);
+    });
+    map.eachLayer((drawn) => {
+      if (drawn instanceof L.Polygon) click(drawn);
+    });
+    const marker = map.getContainer().querySelector('.leaflet-marker-icon');
+    expect(marker?.classList.contains('leaflet-interactive')).toBe(false);
+    expect(onTap.mock.calls).toEqual([['2'], ['7']]);
+    expect(onMapTap).not.toHaveBeenCalled();
   });
 
   it('removes the shapes of geofences that left the list', async () => {
     const map = svgMap();
-    const layer = new GeofenceShapesLayer(map);
+    const layer = new GeofenceShapesLayer(map, vi.fn());
     await layer.update(shapes({ circles: [circle('1', 500, 1)], polygons: [square], icons: [new GeofenceIcon('9', new LatLng(43.66, -79.4))] }));
     await layer.update(shapes({ polygons: [square] }));
     expect(layer.counts).toEqual({ circles: 0, polygons: 1, markers: 0 });
@@ -103,9 +116,9 @@ describe('GeofenceShapesLayer', () => {
 
   it('a newer update takes over from one still drawing, and only its shapes stay', async () => {
     const map = svgMap();
-    const layer = new GeofenceShapesLayer(map);
+    const layer = new GeofenceShapesLayer(map, vi.fn());
     const many = Array.from({ length: 2000 }, (_, index) =>
-      circle(String(index), 3000 - index, index + 1, undefined, new LatLng(43.6 + index / 10000, -79.4)),
+      circle(String(index), 3000 - index, index + 1, new LatLng(43.6 + index / 10000, -79.4)),
     );
     const first = layer.update(shapes({ circles: many }));
     await layer.update(shapes({ circles: [circle('1', 500, 1)], polygons: [square] }));

@@ -21,17 +21,20 @@ export interface GeofenceShapes {
   readonly icons: readonly GeofenceIcon[];
 }
 
+/** Called with the id text of the geofence whose shape was tapped. */
+export type ShapeTapAction = (idText: string) => void;
+
 interface DrawnShape {
   readonly layer: L.Layer;
   /** Position, size and look: a shape whose signature is unchanged keeps its layer. */
   readonly signature: string;
-  onTap: (() => void) | undefined;
 }
 
 interface PlannedShape {
   readonly key: string;
+  readonly idText: string;
   readonly signature: string;
-  readonly onTap: (() => void) | undefined;
+  readonly tappable: boolean;
   readonly create: () => L.Layer;
 }
 
@@ -59,7 +62,7 @@ function pathOptions(shape: PathShape): L.PathOptions {
     weight: shape.strokeWidth,
     fillColor: shape.fillColor.color,
     fillOpacity: shape.fillColor.opacity,
-    interactive: shape.consumeTapEvents || shape.onTap !== undefined,
+    interactive: shape.consumeTapEvents,
   };
 }
 
@@ -73,24 +76,27 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
   for (const polygon of polygons) {
     add({
       key: polygon.polygonId,
+      idText: polygon.idText,
       signature: `${polygon.points.map(pointText).join(' ')}|${pathLook(polygon)}`,
-      onTap: polygon.onTap,
+      tappable: polygon.consumeTapEvents,
       create: () => L.polygon(polygon.points.map(toLeaflet), pathOptions(polygon)),
     });
   }
   for (const circle of [...circles].sort((a, b) => a.zIndex - b.zIndex)) {
     add({
       key: circle.circleId,
+      idText: circle.idText,
       signature: `${pointText(circle.center)}|${circle.radius}|${pathLook(circle)}`,
-      onTap: circle.onTap,
+      tappable: circle.consumeTapEvents,
       create: () => L.circle(toLeaflet(circle.center), { ...pathOptions(circle), radius: circle.radius }),
     });
   }
   for (const icon of icons) {
     add({
       key: icon.markerId,
+      idText: icon.idText,
       signature: pointText(icon.position),
-      onTap: undefined,
+      tappable: false,
       create: () => L.marker(toLeaflet(icon.position), { icon: defaultMarkerIcon, interactive: false, keyboard: false }),
     });
   }
@@ -102,7 +108,8 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
  * are kept, so a change to one geofence does not redraw thousands, and new layers are made a
  * slice at a time between which the page keeps answering. Canvas paths are stacked in the order
  * they were added, so polygons go in first and circles in their z-index order: a smaller circle
- * lies above a larger one and takes the tap.
+ * lies above a larger one and takes the tap. A tap reaches the map's own action with the id text
+ * of the shape's geofence, so whatever the geofence is by then is what the action sees.
  */
 export class GeofenceShapesLayer {
   private readonly drawn = new Map<string, DrawnShape>();
@@ -110,7 +117,10 @@ export class GeofenceShapesLayer {
   private pendingSlice: ReturnType<typeof setTimeout> | undefined;
   private finishPending: (() => void) | undefined;
 
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly onTap: ShapeTapAction,
+  ) {}
 
   get counts(): { circles: number; polygons: number; markers: number } {
     let circles = 0;
@@ -130,11 +140,7 @@ export class GeofenceShapesLayer {
     const planned = plan(shapes);
     const wanted = new Map(planned.map((shape) => [shape.key, shape]));
     for (const [key, entry] of this.drawn) {
-      const shape = wanted.get(key);
-      if (shape && shape.signature === entry.signature) {
-        entry.onTap = shape.onTap;
-        continue;
-      }
+      if (wanted.get(key)?.signature === entry.signature) continue;
       entry.layer.remove();
       this.drawn.delete(key);
     }
@@ -175,13 +181,15 @@ export class GeofenceShapesLayer {
   }
 
   private draw(shape: PlannedShape): void {
-    const entry: DrawnShape = { layer: shape.create(), signature: shape.signature, onTap: shape.onTap };
-    entry.layer.on('click', (event: L.LeafletMouseEvent) => {
-      L.DomEvent.stopPropagation(event);
-      entry.onTap?.();
-    });
-    entry.layer.addTo(this.map);
-    this.drawn.set(shape.key, entry);
+    const layer = shape.create();
+    if (shape.tappable) {
+      layer.on('click', (event: L.LeafletMouseEvent) => {
+        L.DomEvent.stopPropagation(event);
+        this.onTap(shape.idText);
+      });
+    }
+    layer.addTo(this.map);
+    this.drawn.set(shape.key, { layer, signature: shape.signature });
   }
 
   // Layers added to a map that already had some land on top: put every path back in its place.

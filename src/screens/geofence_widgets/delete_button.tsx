@@ -1,22 +1,27 @@
+import { useStore } from 'jotai';
 import { trash } from 'ionicons/icons';
-import { appStore, type Ref } from '@/models/providers/store';
+import type { Ref } from '@/models/providers/store';
 import type { ButtonType } from './button_type';
 import { TypedButton } from './typed_button';
 
 interface DeleteButtonProps {
+  /** The site it deletes, named for screen readers. */
+  readonly geofenceName: string;
   readonly onPressed: (ref: Ref) => void;
   readonly buttonType: ButtonType;
 }
 
 /** Asks nothing itself: whoever deletes asks for confirmation. */
-export function DeleteButton({ onPressed, buttonType }: DeleteButtonProps) {
+export function DeleteButton({ geofenceName, onPressed, buttonType }: DeleteButtonProps) {
+  const store = useStore();
   return (
     <TypedButton
       buttonType={buttonType}
       label="Delete"
+      actionLabel={`Delete ${geofenceName}`}
       icon={trash}
-      color="var(--ion-color-primary)"
-      onPress={() => onPressed(appStore)}
+      tone="primary"
+      onPress={() => onPressed(store)}
     />
   );
 }

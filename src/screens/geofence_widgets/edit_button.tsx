@@ -1,21 +1,26 @@
+import { useStore } from 'jotai';
 import { pencil } from 'ionicons/icons';
-import { appStore, type Ref } from '@/models/providers/store';
+import type { Ref } from '@/models/providers/store';
 import type { ButtonType } from './button_type';
 import { TypedButton } from './typed_button';
 
 interface EditButtonProps {
+  /** The site it edits, named for screen readers. */
+  readonly geofenceName: string;
   readonly onPressed: (ref: Ref) => void;
   readonly buttonType: ButtonType;
 }
 
-export function EditButton({ onPressed, buttonType }: EditButtonProps) {
+export function EditButton({ geofenceName, onPressed, buttonType }: EditButtonProps) {
+  const store = useStore();
   return (
     <TypedButton
       buttonType={buttonType}
       label="Edit"
+      actionLabel={`Edit ${geofenceName}`}
       icon={pencil}
-      color="var(--ion-color-primary)"
-      onPress={() => onPressed(appStore)}
+      tone="primary"
+      onPress={() => onPressed(store)}
     />
   );
 }

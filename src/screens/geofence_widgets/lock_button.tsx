@@ -1,13 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { lockClosed, lockOpen } from 'ionicons/icons';
-import { geofenceLockStatusProvider } from '@/models/providers/geofence_provider';
-import { appStore, type Ref } from '@/models/providers/store';
+import { getGeofenceProvider } from '@/models/providers/geofence_provider';
+import type { Ref } from '@/models/providers/store';
 import type { ButtonType } from './button_type';
 import { TypedButton } from './typed_button';
-
-// Material green 600 and red 600: readable on white as icon colours.
-const openColor = '#43a047';
-const closedColor = '#e53935';
 
 interface LockButtonProps {
   readonly geofenceId: number;
@@ -16,17 +12,23 @@ interface LockButtonProps {
   readonly buttonType: ButtonType;
 }
 
-/** Shows whether the geofence is open; a press asks for the opposite. Nothing for an unknown id. */
+/**
+ * Shows whether the geofence is open; a press asks for the opposite, and that is what a screen
+ * reader names. Nothing for an unknown id.
+ */
 export function LockButton({ geofenceId, onPressed, buttonType }: LockButtonProps) {
-  const isOpen = useAtomValue(geofenceLockStatusProvider(geofenceId));
-  if (isOpen === undefined) return null;
+  const store = useStore();
+  const geofence = useAtomValue(getGeofenceProvider(geofenceId));
+  if (!geofence) return null;
+  const { isOpen, geofenceName } = geofence;
   return (
     <TypedButton
       buttonType={buttonType}
       label={isOpen ? 'Unlock' : 'Lock'}
+      actionLabel={`${isOpen ? 'Close' : 'Open'} ${geofenceName}`}
       icon={isOpen ? lockOpen : lockClosed}
-      color={isOpen ? openColor : closedColor}
-      onPress={() => onPressed(appStore, !isOpen)}
+      tone={isOpen ? 'open' : 'closed'}
+      onPress={() => onPressed(store, !isOpen)}
     />
   );
 }

@@ -1,9 +1,13 @@
+import './home_view.css';
+
 import { createGesture, IonMenu, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { TabController, TabNavigationController } from '@/controllers/tab_navigation_controller';
+import { Repository } from '@/controllers/repository';
+import { TabController } from '@/controllers/tab_navigation_controller';
 import { currentTabProvider } from '@/models/providers/tab_provider';
 import { MyLocationButton } from '@/screens/_shared/my_location_button';
+import { useMapCamera } from '@/screens/_shared/use_map_camera';
 import { DrawerView } from '@/screens/drawer/drawer_view';
 import { GeofenceMapview, GeofenceSheetShown } from '@/screens/geofence_mapview/geofence_mapview';
 
@@ -11,7 +15,6 @@ const contentId = 'home-content';
 
 // How far a swipe from the start edge must travel before the drawer follows it.
 const edgeSwipeOpensAt = 24;
-const edgeWidth = 20;
 
 /**
  * Opens the drawer on a swipe from the start edge. Ionic's own menu swipe stands down while any
@@ -43,13 +46,7 @@ function DrawerEdgeSwipe({ menu }: { menu: RefObject<HTMLIonMenuElement | null> 
     return () => gesture.destroy();
   }, [menu]);
 
-  return (
-    <div
-      ref={edge}
-      aria-hidden="true"
-      style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: edgeWidth, zIndex: 5, touchAction: 'none' }}
-    />
-  );
+  return <div ref={edge} aria-hidden="true" className="home-edge-swipe" />;
 }
 
 /** The screen after sign-in: the geofence map as its one page, the my-location button and the drawer. */
@@ -58,15 +55,19 @@ export function HomeView() {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [pageShown, setPageShown] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
+  const geofenceMapCamera = useMapCamera();
 
   useEffect(() => {
-    TabNavigationController.instance.setTabController(new TabController(1));
+    Repository.tabNavigationController.setTabController(new TabController(1));
   }, []);
   useIonViewWillEnter(() => setPageShown(true));
   useIonViewWillLeave(() => setPageShown(false));
 
-  // Every page stays mounted; only the selected one is shown.
-  const pages: readonly ReactElement[] = [<GeofenceMapview key="geofenceMap" />];
+  // Every page stays mounted; only the selected one is shown. Each map page has its camera here,
+  // where the my-location button can reach it.
+  const pages: readonly ReactElement[] = [<GeofenceMapview key="geofenceMap" camera={geofenceMapCamera} />];
+  const pageCameras = [geofenceMapCamera];
+  const camera = pageCameras[currentTab];
 
   return (
     <IonPage>
@@ -84,14 +85,16 @@ export function HomeView() {
       <div id={contentId} className="ion-page">
         <GeofenceSheetShown.Provider value={pageShown && !menuOpen}>
           {pages.map((page, index) => (
-            <div key={page.key} style={{ display: index === currentTab ? 'contents' : 'none' }}>
+            <div key={page.key} className={index === currentTab ? 'home-page' : 'home-page home-page--hidden'}>
               {page}
             </div>
           ))}
         </GeofenceSheetShown.Provider>
-        <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', insetInlineEnd: 8, zIndex: 10 }}>
-          <MyLocationButton key={currentTab} isGeofenceMap={currentTab === 0} isEditorMap={false} />
-        </div>
+        {camera && (
+          <div className="home-my-location">
+            <MyLocationButton key={currentTab} camera={camera} zoom={15} />
+          </div>
+        )}
         <DrawerEdgeSwipe menu={menu} />
       </div>
     </IonPage>

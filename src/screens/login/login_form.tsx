@@ -1,13 +1,15 @@
+import './login_view.css';
+
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { useStore } from 'jotai';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Repository } from '@/controllers/repository';
 import { AuthParam } from '@/models/models/auth_param';
-import { appStore, type Ref } from '@/models/providers/store';
+import type { Ref } from '@/models/providers/store';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { clean } from '@/utilities/extensions';
-import { ScreenConfig } from '@/utilities/screen_config';
 import { LoginButton } from './login_button';
 import { LoginLogoContainer, useKeyboardVisible } from './login_logo_container';
 
@@ -16,18 +18,10 @@ interface FieldErrors {
   password?: string;
 }
 
-const fieldStyle = {
-  '--background': '#ffffff',
-  '--border-color': '#000000',
-  '--border-width': '1px',
-  '--highlight-color-focused': 'var(--ion-color-primary)',
-} as CSSProperties;
-
-const iconStyle: CSSProperties = { color: 'var(--ion-color-step-600, #666666)', fontSize: 22 };
-
 /** User name and password, validated only when "Login" is pressed. */
 export function LoginForm() {
   const context = useScreenContext();
+  const store = useStore();
   const keyboardVisible = useKeyboardVisible();
   const [param] = useState(() => new AuthParam());
   const [userName, setUserName] = useState('');
@@ -37,10 +31,6 @@ export function LoginForm() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const passwordField = useRef<HTMLIonInputElement>(null);
-
-  const portrait = ScreenConfig.of().isPortrait();
-  const sidePadding = portrait ? 20 : 5;
-  const passwordTopPadding = !portrait && keyboardVisible ? 2 : 10;
 
   const login = (ref: Ref) => {
     const form = {
@@ -66,13 +56,13 @@ export function LoginForm() {
     void passwordField.current?.setFocus();
   };
 
-  const invalid = (error: string | undefined) => (error === undefined ? undefined : 'ion-invalid ion-touched');
+  const fieldClass = (error: string | undefined) => (error === undefined ? 'login-field' : 'login-field ion-invalid ion-touched');
 
   return (
     <ProcessingWidget>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div className={keyboardVisible ? 'login-form login-form--keyboard' : 'login-form'}>
         <LoginLogoContainer />
-        <div style={{ padding: `0 ${sidePadding}px` }}>
+        <div className="login-form__field">
           <IonInput
             mode="md"
             fill="outline"
@@ -86,18 +76,17 @@ export function LoginForm() {
             autocomplete="username"
             value={userName}
             errorText={errors.userName}
-            className={invalid(errors.userName)}
-            style={fieldStyle}
+            className={fieldClass(errors.userName)}
             onIonInput={(event) => {
               typed.current.userName = event.detail.value ?? '';
               setUserName(typed.current.userName);
             }}
             onKeyDown={onUserNameKey}
           >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" style={iconStyle} />
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" className="login-field__icon" />
           </IonInput>
         </div>
-        <div style={{ padding: `${passwordTopPadding}px ${sidePadding}px 0` }}>
+        <div className="login-form__field login-form__password">
           <IonInput
             ref={passwordField}
             mode="md"
@@ -114,8 +103,7 @@ export function LoginForm() {
             clearOnEdit={false}
             value={password}
             errorText={errors.password}
-            className={invalid(errors.password)}
-            style={fieldStyle}
+            className={fieldClass(errors.password)}
             onIonInput={(event) => {
               typed.current.password = event.detail.value ?? '';
               setPassword(typed.current.password);
@@ -123,10 +111,10 @@ export function LoginForm() {
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
-              login(appStore);
+              login(store);
             }}
           >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" style={iconStyle} />
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" className="login-field__icon" />
             <IonButton
               slot="end"
               fill="clear"
@@ -138,8 +126,8 @@ export function LoginForm() {
             </IonButton>
           </IonInput>
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="login-form__gap" />
+        <div className="login-form__button-row">
           <LoginButton onPressed={login} />
         </div>
       </div>

@@ -1,9 +1,9 @@
+import './login_view.css';
+
 import { useEffect, useState, type CSSProperties } from 'react';
 import { keyboardManagerBinding } from '@/managers/keyboard';
 import { QelLogoWidget } from '@/screens/_shared/qel_logo_widget';
 import { ScreenConfig } from '@/utilities/screen_config';
-
-const animation = '300ms ease-in-out';
 
 /** Whether the on-screen keyboard is up, following the platform's keyboard events. */
 export function useKeyboardVisible(): boolean {
@@ -13,20 +13,16 @@ export function useKeyboardVisible(): boolean {
   return visible;
 }
 
+function sizes(values: Record<string, number | string>): CSSProperties {
+  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value === 'number' ? `${value}px` : value]));
+}
+
 /** A square that grows and shrinks with the keyboard, holding the logo drawn at its largest size. */
 function AnimatedLogo({ side, largest }: { side: number; largest: number }) {
-  const box: CSSProperties = { width: side, height: side, overflow: 'hidden', transition: `width ${animation}, height ${animation}` };
-  // The logo keeps one size and is scaled, so it follows the box through the whole animation.
-  const scale: CSSProperties = {
-    width: largest,
-    height: largest,
-    transform: `scale(${largest > 0 ? side / largest : 0})`,
-    transformOrigin: 'top left',
-    transition: `transform ${animation}`,
-  };
+  const scale = largest > 0 ? side / largest : 0;
   return (
-    <div style={box}>
-      <div style={scale}>
+    <div className="login-logo__box" style={sizes({ '--login-logo-side': side })}>
+      <div className="login-logo__scaled" style={sizes({ '--login-logo-largest': largest, '--login-logo-scale': String(scale) })}>
         <QelLogoWidget size={largest} />
       </div>
     </div>
@@ -34,7 +30,7 @@ function AnimatedLogo({ side, largest }: { side: number; largest: number }) {
 }
 
 function Gap({ height }: { height: number }) {
-  return <div aria-hidden="true" style={{ height, flexShrink: 0, transition: `height ${animation}` }} />;
+  return <div aria-hidden="true" className="login-logo__gap" style={sizes({ '--login-logo-gap': height })} />;
 }
 
 /** The logo above the login form: it shrinks out of the way while the keyboard is up. */
@@ -45,11 +41,10 @@ export function LoginLogoContainer() {
   // Whole pixels: fractional offsets make the outlined fields below draw their borders unevenly.
   const topGap = Math.round(keyboardVisible ? (portrait ? 5 : 0) : screen.height / (portrait ? 6 : 5));
   const logoSide = Math.round(keyboardVisible ? screen.width / 4 : screen.width / 2);
-  const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 
   if (portrait) {
     return (
-      <div style={column}>
+      <div className="login-logo">
         <Gap height={topGap} />
         <AnimatedLogo side={logoSide} largest={Math.round(screen.width / 2)} />
       </div>
@@ -57,12 +52,12 @@ export function LoginLogoContainer() {
   }
   const landHeight = screen.landHeight;
   return (
-    <div style={column}>
+    <div className="login-logo">
       <Gap height={Math.round(landHeight / 50)} />
       {landHeight >= 350 ? (
         <AnimatedLogo side={topGap} largest={Math.round(screen.height / 5)} />
       ) : (
-        <div aria-hidden="true" style={{ width: topGap / 2, height: topGap / 2, transition: `width ${animation}, height ${animation}` }} />
+        <div aria-hidden="true" className="login-logo__box" style={sizes({ '--login-logo-side': topGap / 2 })} />
       )}
     </div>
   );

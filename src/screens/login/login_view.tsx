@@ -1,5 +1,7 @@
+import './login_view.css';
+
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ConnectionStatusWidget } from '@/screens/_shared/connection_status_widget';
 import { AppVersionWidget } from '@/screens/drawer/app_version_widget';
 import { LoginForm } from './login_form';
@@ -39,19 +41,18 @@ export function LoginView() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <img slot="start" src="/images/QELlogo.png" alt="" style={{ display: 'block', height: 36, width: 36, marginInline: 12 }} />
-          <IonTitle style={{ textAlign: 'center' }}>Login</IonTitle>
-          {/* As wide as the leading image, so the title sits in the middle of the bar. */}
-          <div slot="end" aria-hidden="true" style={{ width: 60 }} />
+          <img slot="start" src="/images/QELlogo.png" alt="" className="login-toolbar__logo" />
+          <IonTitle className="login-toolbar__title">Login</IonTitle>
+          <div slot="end" aria-hidden="true" className="login-toolbar__balance" />
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content}>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: height ?? '100%' }}>
+        <div className="login-body" style={height === undefined ? undefined : ({ '--login-body-height': `${height}px` } as CSSProperties)}>
           <ConnectionStatusWidget />
-          <div style={{ flex: 1 }}>
+          <div className="login-body__form">
             <LoginForm />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 8 }}>
+          <div className="login-body__version">
             <AppVersionWidget />
           </div>
         </div>
