@@ -57,7 +57,11 @@ function punch(ctx, { geofence, driver, punchIn, mode, place }) {
   const { state, user, now } = ctx;
   const key = statusKey(geofence.GeofenceId, driver.Id);
   const current = state.statuses.get(key);
-  if ((current?.IsPunchedIn ?? false) === punchIn) return { status: current, changed: false };
+  if ((current?.IsPunchedIn ?? false) === punchIn) {
+    // A driver never punched here is out already: answered so, with nothing recorded.
+    const out = { DriverId: driver.Id, IsPunchedIn: false, PunchMode: mode, GeofenceId: geofence.GeofenceId, Datetime: null };
+    return { status: current ?? out, changed: false };
+  }
   const at = localIso(now());
   const status = { DriverId: driver.Id, IsPunchedIn: punchIn, PunchMode: mode, GeofenceId: geofence.GeofenceId, Datetime: at };
   state.statuses.set(key, status);

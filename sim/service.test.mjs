@@ -209,6 +209,13 @@ describe('punching', () => {
     expect(rowsOf(7004).at(-1).PunchOutDateTime).toEqual(expect.any(String));
   });
 
+  it('answers a punch-out of a driver never punched there as punched out, and records nothing', async () => {
+    const { status, json } = await tap(7003, false);
+    expect([status, json]).toEqual([200, { DriverId: 7003, IsPunchedIn: false, PunchMode: 'Supervisor', GeofenceId: 10001, Datetime: null }]);
+    expect(await statuses(10001, [7003])).toEqual([]);
+    expect(rowsOf(7003)).toEqual([]);
+  });
+
   it('answers statuses in request order and leaves out drivers never punched there', async () => {
     const list = await statuses(10001, [7004, 7003, 7001]);
     expect(list.map((status) => [status.DriverId, status.IsPunchedIn])).toEqual([[7004, false], [7001, true]]);
@@ -277,6 +284,13 @@ describe('GetPunchHistoryForGeofence', () => {
 
   it('refuses a day with a zone designator, which would shift the day', async () => {
     expect((await history({ DateTime: '2024-03-01T05:00:00.000Z' })).status).toBe(400);
+  });
+
+  it('keeps the geofence name each row was punched under', async () => {
+    const { json } = await history({ GeofenceId: '10002' });
+    expect(json.map((row) => [row.PunchId, row.PunchGeofenceName])).toEqual([
+      [80003, 'North Yard Scale House'], [80007, 'North Yard Scale House'], [80009, 'North Yard Scale House'], [80008, 'Annex'],
+    ]);
   });
 });
 

@@ -109,8 +109,11 @@ export function statusKey(geofenceId, driverId) {
   return `${geofenceId}:${driverId}`;
 }
 
-/** One history row with every key the service sends, from a punch-in and an optional punch-out. */
-export function historyRow(state, { punchId, geofence, driverId, userId, punchIn, punchOut }) {
+/**
+ * One history row with every key the service sends, from a punch-in and an optional punch-out.
+ * A row keeps the geofence name it was punched under, so a site renamed since shows its old name.
+ */
+export function historyRow(state, { punchId, geofence, geofenceName = geofence.GeofenceName, driverId, userId, punchIn, punchOut }) {
   const driver = state.driversById.get(driverId);
   const unitName = (id) => state.units.find((unit) => unit.MtuId === id)?.MtuName ?? null;
   const row = {
@@ -122,7 +125,7 @@ export function historyRow(state, { punchId, geofence, driverId, userId, punchIn
     PunchAssetEventId: 900000 + punchId,
     PunchAssetName: punchIn ? unitName(punchIn.mtuId) : null,
     PunchGeofenceId: geofence.GeofenceId,
-    PunchGeofenceName: geofence.GeofenceName,
+    PunchGeofenceName: geofenceName,
     PunchInLocation: punchIn?.location ?? null,
     PunchOutLocation: null,
     PunchDriverId: driverId,
@@ -223,6 +226,7 @@ export function createState(fixture, hosts, now) {
     state.history.push(historyRow(state, {
       punchId: entry.PunchId,
       geofence,
+      geofenceName: entry.PunchGeofenceName,
       driverId: entry.PunchDriverId,
       userId: entry.PunchUserId,
       punchIn: side('PunchIn'),

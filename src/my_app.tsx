@@ -13,6 +13,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
 import { AddGeofencePlaceholder } from '@/screens/add_geofence/add_geofence_placeholder';
 import { GeofenceDetailsPlaceholder } from '@/screens/geofence_details/geofence_details_placeholder';
+import { GeofencePunchHisotryRoute } from '@/screens/geofence_history/geofence_punch_hisotry_view';
 import { HomeView } from '@/screens/home/home_view';
 import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
@@ -36,6 +37,7 @@ export function MyApp() {
           <Route path={Routes.home} element={<HomeView />} />
           <Route path={Routes.geofenceDetails} element={<GeofenceDetailsPlaceholder />} />
           <Route path={Routes.geofenceEditor} element={<AddGeofencePlaceholder />} />
+          <Route path={Routes.geofenceHistory} element={<GeofencePunchHisotryRoute />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -23,6 +23,14 @@ import type { LocationController } from './location_controller';
 import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
 import { parseJson } from '@/models/models/json_fields';
+import { geofenceHistoryFromJson } from '@/models/models/geofence_history';
+import {
+  historiesProvider,
+  historyLoadProvider,
+  type HistoryQuery,
+  selectedDateProvider,
+  selectedDriverProvider,
+} from '@/models/providers/geofence_history_provider';
 
 const sheetAnimationMs = 150;
 
@@ -82,6 +90,37 @@ export class GeofenceController {
     private readonly punchContext: PunchContextController,
     private readonly location: LocationController,
   ) {}
+
+  /**
+   * Loads a geofence's punches for the chosen day and driver. Only the latest load sets the rows,
+   * and they keep the query they answer, so an older answer never replaces newer rows.
+   */
+  async loadGeofenceHistory(ref: Ref, geofenceId: number): Promise<void> {
+    const query: HistoryQuery = {
+      geofenceId,
+      dateTime: ref.get(selectedDateProvider),
+      driverId: ref.get(selectedDriverProvider)?.id,
+    };
+    const sequence = (ref.get(historyLoadProvider)?.sequence ?? 0) + 1;
+    ref.set(historyLoadProvider, { sequence, query, failed: false });
+    let failedStatus = false;
+    const rows = await callService(undefined, ref, {
+      operation: 'Loading Geofence History',
+      logger: this.logger,
+      methodName: 'loadGeofenceHistory',
+      send: ({ serviceUrl, token }) =>
+        ApiRequest.getPunchHisotryForGeofence(serviceUrl, token, geofenceId, query.dateTime, query.driverId),
+      decode: (response) => geofenceHistoryFromJson(response.body),
+      onErrorStatus: async () => {
+        failedStatus = true;
+      },
+      // No screen is asked to retry: the list's own "Try Again" loads again.
+      retry: () => Promise.resolve(undefined),
+    });
+    if (ref.get(historyLoadProvider)?.sequence !== sequence) return;
+    if (rows || failedStatus) ref.set(historiesProvider, { query, rows });
+    else ref.set(historyLoadProvider, { sequence, query, failed: true });
+  }
 
   /**
    * Loads the list into the store. A failed or cancelled refresh keeps the list shown: the

@@ -18,8 +18,9 @@ export function isAndroid(): boolean {
 }
 
 /**
- * The one implementation of a platform component for this process: chosen on first use,
- * replaced only by the demo set-up at start-up or by a test before anything reads it.
+ * The one implementation of a platform component for this process: chosen on first use, replaced
+ * by the demo set-up at start-up or by a test. Callers ask for it on every use and keep no copy,
+ * so a replacement reaches them at once.
  */
 export interface PlatformBinding<T> {
   get(): T;

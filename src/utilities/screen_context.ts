@@ -5,6 +5,8 @@ export const Routes = {
   home: '/home',
   geofenceDetails: '/geofence/details',
   geofenceEditor: '/geofence/editor',
+  geofencePunchStatus: '/geofence/punch-status',
+  geofenceHistory: '/geofence/history',
 } as const;
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];

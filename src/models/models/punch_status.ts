@@ -27,7 +27,7 @@ function part(digits: string | undefined): number {
  * An ISO 8601 date and time. Without a zone it is the phone's local time, with "Z" or an offset
  * it is that instant. Date.parse is not used: it accepts far more than ISO and differs between engines.
  */
-function parseDateTime(text: string): Date {
+export function parseDateTime(text: string): Date {
   const match = isoDateTime.exec(text);
   if (!match) throw new FormatException(`"${text}" is not an ISO 8601 date and time`);
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;

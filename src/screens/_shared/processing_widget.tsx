@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode, SyntheticEvent } from 'react';
 import { processingNotifier } from '@/models/providers/processing_provider';
 
-function swallow(event: SyntheticEvent): void {
+function swallow(event: SyntheticEvent<unknown>): void {
   event.preventDefault();
   event.stopPropagation();
 }

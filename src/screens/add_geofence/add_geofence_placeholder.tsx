@@ -1,18 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { atom, useAtomValue } from 'jotai';
-import type { Geofence } from '@/models/models/geofence';
+import { useAtomValue } from 'jotai';
 import type { LatLng } from '@/models/models/lat_lng';
+import { editorStartProvider } from '@/models/providers/geofence_provider';
 import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
-import { Routes } from '@/utilities/screen_context';
-
-/** What the editor opens with: the geofence to start from and the camera's first centre. */
-export interface EditorStart {
-  readonly geofence: Geofence;
-  readonly center: LatLng;
-}
-
-/** Set by whoever opens the editor, just before pushing its route. */
-export const editorStartProvider = atom<EditorStart | undefined>(undefined);
+import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
 
 function EditorStartSummary({ center }: { center: LatLng }) {
   const geofence = useEditingGeofence();
@@ -30,22 +20,14 @@ function EditorStartSummary({ center }: { center: LatLng }) {
 export function AddGeofencePlaceholder() {
   const start = useAtomValue(editorStartProvider);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.home} />
-          </IonButtons>
-          <IonTitle>Geofence</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <SubScreenPage title="Geofence">
+      <div className="ion-padding">
         {start && (
           <EditingGeofenceScope geofence={start.geofence}>
             <EditorStartSummary center={start.center} />
           </EditingGeofenceScope>
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+    </SubScreenPage>
   );
 }

@@ -13,16 +13,12 @@ export function useKeyboardVisible(): boolean {
   return visible;
 }
 
-function sizes(values: Record<string, number | string>): CSSProperties {
-  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value === 'number' ? `${value}px` : value]));
-}
-
 /** A square that grows and shrinks with the keyboard, holding the logo drawn at its largest size. */
 function AnimatedLogo({ side, largest }: { side: number; largest: number }) {
   const scale = largest > 0 ? side / largest : 0;
   return (
-    <div className="login-logo__box" style={sizes({ '--login-logo-side': side })}>
-      <div className="login-logo__scaled" style={sizes({ '--login-logo-largest': largest, '--login-logo-scale': String(scale) })}>
+    <div className="login-logo__box" style={{ '--login-logo-side': `${side}px` } as CSSProperties}>
+      <div className="login-logo__scaled" style={{ '--login-logo-largest': `${largest}px`, '--login-logo-scale': String(scale) } as CSSProperties}>
         <QelLogoWidget size={largest} />
       </div>
     </div>
@@ -30,7 +26,7 @@ function AnimatedLogo({ side, largest }: { side: number; largest: number }) {
 }
 
 function Gap({ height }: { height: number }) {
-  return <div aria-hidden="true" className="login-logo__gap" style={sizes({ '--login-logo-gap': height })} />;
+  return <div aria-hidden="true" className="login-logo__gap" style={{ '--login-logo-gap': `${height}px` } as CSSProperties} />;
 }
 
 /** The logo above the login form: it shrinks out of the way while the keyboard is up. */
@@ -57,7 +53,7 @@ export function LoginLogoContainer() {
       {landHeight >= 350 ? (
         <AnimatedLogo side={topGap} largest={Math.round(screen.height / 5)} />
       ) : (
-        <div aria-hidden="true" className="login-logo__box" style={sizes({ '--login-logo-side': topGap / 2 })} />
+        <div aria-hidden="true" className="login-logo__box" style={{ '--login-logo-side': `${topGap / 2}px` } as CSSProperties} />
       )}
     </div>
   );

@@ -1,3 +1,5 @@
+import './splash_view.css';
+
 import { useEffect, useState } from 'react';
 
 /** One dot at 1, two at 2, three for anything else, so the first frame shows three. */
@@ -21,7 +23,7 @@ export function StatusWidget({ status }: { status: string }) {
   }, []);
 
   return (
-    <div role="status" style={{ fontSize: 16, color: 'var(--ion-text-color, #000000)', textAlign: 'center' }}>
+    <div role="status" className="splash-status">
       {status}
       {dotsFor(counter)}
     </div>

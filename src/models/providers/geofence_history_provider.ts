@@ -1,0 +1,66 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { Driver } from '@/models/models/driver';
+import type { GeofenceHistory } from '@/models/models/geofence_history';
+import { filterGeofenceHistory } from '@/models/models/geofence_history_filter';
+
+/** What one history load asks for: the geofence, and the day and driver chosen when it was sent. */
+export interface HistoryQuery {
+  readonly geofenceId: number;
+  readonly dateTime: Date | undefined;
+  readonly driverId: number | undefined;
+}
+
+export function sameHistoryQuery(a: HistoryQuery, b: HistoryQuery): boolean {
+  return a.geofenceId === b.geofenceId && a.dateTime?.getTime() === b.dateTime?.getTime() && a.driverId === b.driverId;
+}
+
+/** Rows with the query they answer; none after a failed status. */
+export interface LoadedHistories {
+  readonly query: HistoryQuery;
+  readonly rows: readonly GeofenceHistory[] | undefined;
+}
+
+/** The latest load asked for; `failed` once it ended in an exception, which keeps the rows shown. */
+export interface HistoryLoad {
+  readonly sequence: number;
+  readonly query: HistoryQuery;
+  readonly failed: boolean;
+}
+
+// These live for the whole run: the next history screen starts with the day, driver and rows left.
+export const historiesProvider = atom<LoadedHistories | undefined>(undefined);
+export const historyLoadProvider = atom<HistoryLoad | undefined>(undefined);
+export const isSearchingProvider = atom(false);
+export const searchTextProvider = atom('');
+/** Local midnight of the chosen day. */
+export const selectedDateProvider = atom<Date | undefined>(undefined);
+export const selectedDriverProvider = atom<Driver | undefined>(undefined);
+
+export type FilteredHistory =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError' }
+  | {
+      readonly state: 'hasData';
+      /** None after a failed status with no search text. */
+      readonly data: readonly GeofenceHistory[] | undefined;
+      readonly query: HistoryQuery;
+    };
+
+const loading: FilteredHistory = { state: 'loading' };
+const failed: FilteredHistory = { state: 'hasError' };
+
+/**
+ * The rows a geofence's history screen shows, searched by the text. Rows loaded for another
+ * geofence or for other filters than the latest load asked for are never shown: until the answer
+ * comes the screen is loading, and when that load ended in an exception it has failed.
+ */
+export const filteredGeofenceHistoryProvider = atomFamily((geofenceId: number) =>
+  atom((get): FilteredHistory => {
+    const loaded = get(historiesProvider);
+    const load = get(historyLoadProvider);
+    const current = loaded !== undefined && loaded.query.geofenceId === geofenceId && (!load || sameHistoryQuery(load.query, loaded.query));
+    if (!current) return load?.failed && load.query.geofenceId === geofenceId ? failed : loading;
+    return { state: 'hasData', data: filterGeofenceHistory(loaded.rows, get(searchTextProvider)), query: loaded.query };
+  }),
+);

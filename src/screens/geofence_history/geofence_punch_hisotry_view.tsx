@@ -1,0 +1,94 @@
+import './geofence_history.css';
+
+import { IonButton, IonCard, IonIcon, IonSearchbar } from '@ionic/react';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Repository } from '@/controllers/repository';
+import { isSearchingProvider, searchTextProvider } from '@/models/providers/geofence_history_provider';
+import { detailsGeofenceProvider, getGeofenceProvider } from '@/models/providers/geofence_provider';
+import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
+import { ButtonType } from '@/screens/geofence_widgets/button_type';
+import { Routes } from '@/utilities/screen_context';
+import { GeofenceHistoryList } from './geofence_history_list';
+import { SearchButton } from './search_button';
+import { SearchHistoryForm } from './search_history_form';
+
+function HistorySearchField() {
+  const [searchText, setSearchText] = useAtom(searchTextProvider);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+
+  useEffect(() => {
+    void field.current?.setFocus();
+  }, []);
+
+  return (
+    <IonSearchbar
+      ref={field}
+      className="geofence-history__search"
+      aria-label="Search history"
+      placeholder=""
+      showClearButton="never"
+      value={searchText}
+      onIonInput={(event) => setSearchText(event.detail.value ?? '')}
+    />
+  );
+}
+
+/** A geofence's punches: the driver and day filter above the list, the text search in the title bar. */
+export function GeofencePunchHisotryView({ geofenceId }: { geofenceId: number }) {
+  const store = useStore();
+  const geofence = useAtomValue(getGeofenceProvider(geofenceId));
+  const [isSearching, setIsSearching] = useAtom(isSearchingProvider);
+  const setSearchText = useSetAtom(searchTextProvider);
+
+  useEffect(() => {
+    void Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+  }, [store, geofenceId]);
+
+  // However the screen is left, the next one opens without a search; the day and driver stay.
+  useEffect(
+    () => () => {
+      store.set(isSearchingProvider, false);
+      store.set(searchTextProvider, '');
+    },
+    [store],
+  );
+
+  const toggleSearch = () => {
+    const searching = !isSearching;
+    setIsSearching(searching);
+    if (!searching) setSearchText('');
+  };
+
+  return (
+    <SubScreenPage
+      title={geofence ? `${geofence.geofenceName} History` : 'Geofence History'}
+      toolbarContent={isSearching ? <HistorySearchField /> : undefined}
+      actions={
+        isSearching ? (
+          <IonButton fill="clear" shape="round" aria-label="Close search" onClick={toggleSearch}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        ) : (
+          <SearchButton buttonType={ButtonType.icon} onPress={toggleSearch} />
+        )
+      }
+      defaultHref={Routes.geofenceDetails}
+    >
+      <div className="geofence-history">
+        <IonCard className="geofence-history__filters">
+          <SearchHistoryForm geofenceId={geofenceId} />
+        </IonCard>
+        <GeofenceHistoryList geofenceId={geofenceId} />
+      </div>
+    </SubScreenPage>
+  );
+}
+
+/** The route's screen: the history of the geofence the details screen shows, as it was when opened. */
+export function GeofencePunchHisotryRoute() {
+  const details = useAtomValue(detailsGeofenceProvider);
+  const [geofenceId] = useState(() => details?.geofenceId ?? -1);
+  return <GeofencePunchHisotryView geofenceId={geofenceId} />;
+}

@@ -1,0 +1,48 @@
+import './punch_status_tile.css';
+
+import { IonButton, IonCard, IonItem, IonLabel } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import type { Driver } from '@/models/models/driver';
+import type { PunchStatus } from '@/models/models/punch_status';
+import { isNotNullOrEmpty, toReadableTime } from '@/utilities/extensions';
+import type { TickingClock } from './ticking_clock';
+
+/** How long the driver has been in, moving with the clock. */
+function PunchedInTime({ since, clock }: { since: Date; clock: TickingClock }) {
+  const now = useSyncExternalStore(clock.subscribe, clock.now);
+  // The phone's clock may lag the service's: a punch just made is 0s old, never negative.
+  return <p className="punch-status-tile__time">Time: {toReadableTime(Math.max(0, now - since.getTime()))}</p>;
+}
+
+interface PunchStatusTileProps {
+  readonly driver: Driver;
+  readonly status: PunchStatus;
+  readonly clock: TickingClock;
+  /** Punches the driver: in when the flag is true, out when false. */
+  readonly onPunch: (driver: Driver, isPunchIn: boolean) => void;
+}
+
+/** One driver at the site: the name with the BLE tag, the time in for a driver who is in, and the punch button. */
+export function PunchStatusTile({ driver, status, clock, onPunch }: PunchStatusTileProps) {
+  const { isPunchedIn, datetime } = status;
+  const title = isNotNullOrEmpty(driver.bluetoothID) ? `${driver.fullName} (${driver.bluetoothID})` : driver.fullName;
+  return (
+    <div className="punch-status-tile">
+      <IonCard className="punch-status-tile__card">
+        <IonItem lines="none">
+          <IonLabel>
+            <h2 className="punch-status-tile__name">{title}</h2>
+            {isPunchedIn && datetime && <PunchedInTime since={datetime} clock={clock} />}
+          </IonLabel>
+          <IonButton
+            slot="end"
+            className={`punch-status-tile__punch punch-status-tile__punch--${isPunchedIn ? 'out' : 'in'}`}
+            onClick={() => onPunch(driver, !isPunchedIn)}
+          >
+            {isPunchedIn ? 'Punch-Out' : 'Punch-In'}
+          </IonButton>
+        </IonItem>
+      </IonCard>
+    </div>
+  );
+}
