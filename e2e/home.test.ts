@@ -1,7 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Sim } from './support/sim';
-
-const password = 'demo1234';
+import type { Locator, Page } from '@playwright/test';
+import { animationsDone } from './support/animations';
+import { expect, test } from './support/fixtures';
+import { sheetTitle } from './support/home';
+import { loginTitle } from './support/login';
+import { swipe } from './support/swipe';
+import { toast } from './support/toast';
 
 // The simulated phone's position in the demo fixture.
 const phone = { latitude: 43.6534, longitude: -79.3829 };
@@ -9,95 +12,15 @@ const company = { latitude: 43.6532, longitude: -79.3832 };
 
 const siteNames = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
 
-let sim: Sim;
-
-test.beforeEach(async ({ page, request }) => {
-  sim = new Sim(request);
-  await sim.reset();
-  // No map tiles on a test machine: fail them at once rather than wait for a name lookup.
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
-});
-
-type DeviceFields = Record<string, unknown>;
-
-async function setDevice(page: Page, fields: DeviceFields): Promise<void> {
-  await page.evaluate((changes) => {
-    const device = (window as unknown as { __quorvaneDevice: { set(fields: DeviceFields): unknown } }).__quorvaneDevice;
-    device.set(changes);
-  }, fields);
-}
-
-const sheetTitle = (page: Page) => page.getByText('Punch Zones/Sites');
-const loginTitle = (page: Page) => page.locator('ion-title', { hasText: 'Login' });
 const map = (page: Page) => page.locator('.geofence-map .leaflet-container');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** The list row of a site: the row around its name. */
 function row(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).locator('..');
 }
 
-/** Waits until nothing is sliding: a tap on a page or drawer still moving in may be dropped. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(loginTitle(page)).toBeVisible();
-}
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await expect(loginTitle(page)).toBeVisible();
-  // Right after a sign-out the login screen is built a second time: type into the one that stays.
-  let lastField: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const field = await page.getByLabel('Username', { exact: true }).getAttribute('id');
-        const settled = field === lastField;
-        lastField = field;
-        return settled;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
-  await animationsDone(page);
-  await page.getByLabel('Username', { exact: true }).fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(sheetTitle(page)).toBeVisible();
-  // The sheet takes every touch while it slides in; the map and the edge get them once it rests.
-  await expect(page.locator('ion-modal')).toHaveCSS('pointer-events', 'none');
-}
-
-/** A finger moving over the screen, as the phone delivers it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await swipe(page, { x: 3, y: 400 }, { x: 220, y: 400 });
-  await expect(page.getByText('Punch In Sound')).toBeVisible();
-  await animationsDone(page);
-}
-
-async function registerFromDrawer(page: Page): Promise<void> {
-  await openDrawer(page);
+/** Registers the phone from the open drawer, then closes the drawer. */
+async function registerDevice(page: Page): Promise<void> {
   await page.getByText('Register Device').click();
   await expect(toast(page, 'Device registered successfully')).toBeVisible();
   await expect(toast(page, 'Device registered successfully')).toHaveCount(0);
@@ -140,9 +63,8 @@ async function raiseSheet(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
-test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page, signIn }) => {
+  await signIn('supervisor');
 
   // Four circles (one given by its icon position), two polygons, one marker for the site with no radius.
   await expect(map(page)).toHaveAttribute('data-circles', '4');
@@ -153,24 +75,24 @@ test('after sign-in the map draws every site and the sheet lists each with a div
 
   const sheet = page.locator('ion-modal');
   for (const name of siteNames) await expect(sheet.getByRole('button', { name, exact: true })).toBeAttached();
-  await expect(sheet.getByRole('button', { name: 'Show on map' })).toHaveCount(siteNames.length);
+  await expect(sheet.getByRole('button', { name: /^Show .* on map$/ })).toHaveCount(siteNames.length);
   await expect(sheet.getByRole('separator')).toHaveCount(siteNames.length);
-  await expect(row(page, 'North Yard').getByRole('button', { name: 'Unlock' })).toBeAttached();
-  await expect(row(page, 'East Quarry').getByRole('button', { name: 'Lock' })).toBeAttached();
+  await expect(row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' })).toBeAttached();
+  await expect(row(page, 'East Quarry').getByRole('button', { name: 'Open East Quarry' })).toBeAttached();
 });
 
 test('the pin collapses the sheet and frames the site; tapping it there asks about that site, not the larger ones around it', async ({
   page,
+  signIn,
 }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+  await signIn('supervisor');
   const viewport = page.viewportSize()!;
 
   const collapsed = await sheetTop(page);
   await raiseSheet(page);
 
   const cameraBefore = await mapCanvasStyle(page);
-  await row(page, 'Fuel Island').getByRole('button', { name: 'Show on map' }).click();
+  await row(page, 'Fuel Island').getByRole('button', { name: 'Show Fuel Island on map' }).click();
   await expect.poll(() => sheetTop(page)).toBeCloseTo(collapsed, -1);
 
   // Fuel Island lies inside the Scale House and North Yard circles; once framed it is at the map's centre.
@@ -191,16 +113,15 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
   await expect(sheetTitle(page)).toBeVisible();
 });
 
-test('the my-location button brings the camera back to the phone', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+test('the my-location button brings the camera back to the phone', async ({ page, signIn }) => {
+  await signIn('supervisor');
   const viewport = page.viewportSize()!;
   const dot = page.locator('.phone-position-dot');
 
   await raiseSheet(page);
   // East Quarry lies several kilometres from the phone: framing it puts the phone off the screen.
   const cameraBefore = await mapCanvasStyle(page);
-  await row(page, 'East Quarry').getByRole('button', { name: 'Show on map' }).click();
+  await row(page, 'East Quarry').getByRole('button', { name: 'Show East Quarry on map' }).click();
   await mapMovedAndStopped(page, cameraBefore);
   await expect(dot).not.toBeInViewport();
 
@@ -215,15 +136,20 @@ test('the my-location button brings the camera back to the phone', async ({ page
 });
 
 test.describe('closing an open site', () => {
-  test('with the position granted the padlock turns red and the service gets the five fields in order', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, 'supervisor');
-    await registerFromDrawer(page);
+  test('with the position granted the padlock turns red and the service gets the five fields in order', async ({
+    page,
+    sim,
+    signIn,
+    openDrawer,
+  }) => {
+    await signIn('supervisor');
+    await openDrawer();
+    await registerDevice(page);
     await sim.clearRequests();
 
-    await row(page, 'North Yard').getByRole('button', { name: 'Unlock' }).click();
+    await row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' }).click();
 
-    await expect(row(page, 'North Yard').getByRole('button', { name: 'Lock' })).toBeAttached();
+    await expect(row(page, 'North Yard').getByRole('button', { name: 'Open North Yard' })).toBeAttached();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const calls = await sim.requests('CloseGeofence');
@@ -238,12 +164,11 @@ test.describe('closing an open site', () => {
     ]);
   });
 
-  test('with the position refused it says so, sends nothing and the site stays open', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, 'supervisor');
-    await setDevice(page, { locationPermission: 'deniedForever' });
+  test('with the position refused it says so, sends nothing and the site stays open', async ({ page, sim, signIn, setDevice }) => {
+    await signIn('supervisor');
+    await setDevice({ locationPermission: 'deniedForever' });
 
-    await row(page, 'North Yard').getByRole('button', { name: 'Unlock' }).click();
+    await row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' }).click();
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Location Access Error').first()).toBeVisible();
@@ -254,31 +179,33 @@ test.describe('closing an open site', () => {
 
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(row(page, 'North Yard').getByRole('button', { name: 'Unlock' })).toBeAttached();
+    await expect(row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' })).toBeAttached();
     expect(await sim.requests('CloseGeofence')).toEqual([]);
   });
 });
 
-test('a refresh the service answers with 500 says "Server Error" and empties the list and the map', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+test('a refresh the service answers with 500 says "Server Error" and keeps the list and the map that were shown', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
   await expect(map(page)).toHaveAttribute('data-circles', '4');
 
   await sim.knob({ endpoint: 'GetGeofences', status: 500, body: 'boom' });
   await page.getByRole('button', { name: 'Refresh geofences' }).click();
 
   await expect(toast(page, 'Server Error')).toBeVisible();
-  await expect(page.getByText('No geofences available')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Show on map' })).toHaveCount(0);
-  await expect(map(page)).toHaveAttribute('data-circles', '0');
-  await expect(map(page)).toHaveAttribute('data-polygons', '0');
-  await expect(map(page)).toHaveAttribute('data-markers', '0');
+  await expect(page.getByText('No geofences available')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Show .* on map$/ })).toHaveCount(siteNames.length);
+  await expect(map(page)).toHaveAttribute('data-circles', '4');
+  await expect(map(page)).toHaveAttribute('data-polygons', '2');
+  await expect(map(page)).toHaveAttribute('data-markers', '1');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('the add button opens the new geofence at the phone, or at the company when the position is refused', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+test('the add button opens the new geofence at the phone, or at the company when the position is refused', async ({
+  page,
+  signIn,
+  setDevice,
+}) => {
+  await signIn('supervisor');
 
   await page.getByRole('button', { name: 'Add geofence' }).click();
   await expect(page.getByRole('heading', { name: 'New geofence' })).toBeVisible();
@@ -286,7 +213,7 @@ test('the add button opens the new geofence at the phone, or at the company when
   await page.locator('ion-back-button').click();
   await expect(sheetTitle(page)).toBeVisible();
 
-  await setDevice(page, { locationPermission: 'deniedForever' });
+  await setDevice({ locationPermission: 'deniedForever' });
   await page.getByRole('button', { name: 'Add geofence' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Location Permission is denied. Please enable it.')).toBeVisible();
@@ -294,11 +221,10 @@ test('the add button opens the new geofence at the phone, or at the company when
   await expect(page.getByText(`Centre: ${company.latitude}, ${company.longitude}`)).toBeVisible();
 });
 
-test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
+test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page, sim, signIn, openDrawer }) => {
+  await signIn('supervisor');
 
-  await openDrawer(page);
+  await openDrawer();
   await expect(page.getByText('Quorvane App')).toBeVisible();
   await expect(page.getByText(/^v\d+\.\d+\.\d+\.\d+$/)).toBeVisible();
   await page.getByText('Register Device').click();
@@ -310,10 +236,9 @@ test('the drawer opens with a swipe from the edge and registers the phone once',
   expect(registrations).toHaveLength(1);
 });
 
-test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
-  await openDrawer(page);
+test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({ page, signIn, openDrawer }) => {
+  await signIn('supervisor');
+  await openDrawer();
   const punchIn = page.getByRole('switch', { name: 'Punch In Sound' });
   await expect(punchIn).not.toBeChecked();
   await punchIn.click();
@@ -327,12 +252,12 @@ test('the punch sound switch belongs to the user who set it; Log out ends on the
   await page.reload();
   await expect(loginTitle(page)).toBeVisible();
 
-  await signIn(page, 'supervisor');
-  await openDrawer(page);
+  await signIn('supervisor');
+  await openDrawer();
   await expect(page.getByRole('switch', { name: 'Punch In Sound' })).toBeChecked();
   await page.getByText('Log out').click();
 
-  await signIn(page, 'second');
-  await openDrawer(page);
+  await signIn('second');
+  await openDrawer();
   await expect(page.getByRole('switch', { name: 'Punch In Sound' })).not.toBeChecked();
 });

@@ -1,14 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { Sim } from './support/sim';
-
-const password = 'demo1234';
-
-let sim: Sim;
-
-test.beforeEach(async ({ request }) => {
-  sim = new Sim(request);
-  await sim.reset();
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { sheetTitle } from './support/home';
+import { demoPassword, loginButton, loginTitle, openLogin, passwordField, submitLogin, userNameField } from './support/login';
 
 /**
  * Keeps, from the first script on every load, each status text the splash shows and each
@@ -35,27 +28,8 @@ function seen(page: Page): Promise<{ statuses: string[]; titles: string[] }> {
   return page.evaluate(() => (window as unknown as { seen: { statuses: string[]; titles: string[] } }).seen);
 }
 
-const loginTitle = (page: Page) => page.locator('ion-title', { hasText: 'Login' });
-// Ionic's scroll assist briefly clones a focused field as a disabled copy; the real one is enabled.
-const userNameField = (page: Page) => page.getByRole('textbox', { name: 'Username', exact: true, disabled: false });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true, disabled: false });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
-// Home: the geofence map screen with its list sheet.
-const signedIn = (page: Page) => page.getByText('Punch Zones/Sites');
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(loginTitle(page)).toBeVisible();
-}
-
-async function signIn(page: Page, userName: string, secret = password): Promise<void> {
-  await userNameField(page).fill(userName);
-  await passwordField(page).fill(secret);
-  await loginButton(page).click();
-}
-
 test.describe('launch', () => {
-  test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page }) => {
+  test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page, sim }) => {
     await recordScreens(page);
     await page.goto('/');
     await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
@@ -70,27 +44,25 @@ test.describe('launch', () => {
     expect(await sim.requests('AuthenticateUser')).toEqual([]);
   });
 
-  test('with stored credentials the splash signs in and opens home without the login screen', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, 'supervisor');
-    await expect(signedIn(page)).toBeVisible();
+  test('with stored credentials the splash signs in and opens home without the login screen', async ({ page, sim, signIn }) => {
+    await signIn('supervisor');
+    await expect(sheetTitle(page)).toBeVisible();
     await sim.clearRequests();
 
     await recordScreens(page);
     await page.reload();
-    await expect(signedIn(page)).toBeVisible();
+    await expect(sheetTitle(page)).toBeVisible();
 
     const { statuses, titles } = await seen(page);
     expect(statuses).toEqual(['Loading', 'Authenticating User', 'Loading User Data']);
     expect(titles).not.toContain('Login');
     const calls = await sim.requests('AuthenticateUser');
-    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', password]]]);
+    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', demoPassword]]]);
   });
 
-  test('stored credentials the service now refuses lead to the login screen with its message', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, 'supervisor');
-    await expect(signedIn(page)).toBeVisible();
+  test('stored credentials the service now refuses lead to the login screen with its message', async ({ page, sim, signIn }) => {
+    await signIn('supervisor');
+    await expect(sheetTitle(page)).toBeVisible();
     await sim.knob({ endpoint: 'AuthenticateUser', status: 401, body: { Message: 'Account locked' }, times: 1 });
 
     await page.reload();
@@ -101,7 +73,7 @@ test.describe('launch', () => {
 });
 
 test.describe('login form', () => {
-  test('both fields empty shows both messages and calls nothing', async ({ page }) => {
+  test('both fields empty shows both messages and calls nothing', async ({ page, sim }) => {
     await openLogin(page);
     // Nothing is validated before the button is pressed.
     await expect(page.getByText('Username is required')).toHaveCount(0);
@@ -112,18 +84,17 @@ test.describe('login form', () => {
     expect(await sim.requests('AuthenticateUser')).toEqual([]);
   });
 
-  test('the user name is sent without apostrophes and the ends trimmed', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, "  super'visor ");
+  test('the user name is sent without apostrophes and the ends trimmed', async ({ page, sim, signIn }) => {
+    await signIn("  super'visor ");
 
-    await expect(signedIn(page)).toBeVisible();
+    await expect(sheetTitle(page)).toBeVisible();
     const calls = await sim.requests('AuthenticateUser');
-    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', password]]]);
+    expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', demoPassword]]]);
   });
 
   test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, 'supervisor', 'wrong-secret');
+    await submitLogin(page, 'supervisor', 'wrong-secret');
 
     await expect(page.getByText('Invalid username or password')).toBeVisible();
     await expect(loginTitle(page)).toBeVisible();
@@ -134,7 +105,7 @@ test.describe('login form', () => {
 
   test('the password is hidden until the eye button shows it', async ({ page }) => {
     await openLogin(page);
-    await passwordField(page).fill(password);
+    await passwordField(page).fill(demoPassword);
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
 
     await page.getByRole('button', { name: 'Show password' }).click();
@@ -168,21 +139,21 @@ test.describe('login form', () => {
     await userNameField(page).fill('supervisor');
     await userNameField(page).press('Enter');
     await expect(passwordField(page)).toBeFocused();
-    await page.keyboard.type(password);
+    await page.keyboard.type(demoPassword);
     await page.keyboard.press('Enter');
 
-    await expect(signedIn(page)).toBeVisible();
+    await expect(sheetTitle(page)).toBeVisible();
   });
 });
 
-test('the banner follows the network, and offline sign-in says so and calls nothing', async ({ page, context }) => {
+test('the banner follows the network, and offline sign-in says so and calls nothing', async ({ page, context, sim }) => {
   await openLogin(page);
   const banner = page.getByText('Internet connection lost');
   await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(banner).toBeVisible();
-  await signIn(page, 'supervisor');
+  await submitLogin(page, 'supervisor', demoPassword);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Internet Error')).toBeVisible();
   await expect(dialog.getByText('There is no internet connection. Please try again later.')).toBeVisible();
@@ -195,10 +166,9 @@ test('the banner follows the network, and offline sign-in says so and calls noth
   expect(await sim.requests('AuthenticateUser')).toEqual([]);
 });
 
-test('sign-out returns to the login screen and forgets the stored credentials', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, 'supervisor');
-  await expect(signedIn(page)).toBeVisible();
+test('sign-out returns to the login screen and forgets the stored credentials', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await expect(sheetTitle(page)).toBeVisible();
 
   // The drawer's own swipe is covered with the home screen; here it is simply opened.
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
@@ -209,6 +179,6 @@ test('sign-out returns to the login screen and forgets the stored credentials', 
 
   await page.reload();
   await expect(loginTitle(page)).toBeVisible();
-  await expect(signedIn(page)).toHaveCount(0);
+  await expect(sheetTitle(page)).toHaveCount(0);
   expect(await sim.requests('AuthenticateUser')).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the built app boots at a phone size into the splash', async ({ page }) => {
   const errors: string[] = [];

@@ -14,6 +14,7 @@ import { isIOS } from '@/managers/platform';
 import { AddGeofencePlaceholder } from '@/screens/add_geofence/add_geofence_placeholder';
 import { GeofenceDetailsPlaceholder } from '@/screens/geofence_details/geofence_details_placeholder';
 import { GeofencePunchHisotryRoute } from '@/screens/geofence_history/geofence_punch_hisotry_view';
+import { PunchStatusRoute } from '@/screens/geofence_punch_status/punch_status_route';
 import { HomeView } from '@/screens/home/home_view';
 import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
@@ -37,6 +38,7 @@ export function MyApp() {
           <Route path={Routes.home} element={<HomeView />} />
           <Route path={Routes.geofenceDetails} element={<GeofenceDetailsPlaceholder />} />
           <Route path={Routes.geofenceEditor} element={<AddGeofencePlaceholder />} />
+          <Route path={Routes.geofencePunchStatus} element={<PunchStatusRoute />} />
           <Route path={Routes.geofenceHistory} element={<GeofencePunchHisotryRoute />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>

@@ -13,6 +13,14 @@ export interface SimulatedAdvertisement {
   readonly manufacturerData: Readonly<Record<string, readonly number[]>>;
 }
 
+/** An NFC tag held to the simulated phone: its NDEF records' payload bytes, or null for a tag without NDEF. */
+export interface SimulatedNfcTag {
+  readonly records: readonly (readonly number[])[] | null;
+}
+
+/** Which tag readers the app gets: the simulated phone's, or the browser's own (for the browser tests). */
+export type TagReaders = 'simulated' | 'browser';
+
 // The system switches the app may ask the user to turn on, each with its prompt's name.
 const switches = {
   locationService: { on: 'locationServiceEnabled', onRequest: 'locationServiceEnablesOnRequest' },
@@ -41,6 +49,10 @@ export interface SimulatedDeviceState {
   readonly bluetoothEnablesOnRequest: boolean;
   /** The BLE tags in range, one per device id. */
   readonly advertisements: readonly SimulatedAdvertisement[];
+  /** Whether the phone has NFC switched on. */
+  readonly nfcAvailable: boolean;
+  /** Read when the app starts: change it, then reload the page. */
+  readonly tagReaders: TagReaders;
   /** Reported as the phone's IMEI. */
   readonly deviceIdentifier: string;
   readonly deviceName: string;
@@ -64,6 +76,8 @@ export interface SimulatedDeviceApi {
   placeAdvertisement(advertisement: SimulatedAdvertisement): SimulatedDeviceState;
   /** Takes the tag of that device id out of range. */
   removeAdvertisement(deviceId: string): SimulatedDeviceState;
+  /** Holds an NFC tag to the phone for a moment: an open reader reads it, otherwise nothing happens. */
+  holdNfcTag(tag: SimulatedNfcTag): void;
 }
 
 /** Where the state outlives a page reload: the tab's sessionStorage in the demo. */
@@ -74,6 +88,7 @@ export const deviceStorageKey = 'quorvane.simulatedDevice';
 const permissionStatuses: readonly PermissionStatus[] = ['granted', 'denied', 'restricted', 'limited', 'permanentlyDenied'];
 const locationStatuses: readonly LocationPermissionStatus[] = ['granted', 'grantedLimited', 'denied', 'deniedForever'];
 const settingsPages: readonly SettingsPage[] = ['app', 'location'];
+const tagReaderKinds: readonly TagReaders[] = ['simulated', 'browser'];
 const systemPrompts: readonly SystemPrompt[] = ['bluetooth', 'bluetoothAdapter', 'phone', 'location', 'locationService'];
 
 type Check = (value: unknown) => boolean;
@@ -103,6 +118,11 @@ const advertisement: Check = (value) =>
   isRecord(value.manufacturerData) &&
   Object.entries(value.manufacturerData).every(companyBytes) &&
   Object.keys(value).length === 3;
+const nfcTag: Check = (value) =>
+  isRecord(value) &&
+  (value.records === null ||
+    (Array.isArray(value.records) && value.records.every((bytes) => Array.isArray(bytes) && bytes.every((byte) => inRange(byte, 0xff))))) &&
+  Object.keys(value).length === 1;
 const advertisements: Check = (value) =>
   Array.isArray(value) &&
   value.every(advertisement) &&
@@ -122,6 +142,8 @@ const checks: Record<keyof SimulatedDeviceState, Check> = {
   bluetoothEnabled: flag,
   bluetoothEnablesOnRequest: flag,
   advertisements,
+  nfcAvailable: flag,
+  tagReaders: oneOf(tagReaderKinds),
   deviceIdentifier: text,
   deviceName: text,
   identityError: (value) => value === null || typeof value === 'string',
@@ -161,6 +183,7 @@ export class SimulatedDevice implements SimulatedDeviceApi {
   private readonly fixture: SimulatedDeviceState;
   private current: SimulatedDeviceState;
   private readonly listeners = new Set<() => void>();
+  private readonly nfcReaders = new Set<(tag: SimulatedNfcTag) => void>();
 
   constructor(
     fixture: unknown,
@@ -197,6 +220,20 @@ export class SimulatedDevice implements SimulatedDeviceApi {
 
   removeAdvertisement(deviceId: string): SimulatedDeviceState {
     return this.set({ advertisements: this.current.advertisements.filter((entry) => entry.deviceId !== deviceId) });
+  }
+
+  holdNfcTag(tag: SimulatedNfcTag): void {
+    if (!nfcTag(tag)) throw new TypeError(`The simulated device cannot read the NFC tag ${JSON.stringify(tag)}`);
+    const held = structuredClone(tag);
+    for (const reader of [...this.nfcReaders]) reader(held);
+  }
+
+  /** For the simulated NFC reader while it is open; the result closes it. */
+  onNfcTag(reader: (tag: SimulatedNfcTag) => void): () => void {
+    this.nfcReaders.add(reader);
+    return () => {
+      this.nfcReaders.delete(reader);
+    };
   }
 
   /** For the simulated managers: what the phone does in answer to the app. */

@@ -26,7 +26,9 @@ export function DriversDropDownList({ geofenceId, driver, onChange }: DriversDro
   return (
     <IonSelect
       className="drivers-drop-down-list"
-      aria-label="Driver"
+      label="Driver"
+      labelPlacement="floating"
+      fill="outline"
       interface="popover"
       placeholder="Select Driver"
       value={driver.id}

@@ -36,7 +36,9 @@ export function HistoryDate() {
     <div className="history-date">
       <IonInput
         className="history-date__field"
-        aria-label="Day"
+        label="Day"
+        labelPlacement="floating"
+        fill="outline"
         readonly
         value={selectedDate ? format(selectedDate, session.dateFormat) : ''}
       >

@@ -1,4 +1,4 @@
-import { time } from 'ionicons/icons';
+import { timer } from 'ionicons/icons';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { Routes } from '@/utilities/screen_context';
 import { ExtendedFabButton } from './extended_fab_button';
@@ -6,5 +6,5 @@ import { ExtendedFabButton } from './extended_fab_button';
 /** Opens the punch status of the site the details screen shows. */
 export function ViewPunchStatusButton() {
   const context = useScreenContext();
-  return <ExtendedFabButton icon={time} label="Punch Status" onPress={() => context.navigator.push(Routes.geofencePunchStatus)} />;
+  return <ExtendedFabButton icon={timer} label="Punch Status" onPress={() => context.navigator.push(Routes.geofencePunchStatus)} />;
 }

@@ -1,0 +1,56 @@
+import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
+import { isIOS } from '@/managers/platform';
+import { BeaconData } from './beacon_data';
+import type { ScannedTag } from './driver_bluetooth_device';
+
+/** A byte as exactly two upper-case hexadecimal digits: 10 gives "0A". */
+export function byteText(byte: number): string {
+  return byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/** One decoded BLE tag: the id compared with the drivers' `bluetoothID`, and when its cycle was handled. */
+export class BleDevice implements ScannedTag {
+  constructor(
+    readonly imei: string,
+    readonly scannedAt: Date,
+  ) {}
+
+  /** The tag id, as a driver's seen-tag record takes it. */
+  get id(): string {
+    return this.imei;
+  }
+
+  /**
+   * iOS hides the tag's address, so there the id comes from the manufacturer data; elsewhere it is
+   * the platform's own identifier. The temperature bytes must be there on every platform.
+   * Throws when the data is too short.
+   */
+  static fromScanResult(result: BluetoothScanResult, time: Date): BleDevice {
+    const beaconData = BleDevice._getBeaconData(result);
+    const imei = isIOS() ? BleDevice._getImei(beaconData) : result.deviceId;
+    // Read only to be sure they are there: the app uses no temperature.
+    void beaconData.temperatureMSB;
+    void beaconData.temperatureLSB;
+    return new BleDevice(imei, time);
+  }
+
+  /** Every entry's bytes in the map's order, as one run: a tag sends a single entry. */
+  static _getBeaconData(result: BluetoothScanResult): BeaconData {
+    const texts: string[] = [];
+    for (const bytes of result.manufacturerData.values()) {
+      for (const byte of bytes) texts.push(byteText(byte));
+    }
+    return BeaconData.fromText(texts.join(','));
+  }
+
+  static _getImei(beaconData: BeaconData): string {
+    return [
+      beaconData.byte18,
+      beaconData.byte19,
+      beaconData.byte20,
+      beaconData.byte21,
+      beaconData.byte22,
+      beaconData.byte23,
+    ].join(':');
+  }
+}

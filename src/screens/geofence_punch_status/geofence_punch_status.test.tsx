@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { createStore } from 'jotai';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Repository } from '@/controllers/repository';
+import { Driver } from '@/models/models/driver';
+import { Geofence } from '@/models/models/geofence';
+import { _driverStatusAtom, type DriverStatusLoad } from '@/models/providers/driver_status_provider';
+import { driversNotifier } from '@/models/providers/drivers_provider';
+import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import { renderInDom } from '@/testing/render_in_dom';
+import { GeofencePunchStatus } from './geofence_punch_status';
+
+const northYard = Geofence.fromJson({
+  GeofenceId: 10001,
+  GeofenceCpyId: '55',
+  GeofenceName: 'North Yard',
+  GeofenceOwnerId: '901',
+  GeofenceCategory: 'ZO',
+  GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
+  GeofenceRadius: 150,
+  DriverIds: [7001, 7002],
+  IsOpen: true,
+});
+
+const drivers = () => [7001, 7002, 7003].map((id) => new Driver({ id, companyId: 55, firstName: 'First', lastName: `${id}` }));
+
+function renderScreen(geofenceId = northYard.geofenceId) {
+  const store = createStore();
+  geofencesNotifier(store).setGeofences([northYard]);
+  driversNotifier(store).setDrivers(drivers());
+  const controller = Repository.driverController;
+  // The screen's own part only: which loads it asks for, never the service.
+  const load = vi.spyOn(controller, 'loadDriverStatus').mockResolvedValue();
+  const refresh = vi.spyOn(controller, 'refreshDriverStatus').mockReturnValue();
+  const { container } = renderInDom(<GeofencePunchStatus geofenceId={geofenceId} />, { store });
+  const show = (value: DriverStatusLoad) => act(() => store.set(_driverStatusAtom(geofenceId), value));
+  const text = (selector: string) => container.querySelector(selector)?.textContent;
+  return { store, container, load, refresh, show, text };
+}
+
+describe('GeofencePunchStatus', () => {
+  it('is titled with the site as it was when opened, or "Punch Status" for a site it does not know', () => {
+    const { store, text } = renderScreen();
+    act(() => geofencesNotifier(store).updateGeofence(northYard.copyWith({ geofenceName: 'North Yard East' })));
+    expect(text('ion-title')).toBe('North Yard');
+
+    expect(renderScreen(4242).text('ion-title')).toBe('Punch Status');
+  });
+
+  it('loads when it opens and when the site\'s drivers change, but not when only the site\'s lock changes', () => {
+    const { store, load } = renderScreen();
+    expect(load.mock.calls).toEqual([[store, 10001]]);
+
+    act(() => geofencesNotifier(store).setOpen(10001, false));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => geofencesNotifier(store).updateGeofence(northYard.copyWith({ driverIds: [7001, 7002, 7003] })));
+    act(() => driversNotifier(store).setDrivers(drivers()));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['an empty list', { state: 'data', statuses: [] }, 'No Drivers found.'],
+    ['a failed load', { state: 'error', error: new Error('A punch status names the unknown driver 9') }, 'No drivers found'],
+  ] as const)('offers to load again after %s', (_case, value, message) => {
+    const { store, container, refresh, show, text } = renderScreen();
+    expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading punch statuses');
+
+    show(value);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(text('.provider-error__message')).toBe(message);
+    act(() => void container.querySelector('.provider-error ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(refresh.mock.calls).toEqual([[store, 10001]]);
+  });
+});
