@@ -31,6 +31,8 @@ function userFromBody(body: string): User {
   return User.fromJson(parseJson(body, 'The user answer'));
 }
 
+const splashDelayMs = 3000;
+
 const credentialsNotStored = 'Your sign-in could not be saved on this phone';
 const credentialsNotRemoved = 'Your sign-in could not be removed from this phone';
 
@@ -156,9 +158,22 @@ export class LoginController {
   }
 
   /**
-   * The splash screen's sign-in with the stored credentials, under the busy overlay. The screen
-   * to open next, or nothing once the splash is no longer shown.
+   * The splash screen's launch: the fixed wait, then the sign-in with the stored credentials, all
+   * under the busy overlay; then the next screen, if the splash is still shown.
    */
+  async launch(context: ScreenContext, ref: Ref, setStatus: (status: string) => void): Promise<void> {
+    try {
+      const next = await withBusy(ref, async () => {
+        await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+        return this.signInWithStoredCredentials(context, ref, setStatus);
+      });
+      if (next) context.navigator.replace(next);
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'launch', exception);
+    }
+  }
+
+  /** The sign-in with the stored credentials: the screen to open next, or nothing once the splash has gone. */
   async signInWithStoredCredentials(
     context: ScreenContext,
     ref: Ref,

@@ -2,6 +2,9 @@ import { LatLng, LatLngBounds } from '@/models/models/lat_lng';
 import type { LocationModel } from '@/models/models/location_model';
 import type { MapManager } from '@/managers/map_manager/map_manager';
 import { LoggerController } from '@/logging/logger_controller';
+import { withBusy } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
+import type { ScreenContext } from '@/utilities/screen_context';
 
 /** Degrees per metre, the same on both axes: close enough to frame a circle. */
 const degreesPerMetre = 0.00001;
@@ -11,7 +14,21 @@ export class MapController {
   private readonly logger = LoggerController.getLogger('MapController');
   private mapManager: MapManager | undefined;
 
-  constructor(private readonly getLocation: () => Promise<LocationModel | undefined>) {}
+  /** With a screen the position read may show its dialogs; without one it shows none. */
+  constructor(private readonly getLocation: (context?: ScreenContext) => Promise<LocationModel | undefined>) {}
+
+  /** The my-location button: the phone's position, with its dialogs, under the busy overlay. */
+  async focusMyLocation(context: ScreenContext, ref: Ref, zoom: number): Promise<void> {
+    try {
+      await withBusy(ref, async () => {
+        const location = await this.getLocation(context);
+        if (location?.latitude === undefined || location.longitude === undefined) return;
+        await this.focusLocation(location.latitude, location.longitude, { zoom });
+      });
+    } catch (exception) {
+      LoggerController.logException(this.logger, '_handleMyLocation', exception);
+    }
+  }
 
   async onMapCreated(
     platformController: MapManager,

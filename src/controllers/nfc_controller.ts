@@ -1,0 +1,161 @@
+import { LoggerController } from '@/logging/logger_controller';
+import { nfcManagerBinding } from '@/managers/nfc';
+import type { MyNfcManager, NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { isIOS } from '@/managers/platform';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import { tagScannerStatus } from '@/models/providers/nfc_provider';
+import { withBusy } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
+import { useThrottle } from '@/utilities/debounce_throttle';
+import type { ScreenContext } from '@/utilities/screen_context';
+import type { DriverController } from './driver_controller';
+import { type TagReaders, tagReaders } from './tag_readers';
+import type { WakelockController } from './wakelock_controller';
+
+/** What the tag reader needs of the driver controller. */
+export type TagPunches = Pick<DriverController, 'punchDriverStatusByTagForGeofence' | 'refreshDriverStatus'>;
+
+/** The payload as text, one character per byte: no character set is assumed. */
+function payloadText(payload: Uint8Array): string {
+  let text = '';
+  for (const byte of payload) text += String.fromCharCode(byte);
+  return text;
+}
+
+/** From the first "qel_" to the end, else from the first "QEL_"; undefined without either. */
+function driverTagIdOf(text: string): string | undefined {
+  let start = text.indexOf('qel_');
+  if (start < 0) start = text.indexOf('QEL_');
+  return start < 0 ? undefined : text.slice(start);
+}
+
+const errorMessages: Readonly<Record<NfcError['kind'], { readonly message: string; readonly logged: boolean }>> = {
+  timedOut: { message: 'Session Timed Out', logged: false },
+  systemBusy: { message: 'Tag Scanning Error!!', logged: true },
+  userCancelled: { message: 'Tag Scanning Cancelled!!!', logged: false },
+  unspecified: { message: 'Unexpected Error!!!', logged: true },
+};
+
+/**
+ * Punching by NFC tag on the punch status screen: a tag held to the phone punches its driver at
+ * the screen's geofence, one tag per 5 seconds. No operation throws.
+ */
+export class NfcController {
+  private readonly logger = LoggerController.getLogger('NfcController');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain factory that only shares a hook's name
+  private readonly throttle = useThrottle();
+  /**
+   * Opening and closing the one reader take turns: a tap while the reader is still opening
+   * waits for it, and then finds it open.
+   */
+  private turn: Promise<void> = Promise.resolve();
+  private stopped: (() => void) | undefined;
+
+  constructor(
+    private readonly wakelock: WakelockController,
+    private readonly drivers: TagPunches,
+    private readonly binding: () => MyNfcManager = nfcManagerBinding.get,
+    private readonly readers: TagReaders = tagReaders,
+  ) {}
+
+  // The binding chooses once; asking it each time follows a later `use()`.
+  private get manager(): MyNfcManager {
+    return this.binding();
+  }
+
+  isNfcFeatureAvailable(): Promise<boolean> {
+    return this.manager.isNfcFeatureAvailable();
+  }
+
+  /** The tag button. */
+  onScanButtontap(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
+    return this.inTurn(() => (ref.get(tagScannerStatus) ? this.stop(ref) : this.start(context, ref, geofenceId)));
+  }
+
+  startScanner(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
+    return this.inTurn(() => this.start(context, ref, geofenceId));
+  }
+
+  stopScanner(ref: Ref, alertMessage?: string, errorMessage?: string): Promise<void> {
+    return this.inTurn(() => this.stop(ref, alertMessage, errorMessage));
+  }
+
+  private inTurn(operation: () => Promise<void>): Promise<void> {
+    const run = this.turn.then(operation);
+    // A failed turn (a toast that could not be shown) does not hold up the next one.
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  private async start(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
+    try {
+      // Asked before the screen is kept on: a phone without NFC has no scan to keep it on for.
+      if (!(await this.isNfcFeatureAvailable())) {
+        await ToastManager.error('This feature is not supported by this device!!!');
+        return;
+      }
+      await this.wakelock.enableWakelock();
+      await this.manager.startScanner(
+        (error) => void this._onNfcError(ref, error),
+        (tag) => this.throttle(() => this._onTagFound(context, ref, tag, geofenceId)),
+      );
+      ref.set(tagScannerStatus, true);
+      this.stopped?.();
+      this.stopped = this.readers.started(ref, () => this.stopScanner(ref));
+      await ToastManager.success('Tag Scanning On');
+    } catch (exception) {
+      await ToastManager.error("Can't start scanning!! Try Again!!!");
+      LoggerController.logException(this.logger, 'startScanner', exception);
+    }
+  }
+
+  private async stop(ref: Ref, alertMessage?: string, errorMessage?: string): Promise<void> {
+    try {
+      const open = ref.get(tagScannerStatus);
+      // An open reader is closed even when NFC was switched off under it, or it could never be.
+      if (!open && !(await this.isNfcFeatureAvailable())) return;
+      await this.wakelock.disableWakelock();
+      if (!open) return;
+      await this.manager.stopScanner(alertMessage ?? 'Tag scanning stopping...', errorMessage);
+      ref.set(tagScannerStatus, false);
+      this.stopped?.();
+      this.stopped = undefined;
+      await ToastManager.warning(alertMessage ?? errorMessage ?? 'Tag scanning stopped!!!');
+    } catch (exception) {
+      await ToastManager.error("Can't stop scanning!! Try Again!!!");
+      LoggerController.logException(this.logger, 'stopScanner', exception);
+    }
+  }
+
+  async _onTagFound(context: ScreenContext, ref: Ref, tag: NfcTag, geofenceId: number): Promise<void> {
+    try {
+      const payload = tag.ndefMessage?.[0]?.payload;
+      if (!payload) {
+        await ToastManager.error('Invalid Tag!!!');
+        return;
+      }
+      const driverTagId = driverTagIdOf(payloadText(payload));
+      if (driverTagId === undefined) {
+        if (isIOS()) await this.stopScanner(ref, undefined, 'Invalid Tag!!!');
+        else await ToastManager.error('Invalid Tag!!!');
+        return;
+      }
+      await withBusy(ref, async () => {
+        const punched = await this.drivers.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId);
+        if (punched === true) this.drivers.refreshDriverStatus(ref, geofenceId);
+      });
+      // The iOS sheet closes after every accepted tag: the next driver taps the button again.
+      if (isIOS()) void this.stopScanner(ref, 'Tag Scanned');
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'onTagFound', exception);
+    }
+  }
+
+  async _onNfcError(ref: Ref, error: NfcError): Promise<void> {
+    const { message, logged } = errorMessages[error.kind];
+    if (logged) {
+      LoggerController.logException(this.logger, 'Nfc Error', `${error.message} : ${String(error.details)}`);
+    }
+    await this.stopScanner(ref, undefined, message);
+  }
+}
