@@ -11,8 +11,9 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
-import { AddGeofencePlaceholder } from '@/screens/add_geofence/add_geofence_placeholder';
-import { GeofenceDetailsPlaceholder } from '@/screens/geofence_details/geofence_details_placeholder';
+import { AddGeofenceRoute } from '@/screens/add_geofence/add_geofence_view';
+import { DemoPanelSlot } from '@/screens/demo_panel/demo_panel_slot';
+import { GeofenceDetails } from '@/screens/geofence_details/geofence_details';
 import { GeofencePunchHisotryRoute } from '@/screens/geofence_history/geofence_punch_hisotry_view';
 import { PunchStatusRoute } from '@/screens/geofence_punch_status/punch_status_route';
 import { HomeView } from '@/screens/home/home_view';
@@ -36,13 +37,14 @@ export function MyApp() {
           <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />
           <Route path={Routes.home} element={<HomeView />} />
-          <Route path={Routes.geofenceDetails} element={<GeofenceDetailsPlaceholder />} />
-          <Route path={Routes.geofenceEditor} element={<AddGeofencePlaceholder />} />
+          <Route path={Routes.geofenceDetails} element={<GeofenceDetails />} />
+          <Route path={Routes.geofenceEditor} element={<AddGeofenceRoute />} />
           <Route path={Routes.geofencePunchStatus} element={<PunchStatusRoute />} />
           <Route path={Routes.geofenceHistory} element={<GeofencePunchHisotryRoute />} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <DemoPanelSlot />
     </IonApp>
   );
 }

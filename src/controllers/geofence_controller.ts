@@ -160,6 +160,41 @@ export class GeofenceController {
     context.navigator.pop();
   }
 
+  /**
+   * The editor's save button. `validate` shows the fields' messages; `save` gives the geofence
+   * with what the fields hold now. The radius is checked on that geofence, so the radius typed
+   * last, even within the field's delay, is both the one checked and the one sent. Nothing is
+   * sent for an invalid form, a geofence without its shape, or a circle without a positive radius.
+   */
+  async saveEditedGeofence(
+    context: ScreenContext,
+    ref: Ref,
+    editor: {
+      readonly form: { validate(): boolean; save(): Geofence };
+      readonly shape: 'circle' | 'polygon' | undefined;
+      readonly isEditing: boolean;
+    },
+  ): Promise<void> {
+    try {
+      if (!editor.form.validate()) return;
+      if (!editor.shape) {
+        await ToastManager.error('Please add a geofence');
+        return;
+      }
+      const geofence = editor.form.save();
+      const radius = geofence.geofenceRadius;
+      if (editor.shape === 'circle' && (radius === undefined || radius <= 0)) {
+        await AlertUtil.showAdaptiveDialog(context, 'Radius must be greater than 0', '', [{ label: 'OK', result: true }]);
+        return;
+      }
+      const selection = geofenceDriversNotifier(ref).state;
+      const driverIds = selection.drivers.filter((driver) => selection.isSelected(driver)).map((driver) => driver.id);
+      await withBusy(ref, () => this.saveGeofence(context, ref, geofence.copyWith({ driverIds }), editor.isEditing));
+    } catch (exception) {
+      LoggerController.logException(this.logger, '_saveGeofence', exception);
+    }
+  }
+
   /** The stored geofence, with the service's id, or undefined. */
   storeGeofence(context: ScreenContext | undefined, ref: Ref, param: GeofenceParam): Promise<Geofence | undefined> {
     return callService(context, ref, {
@@ -314,6 +349,42 @@ export class GeofenceController {
       if (answer === true) context.navigator.push(Routes.geofenceDetails);
     } catch (exception) {
       LoggerController.logException(this.logger, 'showGeofenceDetailsAlert', exception);
+    }
+  }
+
+  /**
+   * The details screen's edit: the editor takes that screen's place, starting from a copy of the
+   * geofence with its camera on the first point. A geofence without a point gives it nothing to start from.
+   */
+  async navigateToEditPage(ref: Ref, geofence: Geofence, replaceByEditor: () => void): Promise<void> {
+    try {
+      const first = geofence.geofenceCordinates[0];
+      if (!first) {
+        await ToastManager.error('Location not found for this geofence');
+        return;
+      }
+      ref.set(editorStartProvider, { geofence: geofence.copyWith(), center: first.toLatLng() });
+      replaceByEditor();
+    } catch (exception) {
+      LoggerController.logException(this.logger, '_navigateToEditPage', exception);
+    }
+  }
+
+  /**
+   * The details screen's delete: on "Yes" that screen closes at once and the delete goes on
+   * without it. It has gone by the time the request can fail, so the retry is offered over the
+   * screen shown then, the map screen it returned to; an answer that arrives after the session
+   * has ended is dropped before any dialog.
+   */
+  async deleteGeofenceFromDetails(context: ScreenContext, ref: Ref, geofence: Geofence): Promise<void> {
+    try {
+      const answer = await AlertUtil.showDeleteConfirmationDialog(context);
+      if (answer !== true || !context.mounted) return;
+      context.navigator.pop();
+      const shownScreen: ScreenContext = { mounted: true, navigator: context.navigator };
+      void this.deleteGeofence(shownScreen, ref, geofence);
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'deleteGeofenceFromDetails', exception);
     }
   }
 

@@ -16,6 +16,7 @@ import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_c
 import type { ConnectivityController } from './connectivity_controller';
 import type { PreferencesController } from './preferences_controller';
 import { callService, handleExceptions } from './service_call';
+import { stopTagReaders } from './tag_readers';
 import type { UserDataLoaders } from './user_data_loaders';
 
 /** The login form as the controller drives it. */
@@ -209,6 +210,7 @@ export class LoginController {
 
   /** Nothing of the signed-out user stays in memory, and no operation of theirs keeps the overlay up. */
   resetUserState(ref: Ref): void {
+    void stopTagReaders(ref);
     userState(ref).setLoggedOut();
     geofencesNotifier(ref).clear();
     driversNotifier(ref).setDrivers([]);

@@ -2,12 +2,14 @@ import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manag
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { AppInfoController } from './app_info_controller';
 import { AudioController } from './audio_controller';
+import { BluetoothController } from './bluetooth_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { DeviceInfoController } from './device_info_controller';
 import { DriverController } from './driver_controller';
 import { GeofenceController } from './geofence_controller';
 import { LocationController } from './location_controller';
 import { LoginController } from './login_controller';
+import { NfcController } from './nfc_controller';
 import { PermissionController } from './permission_controller';
 import { PreferencesController } from './preferences_controller';
 import { PunchContextController } from './punch_context_controller';
@@ -92,6 +94,17 @@ export class Repository {
 
   static get driverController(): DriverController {
     return lazy('driverController', () => new DriverController(Repository.punchContextController, Repository.audioController));
+  }
+
+  static get nfcController(): NfcController {
+    return lazy('nfcController', () => new NfcController(Repository.wakelockController, Repository.driverController));
+  }
+
+  static get bluetoothController(): BluetoothController {
+    return lazy(
+      'bluetoothController',
+      () => new BluetoothController(Repository.permissionController, Repository.wakelockController, Repository.driverController),
+    );
   }
 
   static get geofenceController(): GeofenceController {

@@ -6,6 +6,8 @@ import { deviceInfoComponentBinding } from './device_info';
 import { SimulatedDeviceInfoComponent } from './device_info/simulated_device_info_component';
 import { locationManagerBinding } from './location';
 import { SimulatedLocationManager } from './location/simulated_location_manager';
+import { nfcManagerBinding } from './nfc';
+import { SimulatedNfcManager } from './nfc/simulated_nfc_manager';
 import { permissionManagerBinding } from './permission';
 import { SimulatedPermissionManager } from './permission/simulated_permission_manager';
 import demoDevice from './simulated_device/demo_device.json';
@@ -28,7 +30,11 @@ export async function installSimulatedPlatform(): Promise<void> {
   const device = new SimulatedDevice(demoDevice, window.sessionStorage);
   permissionManagerBinding.use(new SimulatedPermissionManager(device));
   appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
-  bluetoothManagerBinding.use(new SimulatedBluetoothManager(device));
+  // The browser tests of the tag readers drive the browser's own NFC and Bluetooth, scripted.
+  if (device.state.tagReaders === 'simulated') {
+    bluetoothManagerBinding.use(new SimulatedBluetoothManager(device));
+    nfcManagerBinding.use(new SimulatedNfcManager(device));
+  }
   locationManagerBinding.use(new SimulatedLocationManager(device));
   deviceInfoComponentBinding.use(new SimulatedDeviceInfoComponent(device));
   wakeLockManagerBinding.use(new SimulatedWakeLockManager(device));
@@ -38,5 +44,6 @@ export async function installSimulatedPlatform(): Promise<void> {
     reset: () => device.reset(),
     placeAdvertisement: (advertisement) => device.placeAdvertisement(advertisement),
     removeAdvertisement: (deviceId) => device.removeAdvertisement(deviceId),
+    holdNfcTag: (tag) => device.holdNfcTag(tag),
   };
 }

@@ -23,3 +23,29 @@ export function useThrottle(): ThrottledRunner {
     void action();
   };
 }
+
+/** Runs the latest action it was given once its delay has passed without a newer one. */
+export interface Debouncer {
+  run(action: () => void): void;
+  /** Drops the pending action: whoever owns the runner calls this when it goes away. */
+  cancel(): void;
+}
+
+/** A runner with at most one pending timer: every `run` cancels it and starts the delay again. */
+export function debounce(delayMs: number): Debouncer {
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    if (pending !== undefined) clearTimeout(pending);
+    pending = undefined;
+  };
+  return {
+    run(action) {
+      cancel();
+      pending = setTimeout(() => {
+        pending = undefined;
+        action();
+      }, delayMs);
+    },
+    cancel,
+  };
+}

@@ -68,7 +68,7 @@ describe('CapacitorNfcManager', () => {
     fake.emit('nfcEvent', tagEvent([[1]]));
     await start();
     expect([tags, errors]).toEqual([[], []]);
-    await manager.stopScanner('Tag Scanned');
+    await manager.stopScanner();
     fake.emit('nfcEvent', tagEvent([[1]]));
     expect(tags).toEqual([]);
     expect(fake.listening()).toBe(0);

@@ -1,6 +1,14 @@
 import { FormatException } from '@/utilities/exceptions';
 
-export type BeaconField = 'temperatureMSB' | 'temperatureLSB' | 'byte18' | 'byte19' | 'byte20' | 'byte21' | 'byte22' | 'byte23';
+// Written once: a scan cycle writes thousands of bytes.
+const byteTexts = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, '0'));
+
+/** A byte as exactly two upper-case hexadecimal digits: 10 gives "0A". */
+export function byteText(byte: number): string {
+  return byteTexts[byte]!;
+}
+
+type BeaconField = 'temperatureMSB' | 'temperatureLSB' | 'byte18' | 'byte19' | 'byte20' | 'byte21' | 'byte22' | 'byte23';
 
 /** Which field each position of a tag's manufacturer data fills; the other positions are not kept. */
 const fieldAt: ReadonlyMap<number, BeaconField> = new Map([
@@ -23,13 +31,11 @@ export class BeaconData {
 
   private constructor() {}
 
-  /** From the bytes' texts joined with ",". */
-  static fromText(text: string): BeaconData {
+  /** Read straight from the bytes: a cycle decodes every advertisement, so no text of all of them is made. */
+  static fromBytes(bytes: Uint8Array): BeaconData {
     const data = new BeaconData();
-    const pieces = text.split(',');
     for (const [position, field] of fieldAt) {
-      const piece = pieces[position];
-      if (piece !== undefined) data.#fields.set(field, piece);
+      if (position < bytes.length) data.#fields.set(field, byteText(bytes[position]!));
     }
     return data;
   }

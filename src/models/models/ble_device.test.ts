@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
 import { runtime } from '@/managers/platform';
-import { BleDevice, byteText } from './ble_device';
+import { BleDevice } from './ble_device';
+import { byteText } from './beacon_data';
 
 const platform = runtime.platform;
 afterEach(() => {

@@ -3,11 +3,6 @@ import { isIOS } from '@/managers/platform';
 import { BeaconData } from './beacon_data';
 import type { ScannedTag } from './driver_bluetooth_device';
 
-/** A byte as exactly two upper-case hexadecimal digits: 10 gives "0A". */
-export function byteText(byte: number): string {
-  return byte.toString(16).toUpperCase().padStart(2, '0');
-}
-
 /** One decoded BLE tag: the id compared with the drivers' `bluetoothID`, and when its cycle was handled. */
 export class BleDevice implements ScannedTag {
   constructor(
@@ -36,11 +31,15 @@ export class BleDevice implements ScannedTag {
 
   /** Every entry's bytes in the map's order, as one run: a tag sends a single entry. */
   static _getBeaconData(result: BluetoothScanResult): BeaconData {
-    const texts: string[] = [];
-    for (const bytes of result.manufacturerData.values()) {
-      for (const byte of bytes) texts.push(byteText(byte));
+    const entries = [...result.manufacturerData.values()];
+    if (entries.length === 1) return BeaconData.fromBytes(entries[0]!);
+    const run = new Uint8Array(entries.reduce((length, bytes) => length + bytes.length, 0));
+    let offset = 0;
+    for (const bytes of entries) {
+      run.set(bytes, offset);
+      offset += bytes.length;
     }
-    return BeaconData.fromText(texts.join(','));
+    return BeaconData.fromBytes(run);
   }
 
   static _getImei(beaconData: BeaconData): string {

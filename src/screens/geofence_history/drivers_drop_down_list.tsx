@@ -28,7 +28,7 @@ export function DriversDropDownList({ geofenceId, driver, onChange }: DriversDro
       className="drivers-drop-down-list"
       label="Driver"
       labelPlacement="floating"
-      fill="outline"
+      fill="solid"
       interface="popover"
       placeholder="Select Driver"
       value={driver.id}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { location, logIn, logOut, person } from 'ionicons/icons';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
+import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
 import { General } from '@/utilities/general';
 
 function PunchLocationWidget({ geofenceName }: { geofenceName: string }) {
@@ -12,12 +13,11 @@ function PunchLocationWidget({ geofenceName }: { geofenceName: string }) {
   );
 }
 
-/** The name as every driver label composes it: first name and a blank when present, a blank, the last name. */
 function PunchDriverWidget({ firstName, lastName }: { firstName: string | undefined; lastName: string | undefined }) {
   return (
     <span className="punch-history-tile__part">
       <IonIcon icon={person} aria-hidden="true" />
-      <span className="punch-history-tile__title">{`${firstName !== undefined ? `${firstName} ` : ''} ${lastName ?? ''}`}</span>
+      <DriverNameWidget firstName={firstName} lastName={lastName} className="punch-history-tile__title" />
     </span>
   );
 }

@@ -18,8 +18,10 @@ function HistorySearchField() {
   const [searchText, setSearchText] = useAtom(searchTextProvider);
   const field = useRef<HTMLIonSearchbarElement>(null);
 
+  // The web component draws its input in the next frame; focus it once it is there.
   useEffect(() => {
-    void field.current?.setFocus();
+    const frame = requestAnimationFrame(() => void field.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   return (

@@ -38,7 +38,7 @@ export function HistoryDate() {
         className="history-date__field"
         label="Day"
         labelPlacement="floating"
-        fill="outline"
+        fill="solid"
         readonly
         value={selectedDate ? format(selectedDate, session.dateFormat) : ''}
       >

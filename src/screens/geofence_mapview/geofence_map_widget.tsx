@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import L from 'leaflet';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
@@ -18,7 +18,12 @@ import type { Ref } from '@/models/providers/store';
 import { useUserState } from '@/models/providers/user_provider';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import type { ScreenContext } from '@/utilities/screen_context';
-import { GeofenceShapesLayer } from './geofence_shapes_layer';
+import {
+  GeofenceShapesLayer,
+  type GeofenceShapes as ShapeSet,
+  type MarkerDragEndAction,
+  type ShapeTapAction,
+} from './geofence_shapes_layer';
 
 const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const osmAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -28,12 +33,12 @@ function setting(value: unknown): string | undefined {
 }
 
 const configuredTileUrl = setting(import.meta.env.VITE_MAP_TILE_URL);
-const tileUrl = configuredTileUrl ?? osmTileUrl;
-const tileAttribution = configuredTileUrl ? (setting(import.meta.env.VITE_MAP_TILE_ATTRIBUTION) ?? '') : osmAttribution;
+export const tileUrl = configuredTileUrl ?? osmTileUrl;
+export const tileAttribution = configuredTileUrl ? (setting(import.meta.env.VITE_MAP_TILE_ATTRIBUTION) ?? '') : osmAttribution;
 
 const initialZoom = 15;
 
-const phonePositionIcon = L.divIcon({ className: '', html: '<div class="phone-position-dot"></div>', iconSize: [16, 16] });
+export const phonePositionIcon = L.divIcon({ className: '', html: '<div class="phone-position-dot"></div>', iconSize: [16, 16] });
 
 /** The first position as the map waits for it: still loading, there (a fix or none), or failed. */
 type FirstPosition =
@@ -41,7 +46,7 @@ type FirstPosition =
   | { readonly state: 'failed' }
   | { readonly state: 'known'; readonly fix: LocationModel | undefined };
 
-const firstPosition = unwrap(
+export const firstPosition = unwrap(
   atom(async (get): Promise<FirstPosition> => {
     try {
       return { state: 'known', fix: await get(locationFutureProvider) };
@@ -58,20 +63,38 @@ function onShapeTap(context: ScreenContext, ref: Ref, idText: string): void {
   if (geofence) void Repository.geofenceController.onGeofenceTap(context, ref, geofence);
 }
 
-/** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */
-export function GeofenceShapes({ context }: { context: ScreenContext }) {
+/** The map's tiles, from the configured tile server. */
+export function MapTiles() {
+  return <TileLayer url={tileUrl} attribution={tileAttribution} />;
+}
+
+/** The phone's first position as a dot, once it is known. */
+export function PhonePositionDot() {
+  const location = useAtomValue(firstPosition);
+  const fix = location.state === 'known' ? location.fix : undefined;
+  if (fix?.latitude === undefined || fix.longitude === undefined) return null;
+  return <Marker position={[fix.latitude, fix.longitude]} icon={phonePositionIcon} interactive={false} keyboard={false} />;
+}
+
+interface MapShapesProps {
+  readonly shapes: ShapeSet;
+  /** Kept from the first render, as the layer that reports taps and drags is. */
+  readonly onTap?: ShapeTapAction;
+  readonly onDragEnd?: MarkerDragEndAction;
+}
+
+const noTapAction: ShapeTapAction = () => undefined;
+
+/** The shapes a screen gives, drawn on this map and kept in step with them. */
+export function MapShapes({ shapes, onTap = noTapAction, onDragEnd }: MapShapesProps) {
   const map = useMap();
-  const store = useStore();
-  const circles = useAtomValue(circleGeofenceProvider);
-  const polygons = useAtomValue(polygonGeofenceProvider);
-  const icons = useAtomValue(iconGeofenceProvider);
-  const [layer] = useState(() => new GeofenceShapesLayer(map, (idText) => onShapeTap(context, store, idText)));
+  const [layer] = useState(() => new GeofenceShapesLayer(map, onTap, onDragEnd));
 
   useEffect(() => () => layer.clear(), [layer]);
 
   useEffect(() => {
     let current = true;
-    void layer.update({ circles, polygons, icons }).then(() => {
+    void layer.update(shapes).then(() => {
       if (!current) return;
       // What is drawn, for whoever checks the map without reading its canvas.
       const { dataset } = map.getContainer();
@@ -83,16 +106,38 @@ export function GeofenceShapes({ context }: { context: ScreenContext }) {
     return () => {
       current = false;
     };
-  }, [map, layer, circles, polygons, icons]);
+  }, [map, layer, shapes]);
 
   return null;
 }
 
-/** Hands the ready map to the screen's camera, which then moves to the phone. */
-function MapCreated({ camera }: { camera: MapController }) {
+/** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */
+export function GeofenceShapes({ context }: { context: ScreenContext }) {
+  const store = useStore();
+  const circles = useAtomValue(circleGeofenceProvider);
+  const polygons = useAtomValue(polygonGeofenceProvider);
+  const icons = useAtomValue(iconGeofenceProvider);
+  const shapes = useMemo(() => ({ circles, polygons, icons }), [circles, polygons, icons]);
+  return <MapShapes shapes={shapes} onTap={(idText) => onShapeTap(context, store, idText)} />;
+}
+
+interface MapCreatedProps {
+  readonly camera: MapController;
+  /** Whether the camera then moves to the phone. */
+  readonly focusOnMyLocation?: boolean;
+  /** Runs once the camera has the map. */
+  readonly onCreated?: () => void;
+}
+
+/** Hands the ready map to the screen's camera. */
+export function MapCreated({ camera, focusOnMyLocation = true, onCreated }: MapCreatedProps) {
   const map = useMap();
+  const created = useEffectEvent(async () => {
+    await camera.onMapCreated(new LeafletMapManager(map), { focusOnMyLocation });
+    onCreated?.();
+  });
   useEffect(() => {
-    void camera.onMapCreated(new LeafletMapManager(map));
+    void created();
   }, [camera, map]);
   return null;
 }
@@ -105,11 +150,8 @@ interface GeofenceMapProps {
 
 function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
   const session = useUserState();
-  const [phonePosition] = useState<L.LatLngTuple | undefined>(() =>
-    phone?.latitude !== undefined && phone.longitude !== undefined ? [phone.latitude, phone.longitude] : undefined,
-  );
   const [center] = useState<L.LatLngTuple>(() => {
-    if (phonePosition) return phonePosition;
+    if (phone?.latitude !== undefined && phone.longitude !== undefined) return [phone.latitude, phone.longitude];
     const company = session.companyLocation;
     return company ? [company.latitude, company.longitude] : [0, 0];
   });
@@ -117,9 +159,9 @@ function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
   return (
     <div className="geofence-map">
       <MapContainer center={center} zoom={initialZoom} zoomControl={false} preferCanvas className="geofence-map__view">
-        <TileLayer url={tileUrl} attribution={tileAttribution} />
+        <MapTiles />
         <GeofenceShapes context={context} />
-        {phonePosition && <Marker position={phonePosition} icon={phonePositionIcon} interactive={false} keyboard={false} />}
+        <PhonePositionDot />
         <MapCreated camera={camera} />
       </MapContainer>
     </div>

@@ -4,7 +4,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { CircularGeofence, ShapeColor } from '@/models/models/circular_geofence';
 import type { GeofenceIcon } from '@/models/models/geofence_icon';
-import type { LatLng } from '@/models/models/lat_lng';
+import { LatLng } from '@/models/models/lat_lng';
 import type { PolyGeofence } from '@/models/models/poly_geofence';
 
 // Leaflet finds its default marker image through a CSS path that a bundler renames; name the files.
@@ -24,6 +24,9 @@ export interface GeofenceShapes {
 /** Called with the id text of the geofence whose shape was tapped. */
 export type ShapeTapAction = (idText: string) => void;
 
+/** Called with the id text of a draggable marker's geofence and where the drag left the marker. */
+export type MarkerDragEndAction = (idText: string, position: LatLng) => void;
+
 interface DrawnShape {
   readonly layer: L.Layer;
   /** Position, size and look: a shape whose signature is unchanged keeps its layer. */
@@ -35,6 +38,7 @@ interface PlannedShape {
   readonly idText: string;
   readonly signature: string;
   readonly tappable: boolean;
+  readonly draggable: boolean;
   readonly create: () => L.Layer;
 }
 
@@ -79,6 +83,7 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
       idText: polygon.idText,
       signature: `${polygon.points.map(pointText).join(' ')}|${pathLook(polygon)}`,
       tappable: polygon.consumeTapEvents,
+      draggable: false,
       create: () => L.polygon(polygon.points.map(toLeaflet), pathOptions(polygon)),
     });
   }
@@ -88,6 +93,7 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
       idText: circle.idText,
       signature: `${pointText(circle.center)}|${circle.radius}|${pathLook(circle)}`,
       tappable: circle.consumeTapEvents,
+      draggable: false,
       create: () => L.circle(toLeaflet(circle.center), { ...pathOptions(circle), radius: circle.radius }),
     });
   }
@@ -95,9 +101,12 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
     add({
       key: icon.markerId,
       idText: icon.idText,
-      signature: pointText(icon.position),
+      signature: `${pointText(icon.position)}|${icon.draggable}`,
       tappable: false,
-      create: () => L.marker(toLeaflet(icon.position), { icon: defaultMarkerIcon, interactive: false, keyboard: false }),
+      draggable: icon.draggable,
+      // A marker has to take pointer events to be dragged.
+      create: () =>
+        L.marker(toLeaflet(icon.position), { icon: defaultMarkerIcon, interactive: icon.draggable, draggable: icon.draggable, keyboard: false }),
     });
   }
   return [...planned.values()];
@@ -120,6 +129,7 @@ export class GeofenceShapesLayer {
   constructor(
     private readonly map: L.Map,
     private readonly onTap: ShapeTapAction,
+    private readonly onDragEnd?: MarkerDragEndAction,
   ) {}
 
   get counts(): { circles: number; polygons: number; markers: number } {
@@ -186,6 +196,12 @@ export class GeofenceShapesLayer {
       layer.on('click', (event: L.LeafletMouseEvent) => {
         L.DomEvent.stopPropagation(event);
         this.onTap(shape.idText);
+      });
+    }
+    if (shape.draggable && layer instanceof L.Marker) {
+      layer.on('dragend', () => {
+        const { lat, lng } = layer.getLatLng();
+        this.onDragEnd?.(shape.idText, new LatLng(lat, lng));
       });
     }
     layer.addTo(this.map);

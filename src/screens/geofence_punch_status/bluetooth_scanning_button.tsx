@@ -1,7 +1,20 @@
-import { bluetoothOutline } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { bluetooth, bluetoothOutline } from 'ionicons/icons';
+import { Repository } from '@/controllers/repository';
+import { bluetoothScanningNotifier } from '@/models/providers/bluetooth_provider';
+import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { ExtendedFabButton } from './extended_fab_button';
 
-/** BLE tag scanning, shown off until the phone's BLE scanner can be used from here. */
-export function BluetoothScanningButton() {
-  return <ExtendedFabButton icon={bluetoothOutline} label="Scanning Off" note="BLE not available yet" disabled />;
+/** Hands-free BLE scanning for the site: a tap switches the repeating scan on or off. */
+export function BluetoothScanningButton({ geofenceId }: { geofenceId: number }) {
+  const store = useStore();
+  const context = useScreenContext();
+  const scanning = useAtomValue(bluetoothScanningNotifier);
+  return (
+    <ExtendedFabButton
+      icon={scanning ? bluetooth : bluetoothOutline}
+      label={scanning ? 'Scanning' : 'Scanning Off'}
+      onPress={() => void Repository.bluetoothController.onScanButtontap(context, store, geofenceId)}
+    />
+  );
 }

@@ -99,9 +99,15 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
       }
       bottomDock={
         <>
-          <BluetoothScanningButton />
-          <TagScanningStatusButton />
+          <BluetoothScanningButton geofenceId={geofenceId} />
+          <TagScanningStatusButton geofenceId={geofenceId} />
         </>
+      }
+      // Scanning never outlives the screen: the tag reader first, then the BLE scan.
+      beforeBack={() =>
+        void Repository.nfcController
+          .stopScanner(store)
+          .then(() => Repository.bluetoothController.scanningNotifier(store).stopScanning())
       }
     >
       <IonRefresher

@@ -1,0 +1,173 @@
+import type { Locator, Page } from '@playwright/test';
+import { animationsDone } from './support/animations';
+import { expect, test } from './support/fixtures';
+import { homeShown, sheetTitle } from './support/home';
+import type { Sim } from './support/sim';
+import { swipe, type ScreenPoint } from './support/swipe';
+
+const detailsScreen = (page: Page) => page.locator('.geofence-details');
+const detailsTitle = (page: Page) => page.locator('ion-title', { hasText: 'Geofence Details' });
+const chips = (page: Page) => detailsScreen(page).locator('.geofence-drivers-view ion-chip');
+const shapes = (page: Page) => detailsScreen(page).locator('.leaflet-overlay-pane path');
+const markers = (page: Page) => detailsScreen(page).locator('.leaflet-marker-pane img.leaflet-marker-icon');
+const homeMap = (page: Page) => page.locator('.geofence-map .leaflet-container');
+const listRow = (page: Page, site: string) => page.locator('ion-modal').getByRole('button', { name: site, exact: true });
+const deletes = async (sim: Sim) => (await sim.requests('DeleteGeofence')).map((request) => request.form);
+
+/** From the map screen, the list raised so that every site is in view: the site's row, then "Details" in the prompt it raises. */
+async function openDetails(page: Page, site: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const header = await sheetTitle(page).boundingBox();
+  await swipe(page, { x: width / 2, y: header!.y + 10 }, { x: width / 2, y: height * 0.2 });
+  await animationsDone(page);
+  await listRow(page, site).click();
+  const prompt = page.getByRole('alertdialog');
+  await expect(prompt.getByText('Would you like to see the details?')).toBeVisible();
+  await prompt.getByRole('button', { name: 'Details' }).click();
+  await expect(detailsTitle(page)).toBeVisible();
+  await animationsDone(page);
+}
+
+/** Where the shape is drawn, once the camera has framed it and stopped. */
+async function restingBox(shape: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await shape.boundingBox());
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** Two fingers moving apart around a point, as a pinch to zoom in. */
+async function pinchOut(page: Page, around: ScreenPoint): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: around.x - spread, y: around.y, id: 1 },
+    { x: around.x + spread, y: around.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let spread = 40; spread <= 150; spread += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+test('a circle: its name and radius in disabled fields, its drivers as chips, a circle and a marker on a map that zooms but does not pan', async ({
+  page,
+  signIn,
+}) => {
+  await signIn('supervisor');
+  await openDetails(page, 'North Yard Scale House');
+
+  const name = detailsScreen(page).getByLabel('Geofence Name');
+  await expect(name).toHaveValue('North Yard Scale House');
+  await expect(name).toBeDisabled();
+  const radius = detailsScreen(page).getByLabel('Geofence Radius');
+  await expect(radius).toHaveValue('200');
+  await expect(radius).toBeDisabled();
+  await expect(detailsScreen(page).getByText('Drivers', { exact: true })).toBeVisible();
+  await expect(chips(page)).toHaveText(['Joanna Reyes', 'Ann Lee']);
+  await expect(chips(page).getByRole('button')).toHaveCount(0);
+  await expect(shapes(page)).toHaveCount(1);
+  await expect(shapes(page)).toHaveAttribute('stroke', '#4fc3f7');
+  await expect(markers(page)).toHaveCount(1);
+
+  const framed = await restingBox(shapes(page));
+  await swipe(page, { x: 100, y: centreOf(framed).y }, { x: 300, y: centreOf(framed).y + 100 });
+  expect(await restingBox(shapes(page))).toEqual(framed);
+
+  await pinchOut(page, centreOf(framed));
+  const zoomed = await restingBox(shapes(page));
+  expect(zoomed.width).toBeGreaterThan(framed.width * 1.5);
+  // Zooming keeps the centre: the circle grows where it is.
+  expect(centreOf(zoomed).x).toBeCloseTo(centreOf(framed).x, -1);
+  expect(centreOf(zoomed).y).toBeCloseTo(centreOf(framed).y, -1);
+});
+
+test('a polygon: no radius field, a red polygon and no marker; drivers the company does not have are left out', async ({ page, signIn }) => {
+  await signIn('supervisor');
+  await openDetails(page, 'Harbour Dock');
+
+  await expect(detailsScreen(page).getByLabel('Geofence Name')).toHaveValue('Harbour Dock');
+  await expect(detailsScreen(page).getByLabel('Geofence Radius')).toHaveCount(0);
+  await expect(chips(page)).toHaveText(['Priya Nair', 'Diego Alvarez']);
+  await expect(shapes(page)).toHaveCount(1);
+  await expect(shapes(page)).toHaveAttribute('stroke', '#f44336');
+  await expect(shapes(page)).toHaveAttribute('fill', '#f44336');
+  await expect(shapes(page)).toHaveAttribute('fill-opacity', '0.2');
+  await expect(markers(page)).toHaveCount(0);
+});
+
+test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and the site leaves the map and the list once the service confirms', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await signIn('supervisor');
+  await expect(homeMap(page)).toHaveAttribute('data-circles', '4');
+  await openDetails(page, 'Fuel Island');
+
+  const deleteButton = page.getByRole('button', { name: 'Delete Fuel Island' });
+  await deleteButton.click();
+  const question = page.getByRole('alertdialog');
+  await expect(question.getByText('Delete', { exact: true })).toBeVisible();
+  await expect(question.getByText('Are you sure you want to delete?')).toBeVisible();
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(detailsScreen(page).getByLabel('Geofence Name')).toHaveValue('Fuel Island');
+  expect(await deletes(sim)).toEqual([]);
+
+  await sim.knob({ endpoint: 'DeleteGeofence', delayMs: 1500, times: 1 });
+  await deleteButton.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await homeShown(page);
+  await expect(listRow(page, 'Fuel Island')).toBeAttached();
+
+  await expect(listRow(page, 'Fuel Island')).toHaveCount(0);
+  await expect(homeMap(page)).toHaveAttribute('data-circles', '3');
+  expect(await deletes(sim)).toEqual([[['GeofenceId', '10003']]]);
+  await expect(detailsScreen(page)).toHaveCount(0);
+});
+
+test('a delete that fails after the details screen has closed offers its retry over the map screen', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await openDetails(page, 'Fuel Island');
+  await sim.knob({ endpoint: 'DeleteGeofence', malformed: true, times: 1 });
+
+  await page.getByRole('button', { name: 'Delete Fuel Island' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  const retry = page.getByRole('alertdialog');
+  await expect(retry.getByText('An error occurred. Please try again.')).toBeVisible();
+  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(sheetTitle(page)).toBeAttached();
+
+  await retry.getByRole('button', { name: 'Try Again' }).click();
+  await expect(listRow(page, 'Fuel Island')).toHaveCount(0);
+  expect(await deletes(sim)).toHaveLength(2);
+});
+
+test('edit: the editor takes the details screen\'s place, and back from it returns to the map screen', async ({ page, signIn }) => {
+  await signIn('supervisor');
+  await openDetails(page, 'North Yard');
+
+  await page.getByRole('button', { name: 'Edit North Yard' }).click();
+  await expect(page).toHaveURL(/\/geofence\/editor$/);
+  await expect(detailsScreen(page)).toHaveCount(0);
+  await animationsDone(page);
+
+  await page.locator('ion-back-button:visible').click();
+  await homeShown(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(detailsScreen(page)).toHaveCount(0);
+});

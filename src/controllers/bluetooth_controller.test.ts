@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerController } from '@/logging/logger_controller';
+import { appSettingsManagerBinding } from '@/managers/app_settings';
+import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
+import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
+import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
+import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
+import type { WakeLockManager } from '@/managers/wake_lock/wake_lock_manager';
+import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
+import { bluetoothScanningNotifier, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
+import type { Ref } from '@/models/providers/store';
+import { recordCrashReports } from '@/testing/crash_reports';
+import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
+import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
+import { installPresenters } from '@/testing/presenters';
+import { RecordingPunches } from '@/testing/recording_punches';
+import { screenContext } from '@/testing/screen_context';
+import { testDevice } from '@/testing/test_device';
+import { BluetoothController } from './bluetooth_controller';
+import { PermissionController } from './permission_controller';
+import { TagReaders } from './tag_readers';
+import { WakelockController } from './wakelock_controller';
+
+const crash = recordCrashReports();
+const ui = installPresenters();
+const context = screenContext();
+const geofenceId = 10001;
+const cycleMs = 180_000;
+const scanMs = 15_000;
+
+const ids = ['AA:00:00:00:00:01', 'AA:00:00:00:00:02', 'aa:00:00:00:00:03'] as const;
+const drivers = [driverWithTag(1, ids[0]), driverWithTag(2, ids[1]), driverWithTag(3, ids[2]), driverWithTag(4)];
+
+/** A tag as the fixture's tags advertise: 17 bytes of manufacturer data. */
+const tag = (deviceId: string, name = 'WHE Tag', bytes = [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, 170, 0, 0, 0, 0, 1]): SimulatedAdvertisement => ({
+  deviceId,
+  name,
+  manufacturerData: { '65535': bytes },
+});
+
+let device: SimulatedDevice;
+let punches: RecordingPunches;
+let appState: FakeAppStateManager;
+let readers: TagReaders;
+let wakeLock: WakeLockManager;
+let controller: BluetoothController;
+let ref: Ref;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  device = testDevice({ advertisements: [] });
+  appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
+  punches = new RecordingPunches();
+  appState = new FakeAppStateManager();
+  readers = new TagReaders(() => appState);
+  wakeLock = new SimulatedWakeLockManager(device);
+  const bluetooth = new SimulatedBluetoothManager(device);
+  controller = new BluetoothController(
+    new PermissionController(() => new SimulatedPermissionManager(device)),
+    new WakelockController(() => wakeLock),
+    punches,
+    () => bluetooth,
+    readers,
+  );
+  ref = storeWithGeofenceDrivers(geofenceId, drivers);
+});
+afterEach(() => vi.useRealTimers());
+
+const tap = () => controller.onScanButtontap(context, ref, geofenceId);
+const inRange = (...advertisements: SimulatedAdvertisement[]) => device.set({ advertisements });
+/** Runs from one cycle's start through its 15-second scan and its handling. */
+const throughScan = () => vi.advanceTimersByTimeAsync(scanMs);
+const untilNextCycle = () => vi.advanceTimersByTimeAsync(cycleMs - scanMs);
+const requests = () => punches.bluetoothPunches.map(({ punchInIds, punchOutIds }) => [punchInIds, punchOutIds]);
+const scanning = () => [ref.get(bluetoothScanningNotifier), device.state.wakeLock, vi.getTimerCount(), appState.listening];
+
+describe('BluetoothController cycles', () => {
+  it('punches in every cycle a tag is seen, and out from the third missed cycle in a row until it is seen again', async () => {
+    const info = vi.spyOn(LoggerController, 'logInfo');
+    const cycles: [SimulatedAdvertisement[], number[], number[]][] = [
+      [[tag(ids[0]), tag(ids[1])], [1, 2], []],
+      [[tag(ids[0])], [1], []],
+      [[tag(ids[0])], [1], []],
+      [[tag(ids[0])], [1], [2]],
+      [[tag(ids[0])], [1], [2]],
+      [[tag(ids[1]), tag(ids[0])], [1, 2], []],
+    ];
+    for (const [index, [advertisements]] of cycles.entries()) {
+      inRange(...advertisements);
+      if (index === 0) await tap();
+      else await untilNextCycle();
+      await throughScan();
+    }
+    expect(requests()).toEqual(cycles.map(([, punchIn, punchOut]) => [punchIn, punchOut]));
+    expect(new Set(punches.bluetoothPunches.map((punch) => punch.geofenceId))).toEqual(new Set([geofenceId]));
+    expect(punches.refreshed).toHaveLength(cycles.length);
+    const cycleTwo = info.mock.calls.filter(([, method]) => method === '_handleScannedDevices').slice(3, 7);
+    expect(cycleTwo.map(([, , message]) => message)).toEqual([
+      '**** Found 1 drivers devices ****',
+      '**** Not Found 1 drivers devices ****',
+      '**** Punch IN 1 drivers & PunchOut : 0 ****',
+      '**** Http punch request successful ****',
+    ]);
+  });
+
+  it('matches names with "whe" in any case and tag ids exactly; nothing seen and nothing known sends nothing', async () => {
+    inRange(tag(ids[0], 'tag-wHe-7'), tag(ids[1], ''), tag('AA:00:00:00:00:03'), tag('AA:00:00:00:00:04', 'Beacon'));
+    await tap();
+    await throughScan();
+    inRange();
+    await untilNextCycle();
+    await throughScan();
+    expect(requests()).toEqual([[[1], []]]);
+  });
+
+  it('skips a "whe" device whose data is too short, logs it, and punches the others of the cycle', async () => {
+    inRange(tag('stray', 'Wheel speed sensor', [1, 2, 3]), tag(ids[1]));
+    await tap();
+    await throughScan();
+    expect(requests()).toEqual([[[2], []]]);
+    await vi.waitFor(() =>
+      expect(crash.errors.map((error) => error.reason)).toEqual([
+        expect.stringContaining('[BluetoothController] : [handleScannedDevices] FormatException: The manufacturer data is too short'),
+      ]),
+    );
+  });
+
+  it('a punch that does not succeed refreshes nothing, and the misses are counted all the same', async () => {
+    punches.result = undefined;
+    inRange(tag(ids[0]));
+    await tap();
+    await throughScan();
+    inRange();
+    await untilNextCycle();
+    await throughScan();
+    expect(punches.refreshed).toEqual([]);
+    expect([...ref.get(scannedDriverDevicesMapProvider).values()].map((seen) => seen.connectionTries)).toEqual([1]);
+  });
+});
+
+describe('BluetoothScanningNotifier', () => {
+  it('switched off and on, starts from an empty map and lets go of its timer, lock and listener', async () => {
+    inRange(tag(ids[0]), tag(ids[1]));
+    await tap();
+    expect(scanning()).toEqual([true, true, 2, 1]);
+    await throughScan();
+    await tap();
+    expect(ref.get(scannedDriverDevicesMapProvider).size).toBe(0);
+    expect(scanning()).toEqual([false, false, 0, 0]);
+    inRange();
+    await tap();
+    for (let cycle = 0; cycle < 4; cycle += 1) {
+      await throughScan();
+      await untilNextCycle();
+    }
+    expect(requests()).toEqual([[[1, 2], []]]);
+  });
+
+  it('switched off during a scan, handles nothing of it', async () => {
+    inRange(tag(ids[0]));
+    await tap();
+    await vi.advanceTimersByTimeAsync(5000);
+    await tap();
+    await vi.advanceTimersByTimeAsync(cycleMs);
+    expect([requests(), ref.get(scannedDriverDevicesMapProvider).size]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['the app goes to the background', () => appState.background()],
+    ['the user signs out', () => void readers.stop(ref)],
+  ])('stops when %s', async (_case, leave) => {
+    await tap();
+    leave();
+    await vi.waitFor(() => expect(scanning()).toEqual([false, false, 0, 0]));
+  });
+
+  it('with Bluetooth off and staying off: the "Error" dialog, "Try Again" repeats the cycle, scanning stays on', async () => {
+    device.set({ bluetoothEnabled: false, bluetoothEnablesOnRequest: false, advertisements: [tag(ids[0])] });
+    ui.dialogs.answer('Try Again', 'Cancel');
+    await tap();
+    expect(ui.dialogs.shown.map((dialog) => [dialog.title, dialog.message])).toEqual([
+      ['Error', "Can't turn on bluetooth. Please try again"],
+      ['Error', "Can't turn on bluetooth. Please try again"],
+    ]);
+    expect(device.state.prompts).toEqual(['bluetoothAdapter', 'bluetoothAdapter']);
+    device.set({ bluetoothEnabled: true });
+    await vi.advanceTimersByTimeAsync(cycleMs + scanMs);
+    expect(requests()).toEqual([[[1], []]]);
+  });
+
+  it('a scan that cannot start is logged and its cycle dropped; the next cycle scans again', async () => {
+    const bluetooth = new SimulatedBluetoothManager(device);
+    controller = new BluetoothController(
+      new PermissionController(() => new SimulatedPermissionManager(device)),
+      new WakelockController(() => wakeLock),
+      punches,
+      () => bluetooth,
+      readers,
+    );
+    await bluetooth.scan({ durationMs: 60_000, onResult: () => {} });
+    inRange(tag(ids[0]));
+    await tap();
+    await vi.advanceTimersByTimeAsync(cycleMs + scanMs);
+    expect(requests()).toEqual([[[1], []]]);
+    await vi.waitFor(() =>
+      expect(crash.errors.map((error) => error.reason)).toEqual([
+        expect.stringContaining('[BluetoothController] : [startScanningStream] ScanAlreadyRunningException'),
+      ]),
+    );
+  });
+
+  it('a first cycle that fails switches scanning off and is logged', async () => {
+    wakeLock = { enable: () => Promise.reject(new Error('no wake lock')), disable: async () => {} };
+    await tap();
+    expect(scanning()).toEqual([false, false, 0, 0]);
+    await vi.waitFor(() =>
+      expect(crash.errors.map((error) => error.reason)).toEqual([
+        expect.stringContaining('[BluetoothScanningNotifier] : [startScanning] Error: no wake lock'),
+      ]),
+    );
+  });
+});

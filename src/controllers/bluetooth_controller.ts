@@ -1,0 +1,270 @@
+import { LoggerController } from '@/logging/logger_controller';
+import { bluetoothManagerBinding } from '@/managers/bluetooth';
+import type { BluetoothManager, BluetoothScan, BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
+import { BleDevice } from '@/models/models/ble_device';
+import type { Driver } from '@/models/models/driver';
+import { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
+import {
+  bluetoothScanningNotifier,
+  punchInDrivers,
+  punchOutDrivers,
+  scannedDriverDevicesMapProvider,
+} from '@/models/providers/bluetooth_provider';
+import { getGeofenceDriversWithBluetoothProvider } from '@/models/providers/drivers_provider';
+import type { Ref } from '@/models/providers/store';
+import { AlertUtil } from '@/utilities/alert_utils';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { handleBluetoothPermission } from './bluetooth_permission_flow';
+import type { DriverController } from './driver_controller';
+import type { PermissionController } from './permission_controller';
+import { type TagReaders, tagReaders } from './tag_readers';
+import type { WakelockController } from './wakelock_controller';
+
+/** What the BLE scanner needs of the driver controller. */
+export type BluetoothPunches = Pick<DriverController, 'punchDriverStatusByBluetoothTagForGeofence' | 'refreshDriverStatus'>;
+
+const cycleMs = 180_000;
+const scanMs = 15_000;
+
+/** Whether the scanning a cycle belongs to is still on. */
+type StillScanning = () => boolean;
+
+/**
+ * Hands-free punching: while BLE scanning is on, a scan every 180 seconds; drivers whose tags are
+ * seen are punched in, drivers missed three cycles in a row are punched out. No operation throws.
+ */
+export class BluetoothController {
+  private readonly logger = LoggerController.getLogger('BluetoothController');
+  private readonly notifiers = new WeakMap<Ref, BluetoothScanningNotifier>();
+
+  constructor(
+    private readonly permissions: PermissionController,
+    private readonly wakelock: WakelockController,
+    private readonly drivers: BluetoothPunches,
+    private readonly binding: () => BluetoothManager = bluetoothManagerBinding.get,
+    private readonly readers: TagReaders = tagReaders,
+  ) {}
+
+  // The binding chooses once; asking it each time follows a later `use()`.
+  private get manager(): BluetoothManager {
+    return this.binding();
+  }
+
+  /** The store's one scanning state and cycle timer. */
+  scanningNotifier(ref: Ref): BluetoothScanningNotifier {
+    let notifier = this.notifiers.get(ref);
+    if (!notifier) {
+      notifier = new BluetoothScanningNotifier(ref, this, this.readers);
+      this.notifiers.set(ref, notifier);
+    }
+    return notifier;
+  }
+
+  /** The BLE button. */
+  async onScanButtontap(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
+    const notifier = this.scanningNotifier(ref);
+    if (notifier.state) await notifier.stopScanning();
+    else await notifier.startScanning(context, geofenceId);
+  }
+
+  /**
+   * One cycle: completes once its scan runs; the results are handled when the scan ends. A cycle
+   * whose scanning was switched off in the meantime goes no further, and handles nothing.
+   */
+  async startScanningStream(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    geofenceId: number,
+    stillScanning: StillScanning = () => true,
+  ): Promise<void> {
+    if (!(await this._handleBluetoothPermission(context)) || !stillScanning()) return;
+    if (!(await this.isOn()) && !(await this.turnOn())) {
+      if (!stillScanning()) return;
+      const again = await AlertUtil.showErrorDialog(context, "Can't turn on bluetooth. Please try again");
+      if (again === true && stillScanning()) await this.startScanningStream(context, ref, geofenceId, stillScanning);
+      return;
+    }
+    if (!stillScanning()) return;
+    await this.wakelock.enableWakelock();
+    const results: BluetoothScanResult[] = [];
+    let scan: BluetoothScan;
+    try {
+      scan = await this.manager.scan({
+        durationMs: scanMs,
+        onResult: (result) => {
+          if (this.isWheDevice(result)) results.push(result);
+        },
+      });
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'startScanningStream', exception);
+      return;
+    }
+    if (!stillScanning()) {
+      // Switched off while the scan was starting: the stop found nothing to stop yet.
+      await this.manager.stopScan();
+      await this.wakelock.disableWakelock();
+      return;
+    }
+    void scan.ended.then(
+      () => (stillScanning() ? this._handleScannedDevices(context, ref, results, geofenceId) : undefined),
+      (exception: unknown) => LoggerController.logException(this.logger, 'startScanningStream', exception),
+    );
+  }
+
+  /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen are forgotten. */
+  async stopScanning(ref: Ref): Promise<void> {
+    for (const step of [() => this.wakelock.disableWakelock(), () => this.manager.stopScan()]) {
+      try {
+        await step();
+      } catch (exception) {
+        LoggerController.logException(this.logger, 'stopScanning', exception);
+      }
+    }
+    ref.set(scannedDriverDevicesMapProvider, new Map());
+  }
+
+  isWheDevice(result: BluetoothScanResult): boolean {
+    return result.name !== '' && result.name.toLowerCase().includes('whe');
+  }
+
+  /**
+   * Matches the cycle's tags to the geofence's drivers by an index of tag ids, so the work grows
+   * with the advertisements plus the drivers. An advertisement that cannot be decoded is skipped:
+   * a stray device that merely has "whe" in its name must not stop the punches of everyone else.
+   */
+  async _handleScannedDevices(
+    context: ScreenContext | undefined,
+    ref: Ref,
+    results: readonly BluetoothScanResult[],
+    geofenceId: number,
+  ): Promise<void> {
+    const method = '_handleScannedDevices';
+    try {
+      const time = new Date();
+      const tagsById = new Map<string, BleDevice>();
+      for (const result of results) {
+        let tag: BleDevice;
+        try {
+          tag = BleDevice.fromScanResult(result, time);
+        } catch (exception) {
+          LoggerController.logException(this.logger, 'handleScannedDevices', exception);
+          continue;
+        }
+        if (!tagsById.has(tag.imei)) tagsById.set(tag.imei, tag);
+      }
+
+      const scanned = new Map<Driver, DriverBluetoothDevice>();
+      for (const driver of ref.get(getGeofenceDriversWithBluetoothProvider(geofenceId))) {
+        const tag = driver.bluetoothID === undefined ? undefined : tagsById.get(driver.bluetoothID);
+        if (tag) scanned.set(driver, DriverBluetoothDevice.fromBleDevice(driver.id, tag));
+      }
+      LoggerController.logInfo(this.logger, method, `**** Found ${scanned.size} drivers devices ****`);
+
+      const missed = [...ref.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
+      if (missed.length > 0) {
+        LoggerController.logInfo(this.logger, method, `**** Not Found ${missed.length} drivers devices ****`);
+        for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ connectionTries: device.connectionTries + 1 }));
+      }
+      ref.set(scannedDriverDevicesMapProvider, scanned);
+
+      const punchIn = ref.get(punchInDrivers);
+      const punchOut = ref.get(punchOutDrivers);
+      LoggerController.logInfo(this.logger, method, `**** Punch IN ${punchIn.length} drivers & PunchOut : ${punchOut.length} ****`);
+      if (punchIn.length === 0 && punchOut.length === 0) return;
+      const punched = await this.drivers.punchDriverStatusByBluetoothTagForGeofence(
+        context,
+        ref,
+        punchIn.map((driver) => driver.id),
+        punchOut.map((driver) => driver.id),
+        geofenceId,
+      );
+      if (punched === true) {
+        LoggerController.logInfo(this.logger, method, '**** Http punch request successful ****');
+        this.drivers.refreshDriverStatus(ref, geofenceId);
+      }
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'handleScannedDevices', exception);
+    }
+  }
+
+  turnOn(): Promise<boolean> {
+    return this.manager.requestEnable();
+  }
+
+  isOn(): Promise<boolean> {
+    return this.manager.isEnabled();
+  }
+
+  _handleBluetoothPermission(context: ScreenContext | undefined): Promise<boolean> {
+    return handleBluetoothPermission(context, this.permissions);
+  }
+}
+
+/**
+ * A store's BLE scanning: on or off, and the timer that starts a cycle every 180 seconds whether
+ * or not the last one has finished. It lives with the controller because its timer runs cycles.
+ */
+export class BluetoothScanningNotifier {
+  private readonly logger = LoggerController.getLogger('BluetoothScanningNotifier');
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The scanning that is on; each switch-on makes a new one, so late cycles of an old one stop. */
+  private scanning: { on: boolean } | undefined;
+  private stopped: (() => void) | undefined;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly controller: BluetoothController,
+    private readonly readers: TagReaders,
+  ) {}
+
+  get state(): boolean {
+    return this.ref.get(bluetoothScanningNotifier);
+  }
+
+  async startScanning(context: ScreenContext, geofenceId: number): Promise<void> {
+    this.ref.set(bluetoothScanningNotifier, true);
+    this.end();
+    const scanning = { on: true };
+    this.scanning = scanning;
+    const stillScanning = () => scanning.on;
+    this.stopped = this.readers.started(this.ref, () => this.stopScanning());
+    try {
+      LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
+      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
+      if (!stillScanning()) return;
+      this.timer = setInterval(() => void this.cycle(context, geofenceId, stillScanning), cycleMs);
+    } catch (exception) {
+      if (stillScanning()) {
+        this.end();
+        this.ref.set(bluetoothScanningNotifier, false);
+      }
+      LoggerController.logException(this.logger, 'startScanning', exception);
+    }
+  }
+
+  async stopScanning(): Promise<void> {
+    this.end();
+    await this.controller.stopScanning(this.ref);
+    this.ref.set(bluetoothScanningNotifier, false);
+  }
+
+  /** A cycle that fails is logged; scanning stays on and the next cycle tries again. */
+  private async cycle(context: ScreenContext, geofenceId: number, stillScanning: StillScanning): Promise<void> {
+    LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
+    try {
+      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
+    } catch (exception) {
+      LoggerController.logException(this.logger, 'startScanning', exception);
+    }
+  }
+
+  /** Cancels the timer and lets go of everything the scanning holds. */
+  private end(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.scanning) this.scanning.on = false;
+    this.scanning = undefined;
+    this.stopped?.();
+    this.stopped = undefined;
+  }
+}

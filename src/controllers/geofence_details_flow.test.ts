@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Driver } from '@/models/models/driver';
+import { Geofence } from '@/models/models/geofence';
+import { driversNotifier } from '@/models/providers/drivers_provider';
+import { geofenceDriversNotifier, selectedDriversProvider } from '@/models/providers/geofence_drivers_provider';
+import { editorStartProvider, geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
+import type { Ref } from '@/models/providers/store';
+import { userState } from '@/models/providers/user_provider';
+import { recordCrashReports } from '@/testing/crash_reports';
+import { installPresenters } from '@/testing/presenters';
+import { screenContext, type TestScreenContext } from '@/testing/screen_context';
+import { type Answer, reply, serve } from '@/testing/scripted_service';
+import { signedInStore } from '@/testing/signed_in_store';
+import { Repository } from './repository';
+
+const controller = Repository.geofenceController;
+const presenters = installPresenters();
+const crash = recordCrashReports();
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const joanna = new Driver({ id: 7001, companyId: 55, firstName: 'Joanna', lastName: 'Reyes' });
+
+function site(id: number, points: [number, number][]) {
+  return Geofence.fromJson({
+    GeofenceId: id,
+    GeofenceCpyId: '55',
+    GeofenceName: `Site ${id}`,
+    GeofenceOwnerId: '901',
+    GeofenceCategory: 'ZO',
+    GeofenceCordinates: points.map(([Latitude, Longitude]) => ({ Latitude, Longitude })),
+    GeofenceRadius: 150,
+    DriverIds: [7001],
+  });
+}
+
+const northYard = site(10001, [[43.6532, -79.3832]]);
+const fuelIsland = site(10002, [[43.64, -79.39]]);
+
+/** Two sites in the list, a driver picked in the editor, and the details screen of North Yard, which a pop closes. */
+function detailsOfNorthYard(): { ref: Ref; context: TestScreenContext } {
+  const ref = signedInStore();
+  geofencesNotifier(ref).setGeofences([northYard, fuelIsland]);
+  driversNotifier(ref).setDrivers([joanna]);
+  geofenceDriversNotifier(ref).selectAll();
+  const context = screenContext();
+  context.navigator.pop.mockImplementation(() => {
+    context.mounted = false;
+  });
+  return { ref, context };
+}
+
+const listedIds = (ref: Ref) => ref.get(geofenceNotifierProvider).map((geofence) => geofence.geofenceId);
+
+/** An answer held back until the test lets it go. */
+function held(answer: Answer): { answer: Answer; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: async (request) => gate.then(() => answer(request)), release };
+}
+
+const networkFailure: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
+
+describe('deleting from the details screen', () => {
+  it.each(['No', 'dismiss'])('asks first; "%s" sends nothing and leaves the screen and the list', async (answer) => {
+    const { ref, context } = detailsOfNorthYard();
+    const sent = serve();
+    presenters.dialogs.answer(answer);
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    expect(presenters.dialogs.shown.map((dialog) => [dialog.title, dialog.message, dialog.buttons.map((b) => b.label)])).toEqual([
+      ['Delete', 'Are you sure you want to delete?', ['No', 'Yes']],
+    ]);
+    expect(sent).toEqual([]);
+    expect(context.navigator.pop).not.toHaveBeenCalled();
+    expect(listedIds(ref)).toEqual([10001, 10002]);
+  });
+
+  it('"Yes" closes the screen at once; the site leaves the list, and the selection is cleared, when the service confirms', async () => {
+    const { ref, context } = detailsOfNorthYard();
+    const confirmation = held(reply(200, true));
+    const sent = serve(confirmation.answer);
+    presenters.dialogs.answer('Yes');
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(sent.map((request) => [request.uri, request.fields])).toEqual([
+      ['https://www.quorvane.test/api/MobileApi/DeleteGeofence', [['GeofenceId', '10001']]],
+    ]));
+    expect(listedIds(ref)).toEqual([10001, 10002]);
+
+    confirmation.release();
+    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
+    expect(ref.get(selectedDriversProvider)).toEqual([]);
+  });
+
+  it('"Yes" for a screen that has gone meanwhile sends nothing', async () => {
+    const { ref, context } = detailsOfNorthYard();
+    const sent = serve();
+    presenters.dialogs.answer('Yes');
+    const asked = controller.deleteGeofenceFromDetails(context, ref, northYard);
+    context.mounted = false;
+
+    await asked;
+    expect(sent).toEqual([]);
+    expect(context.navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('offers the retry of a failed delete over the screen shown after the details screen has closed', async () => {
+    const { ref, context } = detailsOfNorthYard();
+    const sent = serve(networkFailure, reply(200, true));
+    presenters.dialogs.answer('Yes', 'Try Again');
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
+    expect(presenters.dialogs.titles).toEqual(['Delete', 'Error']);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('asks nothing more once the session that deleted has ended', async () => {
+    const { ref, context } = detailsOfNorthYard();
+    const failure = held(networkFailure);
+    const sent = serve(failure.answer);
+    presenters.dialogs.answer('Yes');
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    userState(ref).setLoggedOut();
+    failure.release();
+    await vi.waitFor(() =>
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[deleteGeofence] TypeError')),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(presenters.dialogs.titles).toEqual(['Delete']);
+    expect(listedIds(ref)).toEqual([10001, 10002]);
+  });
+});
+
+describe('editing from the details screen', () => {
+  it('starts the editor from a copy of the site at its first point, then lets it take the screen\'s place', async () => {
+    const ref = signedInStore();
+    const replaceByEditor = vi.fn(() => {
+      expect(ref.get(editorStartProvider)).toBeDefined();
+    });
+
+    await controller.navigateToEditPage(ref, northYard, replaceByEditor);
+    const start = ref.get(editorStartProvider)!;
+    expect(start.geofence).not.toBe(northYard);
+    expect(start.geofence).toEqual(northYard);
+    expect([start.center.latitude, start.center.longitude]).toEqual([43.6532, -79.3832]);
+    expect(replaceByEditor).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot start the editor for a site without a point: it says so and stays', async () => {
+    const ref = signedInStore();
+    const replaceByEditor = vi.fn();
+
+    await controller.navigateToEditPage(ref, site(10003, []), replaceByEditor);
+    expect(presenters.toasts.messages).toEqual(['Location not found for this geofence']);
+    expect(ref.get(editorStartProvider)).toBeUndefined();
+    expect(replaceByEditor).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MyNfcManager, NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { SimulatedNfcManager } from '@/managers/nfc/simulated_nfc_manager';
+import { runtime } from '@/managers/platform';
+import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
+import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
+import { tagScannerStatus } from '@/models/providers/nfc_provider';
+import { processingNotifier } from '@/models/providers/processing_provider';
+import type { Ref } from '@/models/providers/store';
+import { recordCrashReports } from '@/testing/crash_reports';
+import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
+import { installPresenters } from '@/testing/presenters';
+import { RecordingPunches } from '@/testing/recording_punches';
+import { screenContext } from '@/testing/screen_context';
+import { signedInStore } from '@/testing/signed_in_store';
+import { testDevice } from '@/testing/test_device';
+import { NfcController } from './nfc_controller';
+import { TagReaders } from './tag_readers';
+import { WakelockController } from './wakelock_controller';
+
+const crash = recordCrashReports();
+const ui = installPresenters();
+const context = screenContext();
+const platform = runtime.platform;
+const geofenceId = 10001;
+
+/** A text record's payload: the status byte, "en", then the text, one byte per character. */
+const textRecord = (text: string, ...tail: number[]) => [0x02, 0x65, 0x6e, ...[...text].map((c) => c.charCodeAt(0)), ...tail];
+
+let device: SimulatedDevice;
+let punches: RecordingPunches;
+let appState: FakeAppStateManager;
+let readers: TagReaders;
+let manager: MyNfcManager;
+let controller: NfcController;
+let ref: Ref;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  device = testDevice();
+  punches = new RecordingPunches();
+  appState = new FakeAppStateManager();
+  readers = new TagReaders(() => appState);
+  manager = new SimulatedNfcManager(device);
+  const wakelock = new WakelockController(() => new SimulatedWakeLockManager(device));
+  controller = new NfcController(wakelock, punches, () => manager, readers);
+  ref = signedInStore();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  runtime.platform = platform;
+});
+
+const tap = () => controller.onScanButtontap(context, ref, geofenceId);
+const hold = (...records: number[][]) => device.holdNfcTag({ records });
+const scanning = () => [ref.get(tagScannerStatus), device.state.wakeLock];
+
+describe('NfcController._onTagFound', () => {
+  it.each([
+    ['a text record ending in qel_00123', 'qel_00123', textRecord('qel_00123')],
+    ['the upper-case prefix', 'QEL_00123', textRecord('QEL_00123')],
+    ['both prefixes: the lower-case one wins', 'qel_2', textRecord('QEL_1qel_2')],
+    ['bytes above 127, one character each', 'qel_\u00c3\u00a9', textRecord('qel_', 0xc3, 0xa9)],
+  ])('%s sends the id %s under the busy overlay and refreshes the statuses', async (_case, driverTagId, payload) => {
+    await controller._onTagFound(context, ref, { ndefMessage: [{ payload: Uint8Array.from(payload) }] }, geofenceId);
+    expect(punches.tagPunches).toEqual([{ driverTagId, geofenceId, busy: true }]);
+    expect(punches.refreshed).toEqual([geofenceId]);
+    expect(ref.get(processingNotifier)).toBe(false);
+  });
+
+  it.each([false, undefined])('a punch that gives %s refreshes nothing', async (result) => {
+    punches.result = result;
+    await controller._onTagFound(context, ref, { ndefMessage: [{ payload: Uint8Array.from(textRecord('qel_7')) }] }, geofenceId);
+    expect([punches.tagPunches.length, punches.refreshed]).toEqual([1, []]);
+  });
+
+  it.each<[string, NfcTag]>([
+    ['no NDEF', {}],
+    ['no records', { ndefMessage: [] }],
+    ['a first record without payload', { ndefMessage: [{}, { payload: Uint8Array.from(textRecord('qel_1')) }] }],
+    ['no prefix', { ndefMessage: [{ payload: Uint8Array.from(textRecord('driver-00123')) }] }],
+  ])('a tag with %s is invalid: no request', async (_case, tag) => {
+    await controller._onTagFound(context, ref, tag, geofenceId);
+    expect(ui.toasts.messages).toEqual(['Invalid Tag!!!']);
+    expect(punches.tagPunches).toEqual([]);
+  });
+});
+
+describe('NfcController scanning', () => {
+  it('a tap opens the reader, each tag held punches once per 5 s, a second tap closes it', async () => {
+    await tap();
+    expect(scanning()).toEqual([true, true]);
+    hold(textRecord('qel_00123'));
+    hold(textRecord('qel_00124'));
+    await vi.advanceTimersByTimeAsync(5000);
+    hold(textRecord('qel_00125'));
+    await vi.waitFor(() => expect(punches.tagPunches).toHaveLength(2));
+    await tap();
+    hold(textRecord('qel_00126'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123', 'qel_00125']);
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scan after 5 seconds', 'Tag scanning stopped!!!']);
+    expect(scanning()).toEqual([false, false]);
+  });
+
+  it('two quick taps open and close the reader; stopping while off shows nothing', async () => {
+    void tap();
+    await tap();
+    await controller.stopScanner(ref);
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Tag scanning stopped!!!']);
+    expect(scanning()).toEqual([false, false]);
+  });
+
+  it('without NFC each tap says so, and the screen is never kept on', async () => {
+    device.set({ nfcAvailable: false });
+    await tap();
+    await tap();
+    expect(ui.toasts.messages).toEqual(['This feature is not supported by this device!!!', 'This feature is not supported by this device!!!']);
+    expect(scanning()).toEqual([false, false]);
+  });
+
+  it('closes an open reader even after NFC was switched off under it', async () => {
+    await tap();
+    device.set({ nfcAvailable: false });
+    await tap();
+    expect(scanning()).toEqual([false, false]);
+    expect(ui.toasts.messages.at(-1)).toBe('Tag scanning stopped!!!');
+  });
+
+  it('a reader that fails to open is reported, logged and stays off', async () => {
+    manager = { isNfcFeatureAvailable: async () => true, startScanner: () => Promise.reject(new Error('busy')), stopScanner: async () => {} };
+    await tap();
+    expect(ui.toasts.messages).toEqual(["Can't start scanning!! Try Again!!!"]);
+    expect(ref.get(tagScannerStatus)).toBe(false);
+    await vi.waitFor(() => expect(crash.errors.map((error) => error.reason)).toEqual([expect.stringContaining('[NfcController] : [startScanner] Error: busy')]));
+  });
+
+  it('on iOS the sheet closes after an accepted tag, and on an invalid one', async () => {
+    runtime.platform = 'ios';
+    await tap();
+    hold(textRecord('qel_00123'));
+    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
+    await vi.advanceTimersByTimeAsync(5000);
+    await tap();
+    hold(textRecord('no id'));
+    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Tag Scanned', 'Tag Scanning On', 'Invalid Tag!!!']);
+    expect(ui.toasts.shown.at(-1)?.color).toBe('#ff9800');
+    expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123']);
+  });
+
+  it.each<[NfcError['kind'], string, boolean]>([
+    ['timedOut', 'Session Timed Out', false],
+    ['systemBusy', 'Tag Scanning Error!!', true],
+    ['userCancelled', 'Tag Scanning Cancelled!!!', false],
+    ['unspecified', 'Unexpected Error!!!', true],
+  ])('a reader error %s closes the reader with "%s"; logged: %s', async (kind, message, logged) => {
+    await tap();
+    await controller._onNfcError(ref, { kind, message: 'Session invalidated', details: 202 });
+    expect(scanning()).toEqual([false, false]);
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', message]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(crash.errors.map((error) => error.reason)).toEqual(
+      logged ? [expect.stringContaining('[NfcController] : [Nfc Error] Ex: Session invalidated : 202')] : [],
+    );
+  });
+
+  it('stops when the app goes to the background and on sign-out, and listens to the background only while open', async () => {
+    await tap();
+    expect(appState.listening).toBe(1);
+    appState.background();
+    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
+    expect(appState.listening).toBe(0);
+    await tap();
+    await readers.stop(ref);
+    expect(scanning()).toEqual([false, false]);
+    expect(appState.listening).toBe(0);
+    hold(textRecord('qel_00123'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(punches.tagPunches).toEqual([]);
+  });
+});

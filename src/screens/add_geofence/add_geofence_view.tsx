@@ -1,0 +1,267 @@
+import './add_geofence.css';
+
+import { IonButton, IonCard, IonFab, IonIcon, IonItem } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { save } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { Repository } from '@/controllers/repository';
+import { ToastManager } from '@/managers/toast_presenter/toast_manager';
+import { CircularGeofence, redFillColor, redStrokeColor } from '@/models/models/circular_geofence';
+import type { Geofence } from '@/models/models/geofence';
+import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
+import { GeofenceIcon } from '@/models/models/geofence_icon';
+import type { LatLng } from '@/models/models/lat_lng';
+import { PolyGeofence } from '@/models/models/poly_geofence';
+import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
+import { editorStartProvider } from '@/models/providers/geofence_provider';
+import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
+import type { Ref } from '@/models/providers/store';
+import { MyLocationButton } from '@/screens/_shared/my_location_button';
+import { Spacing } from '@/screens/_shared/spacing';
+import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
+import { useMapCamera } from '@/screens/_shared/use_map_camera';
+import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import { GeofenceDriversView } from '@/screens/geofence_details/geofence_drivers_view';
+import { GeofenceFocusButton } from '@/screens/geofence_widgets/geofence_focus_button';
+import { EditDriversButtonWidget } from '@/screens/select_drivers/edit_drivers_button_widget';
+import { debounce, type Debouncer } from '@/utilities/debounce_throttle';
+import { General } from '@/utilities/general';
+import { doubleFromText } from '@/utilities/number_text';
+import { AddGeofenceMap } from './add_geofence_map';
+import { GeofenceNameFormField, validateGeofenceName } from './geofence_name_form_field';
+import { GeofenceRadiusFormField, validateGeofenceRadius, wholeRadiusText } from './geofence_radius_form_field';
+
+const radiusDelayMs = 500;
+const driverSelectionDelayMs = 1000;
+const myLocationZoom = 17;
+
+/** The geofence as edited so far and the shape drawn for it; every edit makes a new one. */
+interface EditedGeofence {
+  readonly geofence: Geofence;
+  readonly circle?: CircularGeofence;
+  readonly polygon?: PolyGeofence;
+}
+
+interface FormErrors {
+  readonly name?: string;
+  readonly radius?: string;
+}
+
+/** A new geofence has no shape until it is placed; an existing one is a circle or, whatever else it is, a red polygon. */
+function startEditing(geofence: Geofence, isEditing: boolean): EditedGeofence {
+  if (!isEditing) return { geofence };
+  const idText = String(geofence.geofenceId);
+  const first = geofence.geofenceCordinates[0];
+  if (geofence.isCircular && first && geofence.geofenceRadius !== undefined) {
+    return { geofence, circle: new CircularGeofence(idText, first.toLatLng(), geofence.geofenceRadius) };
+  }
+  const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
+  return { geofence, polygon: new PolyGeofence(idText, points, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1 }) };
+}
+
+/** Zero and negative radii are applied as they are: the save refuses them. */
+function _updateGeofenceWithRadius(edited: EditedGeofence, radius: number): EditedGeofence {
+  return {
+    ...edited,
+    geofence: edited.geofence.copyWith({ geofenceRadius: radius }),
+    circle: edited.circle?.copyCircularGeofenceWith({ radius }),
+  };
+}
+
+function onePoint(point: LatLng): readonly GeofenceCordinate[] {
+  return [new GeofenceCordinate(point.latitude, point.longitude)];
+}
+
+function _updateGeofenceWithPosition(edited: EditedGeofence, point: LatLng): EditedGeofence {
+  return {
+    ...edited,
+    geofence: edited.geofence.copyWith({ geofenceCordinates: onePoint(point) }),
+    circle: edited.circle?.copyCircularGeofenceWith({ center: point }),
+  };
+}
+
+/** A new geofence's circle, at `center` with the radius typed so far (100 m unless changed). */
+function placeCircle(edited: EditedGeofence, center: LatLng): EditedGeofence {
+  const geofence = edited.geofence.copyWith({ geofenceCordinates: onePoint(center) });
+  return { geofence, circle: new CircularGeofence(String(geofence.geofenceId), center, geofence.geofenceRadius ?? 0) };
+}
+
+/** The radius field's debouncer; a change still pending when the screen closes is dropped. */
+function useDebounce(delayMs: number): Debouncer {
+  const [debouncer] = useState(() => debounce(delayMs));
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  return debouncer;
+}
+
+/**
+ * An existing geofence's drivers become the selection a second after the editor opens. The
+ * returned action applies them at once if that second has not passed, so a quick save does not
+ * send the geofence without its drivers.
+ */
+function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean): () => void {
+  const pending = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (!isEditing) return;
+    const select = () => {
+      clearTimeout(timer);
+      pending.current = undefined;
+      geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds);
+    };
+    const timer = setTimeout(select, driverSelectionDelayMs);
+    pending.current = select;
+    return () => {
+      clearTimeout(timer);
+      pending.current = undefined;
+    };
+  }, [ref, geofence, isEditing]);
+  return () => pending.current?.();
+}
+
+function DriversCard({ geofenceId }: { geofenceId: number }) {
+  return (
+    <IonCard className="add-geofence__drivers">
+      <IonItem lines="none">
+        <div className="add-geofence__drivers-body">
+          <div className="add-geofence__drivers-title">Drivers</div>
+          <GeofenceDriversView geofenceId={geofenceId} editable />
+        </div>
+        <div slot="end">
+          <EditDriversButtonWidget geofenceId={geofenceId} />
+        </div>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+/** A tap outside the text fields puts the keyboard away. */
+function dismissKeyboard(event: MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest('ion-input')) return;
+  General.hideKeyboard();
+}
+
+/**
+ * Creates a circular geofence or changes an existing one: its name, a circle's centre and radius,
+ * and its drivers. A polygon keeps its points. Leaving without saving unselects the drivers.
+ */
+export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
+  const start = useEditingGeofence();
+  const store = useStore();
+  const context = useScreenContext();
+  const camera = useMapCamera();
+  const controller = Repository.geofenceController;
+  const isEditing = start.geofenceId !== -1;
+  const [edited, setEdited] = useState(() => startEditing(start, isEditing));
+  const [name, setName] = useState(start.geofenceName);
+  const [radiusText, setRadiusText] = useState(() => (edited.circle ? wholeRadiusText(edited.circle.radius) : ''));
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [radiusHasFocus, setRadiusHasFocus] = useState(false);
+  const debouncer = useDebounce(radiusDelayMs);
+  const selectDriversNow = useDriverPreselection(store, start, isEditing);
+  const { circle, polygon } = edited;
+
+  const marker = useMemo(() => circle && new GeofenceIcon(circle.idText, circle.center, { draggable: true }), [circle]);
+  const shapes = useMemo(
+    () => ({ circles: circle ? [circle] : [], polygons: polygon ? [polygon] : [], icons: marker ? [marker] : [] }),
+    [circle, polygon, marker],
+  );
+
+  const _onRadiusChanged = (text: string) => {
+    setRadiusText(text);
+    if (text === '') return;
+    const radius = doubleFromText(text);
+    if (radius === undefined) {
+      void ToastManager.warning('Geofence Radius must be a number');
+      return;
+    }
+    debouncer.run(() => setEdited((current) => _updateGeofenceWithRadius(current, radius)));
+  };
+
+  const _onMarkerDragEnd = (point: LatLng) => setEdited((current) => _updateGeofenceWithPosition(current, point));
+
+  const _onMapCreated = () => {
+    if (isEditing) void controller.focusGeofence(camera, start);
+  };
+
+  const _focusGeofence = async () => {
+    if (polygon || circle) {
+      await controller.focusGeofence(camera, edited.geofence);
+      return;
+    }
+    const center = await camera.getCenterOfMap();
+    if (!center) return;
+    const placed = placeCircle(edited, center);
+    setEdited(placed);
+    await controller.focusGeofence(camera, placed.geofence);
+  };
+
+  const _saveGeofence = () => {
+    General.hideKeyboard(context);
+    selectDriversNow();
+    void controller.saveEditedGeofence(context, store, {
+      form: {
+        validate: () => {
+          const next = { name: validateGeofenceName(name), radius: polygon ? undefined : validateGeofenceRadius(radiusText) };
+          setErrors(next);
+          return next.name === undefined && next.radius === undefined;
+        },
+        // What the fields hold now, not what the radius delay has applied so far.
+        save: () => edited.geofence.copyWith({ geofenceName: name, geofenceRadius: polygon ? undefined : doubleFromText(radiusText) }),
+      },
+      shape: polygon ? 'polygon' : circle ? 'circle' : undefined,
+      isEditing,
+    });
+  };
+
+  return (
+    <SubScreenPage
+      title={isEditing ? 'Edit Geofence' : 'Create Geofence'}
+      beforeBack={() => geofenceDriversNotifier(store).unselectAll()}
+      actions={
+        <IonButton aria-label="Save geofence" onClick={_saveGeofence}>
+          <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="add-geofence" onClick={dismissKeyboard}>
+        <GeofenceNameFormField value={name} onChange={setName} error={errors.name} enabled />
+        {!polygon && (
+          <GeofenceRadiusFormField
+            value={radiusText}
+            onChange={_onRadiusChanged}
+            onFocusChange={setRadiusHasFocus}
+            error={errors.radius}
+            enabled
+          />
+        )}
+        <Spacing />
+        {!radiusHasFocus && <DriversCard geofenceId={start.geofenceId} />}
+        <Spacing />
+        <AddGeofenceMap
+          initialCenter={initialCenter}
+          camera={camera}
+          shapes={shapes}
+          focusOnMyLocation={!isEditing}
+          onMarkerDragEnd={_onMarkerDragEnd}
+          onMapCreated={_onMapCreated}
+        />
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <div className="add-geofence__buttons">
+          <MyLocationButton camera={camera} zoom={myLocationZoom} />
+          <GeofenceFocusButton onPressed={() => void _focusGeofence()} />
+        </div>
+      </IonFab>
+    </SubScreenPage>
+  );
+}
+
+/** The editor's route: the geofence and the camera's start that its opener set. */
+export function AddGeofenceRoute() {
+  const start = useAtomValue(editorStartProvider);
+  if (!start) return <SubScreenPage title="Create Geofence" />;
+  return (
+    <EditingGeofenceScope geofence={start.geofence}>
+      <AddGeofenceView initialCenter={start.center} />
+    </EditingGeofenceScope>
+  );
+}

@@ -1,0 +1,124 @@
+import './my_search_page.css';
+
+import {
+  createAnimation,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonModal,
+  IonSearchbar,
+  IonToolbar,
+  type Animation,
+} from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
+import type { MySearchDelegate, _SearchBody } from './my_search_delegate';
+
+const fadeMs = 300;
+
+/** The page fades in over its whole area; leaving plays the same fade backwards. */
+function fadeIn(baseEl: HTMLElement): Animation {
+  const wrapper = baseEl.shadowRoot?.querySelector('.modal-wrapper');
+  const page = createAnimation().fromTo('opacity', '0', '1').fromTo('transform', 'none', 'none');
+  if (wrapper) page.addElement(wrapper);
+  return createAnimation().addElement(baseEl).duration(fadeMs).easing('ease-in-out').addAnimation(page);
+}
+
+function fadeOut(baseEl: HTMLElement): Animation {
+  return fadeIn(baseEl).direction('reverse');
+}
+
+/** Re-renders whenever the delegate's query, body or route changes. */
+function useDelegate(delegate: MySearchDelegate): void {
+  useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
+}
+
+/** The body of the last kind shown stays while the page closes, so it fades out with the page. */
+function SearchBody({ delegate }: { delegate: MySearchDelegate }) {
+  const body = delegate._currentBody;
+  const [shown, setShown] = useState<_SearchBody | undefined>(body);
+  if (body !== undefined && body !== shown) setShown(body);
+  if (shown === undefined) return null;
+  return (
+    <div key={shown} className={body === undefined ? 'my-search__body my-search__body--gone' : 'my-search__body'}>
+      {shown === 'results' ? delegate.buildResults() : delegate.buildSuggestions()}
+    </div>
+  );
+}
+
+interface MySearchPageProps {
+  readonly delegate: MySearchDelegate;
+  readonly field: RefObject<HTMLIonSearchbarElement | null>;
+}
+
+/** The title bar holds the search field; the body is what the delegate builds from the query. */
+function MySearchPage({ delegate, field }: MySearchPageProps) {
+  useDelegate(delegate);
+
+  // The page lends its field to the delegate while it is open.
+  useEffect(() => {
+    delegate.lendFocusNode({
+      focus: () => void field.current?.setFocus(),
+      unfocus: () => void field.current?.getInputElement().then((input) => input.blur()),
+    });
+    return () => delegate.lendFocusNode(undefined);
+  }, [delegate, field]);
+
+  const submit = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') delegate.showResults();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {delegate.buildLeading()}
+          <IonSearchbar
+            ref={field}
+            className="my-search__field"
+            aria-label="Search"
+            placeholder="Search"
+            enterkeyhint="done"
+            showClearButton="never"
+            value={delegate.query}
+            onIonInput={(event) => delegate.setQuery(event.detail.value ?? '')}
+            onIonFocus={() => {
+              if (delegate._currentBody !== 'suggestions') delegate.showSuggestions();
+            }}
+            onKeyDown={submit}
+          />
+          <IonButtons slot="end">{delegate.buildActions()}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <SearchBody delegate={delegate} />
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Where a delegate's search page shows: a full-screen page that fades in and out, open from
+ * `showMySearch` until it closes. The keyboard opens once the page has faded in.
+ */
+export function MySearchPageRoute({ delegate }: { delegate: MySearchDelegate }) {
+  useDelegate(delegate);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  const route = delegate.route;
+
+  return (
+    <IonModal
+      className="my-search"
+      aria-label="Search"
+      isOpen={route !== undefined && !route.closing}
+      showBackdrop={false}
+      enterAnimation={fadeIn}
+      leaveAnimation={fadeOut}
+      onDidPresent={() => {
+        if (delegate._currentBody === 'suggestions') void field.current?.setFocus();
+      }}
+      onDidDismiss={() => route?.complete()}
+    >
+      <MySearchPage delegate={delegate} field={field} />
+    </IonModal>
+  );
+}

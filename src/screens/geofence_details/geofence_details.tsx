@@ -1,0 +1,94 @@
+import './geofence_details.css';
+
+import { IonInput, IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { Repository } from '@/controllers/repository';
+import { detailsGeofenceProvider } from '@/models/providers/geofence_provider';
+import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
+import { useMapCamera } from '@/screens/_shared/use_map_camera';
+import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import { ViewPunchHistoryButton } from '@/screens/geofence_history/view_punch_history_button';
+import { ViewPunchStatusButton } from '@/screens/geofence_punch_status/view_punch_status_button';
+import { ButtonType } from '@/screens/geofence_widgets/button_type';
+import { DeleteButton } from '@/screens/geofence_widgets/delete_button';
+import { EditButton } from '@/screens/geofence_widgets/edit_button';
+import { Routes } from '@/utilities/screen_context';
+import { UiHelper } from '@/utilities/ui_helper';
+import { GeofenceDetailsMap } from './geofence_details_map';
+import { GeofenceDriversView } from './geofence_drivers_view';
+
+const title = 'Geofence Details';
+
+/**
+ * One geofence, read-only: its name, its radius when it is a circle, its drivers and its map,
+ * with the ways on to its punch history and punch status, to the editor and to its deletion.
+ */
+export function GeofenceDetails() {
+  const geofence = useAtomValue(detailsGeofenceProvider);
+  const context = useScreenContext();
+  const router = useIonRouter();
+  const camera = useMapCamera();
+
+  if (!geofence) return <SubScreenPage title={title} />;
+
+  // The editor takes this screen's place in the stack, so leaving it returns to the map screen.
+  const replaceByEditor = () => router.push(Routes.geofenceEditor, 'forward', 'replace', undefined, UiHelper.createRoute);
+  const controller = Repository.geofenceController;
+
+  return (
+    <SubScreenPage
+      title={title}
+      actions={
+        <span className="geofence-details__actions">
+          <EditButton
+            geofenceName={geofence.geofenceName}
+            buttonType={ButtonType.icon}
+            onPressed={(ref) => void controller.navigateToEditPage(ref, geofence, replaceByEditor)}
+          />
+          <DeleteButton
+            geofenceName={geofence.geofenceName}
+            buttonType={ButtonType.icon}
+            onPressed={(ref) => void controller.deleteGeofenceFromDetails(context, ref, geofence)}
+          />
+        </span>
+      }
+      bottomDock={
+        <>
+          <ViewPunchHistoryButton />
+          <ViewPunchStatusButton />
+        </>
+      }
+    >
+      <div className="geofence-details">
+        <IonInput
+          className="geofence-details__field"
+          label="Geofence Name"
+          labelPlacement="floating"
+          placeholder="Geofence Name"
+          value={geofence.geofenceName}
+          disabled
+        />
+        {geofence.isCircular && geofence.geofenceRadius !== undefined && (
+          <IonInput
+            className="geofence-details__field"
+            label="Geofence Radius"
+            labelPlacement="floating"
+            placeholder="Geofence Radius"
+            inputmode="decimal"
+            value={String(Math.trunc(geofence.geofenceRadius))}
+            disabled
+          />
+        )}
+        <div className="geofence-details__gap" />
+        <IonItem lines="none" className="geofence-details__drivers">
+          <IonLabel>
+            <h3 className="geofence-details__drivers-title">Drivers</h3>
+            <GeofenceDriversView geofenceId={geofence.geofenceId} editable={false} />
+          </IonLabel>
+        </IonItem>
+        <div className="geofence-details__gap" />
+        <GeofenceDetailsMap geofence={geofence} camera={camera} />
+      </div>
+    </SubScreenPage>
+  );
+}

@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomSearchDelegate } from '@/screens/custom_search/custom_search_delegate';
+import { showMySearch } from '@/screens/custom_search/my_search_delegate';
+import { MySearchPageRoute } from '@/screens/custom_search/my_search_page';
+
+/** Opens the driver picker for the geofence; every opening starts a new search. */
+export function EditDriversButtonWidget({ geofenceId }: { geofenceId: number }) {
+  const [delegate, setDelegate] = useState<CustomSearchDelegate>();
+
+  const openPicker = async () => {
+    const opened = new CustomSearchDelegate(geofenceId);
+    setDelegate(opened);
+    await showMySearch(opened);
+    setDelegate((current) => (current === opened ? undefined : current));
+  };
+
+  return (
+    <>
+      <IonButton fill="clear" shape="round" aria-label="Edit drivers" onClick={() => void openPicker()}>
+        <IonIcon slot="icon-only" icon={pencil} color="primary" aria-hidden="true" />
+      </IonButton>
+      {delegate && <MySearchPageRoute delegate={delegate} />}
+    </>
+  );
+}
