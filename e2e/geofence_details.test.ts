@@ -109,6 +109,24 @@ test('a polygon: no radius field, a red polygon and no marker; drivers the compa
   await expect(markers(page)).toHaveCount(0);
 });
 
+test('each opening frames its own site, also when the screen of an earlier opening is shown again', async ({ page, signIn }) => {
+  await signIn('supervisor');
+  await openDetails(page, 'North Yard');
+  await restingBox(shapes(page));
+  await page.locator('ion-back-button:visible').click();
+  await homeShown(page);
+
+  await openDetails(page, 'Harbour Dock');
+  await expect(shapes(page)).toHaveAttribute('stroke', '#f44336');
+  const polygon = await restingBox(shapes(page));
+  const area = (await detailsScreen(page).locator('.leaflet-container').boundingBox())!;
+  expect(polygon.width).toBeGreaterThan(area.width / 3);
+  expect(polygon.x).toBeGreaterThanOrEqual(area.x);
+  expect(polygon.x + polygon.width).toBeLessThanOrEqual(area.x + area.width);
+  expect(polygon.y).toBeGreaterThanOrEqual(area.y);
+  expect(polygon.y + polygon.height).toBeLessThanOrEqual(area.y + area.height);
+});
+
 test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and the site leaves the map and the list once the service confirms', async ({
   page,
   sim,
@@ -137,7 +155,7 @@ test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and
   await expect(listRow(page, 'Fuel Island')).toHaveCount(0);
   await expect(homeMap(page)).toHaveAttribute('data-circles', '3');
   expect(await deletes(sim)).toEqual([[['GeofenceId', '10003']]]);
-  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(detailsScreen(page)).toBeHidden();
 });
 
 test('a delete that fails after the details screen has closed offers its retry over the map screen', async ({ page, sim, signIn }) => {
@@ -149,7 +167,7 @@ test('a delete that fails after the details screen has closed offers its retry o
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   const retry = page.getByRole('alertdialog');
   await expect(retry.getByText('An error occurred. Please try again.')).toBeVisible();
-  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(detailsScreen(page)).toBeHidden();
   await expect(sheetTitle(page)).toBeAttached();
 
   await retry.getByRole('button', { name: 'Try Again' }).click();
@@ -163,11 +181,11 @@ test('edit: the editor takes the details screen\'s place, and back from it retur
 
   await page.getByRole('button', { name: 'Edit North Yard' }).click();
   await expect(page).toHaveURL(/\/geofence\/editor$/);
-  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(detailsScreen(page)).toBeHidden();
   await animationsDone(page);
 
   await page.locator('ion-back-button:visible').click();
   await homeShown(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(detailsScreen(page)).toBeHidden();
 });

@@ -96,7 +96,7 @@ test('opens from the details screen; typing filters by driver and site name with
   await historyScreen(page).getByRole('button', { name: 'Close search' }).click();
   await expect(tiles(page)).toHaveCount(4);
 
-  // Leaving while searching: the next history screen opens with its title and every row.
+  // Leaving while searching: the next history screen loads again and opens with its title and every row.
   await searchIcon(page).click();
   await page.keyboard.type('zzz');
   await expect(tiles(page)).toHaveCount(0);
@@ -104,6 +104,7 @@ test('opens from the details screen; typing filters by driver and site name with
   await page.getByRole('button', { name: 'History' }).click();
   await expect(title(page, `${scaleHouse} History`)).toBeVisible();
   await expect(tiles(page)).toHaveCount(4);
+  await expect.poll(async () => (await sim.requests(endpoint)).length).toBe(2);
 });
 
 test('the day and driver go out on "Search" and stay for the next site, which never shows the first site\'s rows', async ({

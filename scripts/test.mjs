@@ -29,6 +29,10 @@ if (!run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) faile
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 if (!count('test-results/unit.json', (r) => [r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTests ?? 0)])) failed += 1;
 
+// The production bundle and `cap sync` for both platforms; before the demo build, which replaces dist/.
+run('native shells', 'node', ['scripts/native_check.mjs', 'test-results/native.json']);
+if (!count('test-results/native.json', (r) => [r.passed, r.failed])) failed += 1;
+
 let chromium;
 try {
   chromium = findChromium();

@@ -6,6 +6,7 @@ import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import { historiesProvider, historyLoadProvider } from '@/models/providers/geofence_history_provider';
 import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
@@ -214,6 +215,9 @@ export class LoginController {
     userState(ref).setLoggedOut();
     geofencesNotifier(ref).clear();
     driversNotifier(ref).setDrivers([]);
+    // The next user's first history must not show the rows of a site id the last one opened.
+    ref.set(historiesProvider, undefined);
+    ref.set(historyLoadProvider, undefined);
     dropAllBusy(ref);
   }
 

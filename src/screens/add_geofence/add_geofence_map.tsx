@@ -1,14 +1,34 @@
 import 'leaflet/dist/leaflet.css';
 
 import type L from 'leaflet';
-import { useState } from 'react';
-import { MapContainer } from 'react-leaflet';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MapContainer, useMap } from 'react-leaflet';
 import type { MapController } from '@/controllers/map_controller';
 import type { LatLng } from '@/models/models/lat_lng';
 import { MapCreated, MapShapes, MapTiles, PhonePositionDot } from '@/screens/geofence_mapview/geofence_map_widget';
 import type { GeofenceShapes } from '@/screens/geofence_mapview/geofence_shapes_layer';
 
 const initialZoom = 15;
+
+/**
+ * Leaflet measures its container when the map is made and again only when told. The page's
+ * content has no size yet when the map is made, and the map's height changes as the drivers card
+ * comes and goes: the map follows every change, and the children come once it has a size.
+ */
+function SizedMap({ children }: { children: ReactNode }) {
+  const map = useMap();
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry || entry.contentRect.width === 0 || entry.contentRect.height === 0) return;
+      map.invalidateSize();
+      setSized(true);
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return sized && children;
+}
 
 interface AddGeofenceMapProps {
   /** Where the map starts; later changes do not move it. */
@@ -33,7 +53,9 @@ export function AddGeofenceMap({ initialCenter, camera, shapes, focusOnMyLocatio
         <MapTiles />
         <MapShapes shapes={shapes} onDragEnd={(_idText, position) => onMarkerDragEnd(position)} />
         <PhonePositionDot />
-        <MapCreated camera={camera} focusOnMyLocation={focusOnMyLocation} onCreated={onMapCreated} />
+        <SizedMap>
+          <MapCreated camera={camera} focusOnMyLocation={focusOnMyLocation} onCreated={onMapCreated} />
+        </SizedMap>
       </MapContainer>
     </div>
   );

@@ -8,6 +8,7 @@ import {
   IonModal,
   IonSearchbar,
   IonToolbar,
+  useIonViewWillLeave,
   type Animation,
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
@@ -104,6 +105,8 @@ export function MySearchPageRoute({ delegate }: { delegate: MySearchDelegate }) 
   useDelegate(delegate);
   const field = useRef<HTMLIonSearchbarElement>(null);
   const route = delegate.route;
+  // The page belongs to the screen that opened it: leaving that screen (the browser's back, say) closes it.
+  useIonViewWillLeave(() => delegate.close(), [delegate]);
 
   return (
     <IonModal

@@ -1,7 +1,8 @@
 import './geofence_details.css';
 
-import { IonInput, IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { IonInput, IonItem, IonLabel, type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
 import { detailsGeofenceProvider } from '@/models/providers/geofence_provider';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
@@ -20,6 +21,18 @@ import { GeofenceDriversView } from './geofence_drivers_view';
 const title = 'Geofence Details';
 
 /**
+ * Which opening of the screen this is. Ionic keeps a closed page for the browser's forward button
+ * and shows that same page at the next opening; each opening comes with route info of its own,
+ * and a return from a screen above brings back the info of the opening it returns to.
+ */
+function useOpening(routeInfo: UseIonRouterResult['routeInfo'] | undefined): string | undefined {
+  const [opening, setOpening] = useState<string>();
+  const current = routeInfo?.pathname === Routes.geofenceDetails ? routeInfo.id : opening;
+  if (current !== opening) setOpening(current);
+  return current;
+}
+
+/**
  * One geofence, read-only: its name, its radius when it is a circle, its drivers and its map,
  * with the ways on to its punch history and punch status, to the editor and to its deletion.
  */
@@ -28,6 +41,8 @@ export function GeofenceDetails() {
   const context = useScreenContext();
   const router = useIonRouter();
   const camera = useMapCamera();
+  // Every opening starts a map of its own, framed on the geofence it opens with.
+  const opening = useOpening(router.routeInfo);
 
   if (!geofence) return <SubScreenPage title={title} />;
 
@@ -87,7 +102,7 @@ export function GeofenceDetails() {
           </IonLabel>
         </IonItem>
         <div className="geofence-details__gap" />
-        <GeofenceDetailsMap geofence={geofence} camera={camera} />
+        <GeofenceDetailsMap key={opening} geofence={geofence} camera={camera} />
       </div>
     </SubScreenPage>
   );

@@ -1,6 +1,6 @@
 import './geofence_history.css';
 
-import { IonButton, IonCard, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSearchbar, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -37,8 +37,14 @@ function HistorySearchField() {
   );
 }
 
+interface GeofencePunchHisotryViewProps {
+  readonly geofenceId: number;
+  /** Counts the times the screen has been shown: each time it loads and starts its filters afresh. */
+  readonly visit: number;
+}
+
 /** A geofence's punches: the driver and day filter above the list, the text search in the title bar. */
-export function GeofencePunchHisotryView({ geofenceId }: { geofenceId: number }) {
+export function GeofencePunchHisotryView({ geofenceId, visit }: GeofencePunchHisotryViewProps) {
   const store = useStore();
   const geofence = useAtomValue(getGeofenceProvider(geofenceId));
   const [isSearching, setIsSearching] = useAtom(isSearchingProvider);
@@ -46,16 +52,13 @@ export function GeofencePunchHisotryView({ geofenceId }: { geofenceId: number })
 
   useEffect(() => {
     void Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
-  }, [store, geofenceId]);
+  }, [store, geofenceId, visit]);
 
-  // However the screen is left, the next one opens without a search; the day and driver stay.
-  useEffect(
-    () => () => {
-      store.set(isSearchingProvider, false);
-      store.set(searchTextProvider, '');
-    },
-    [store],
-  );
+  // The next history screen opens without a search; the day and driver stay.
+  const beforeBack = () => {
+    setIsSearching(false);
+    setSearchText('');
+  };
 
   const toggleSearch = () => {
     const searching = !isSearching;
@@ -77,8 +80,9 @@ export function GeofencePunchHisotryView({ geofenceId }: { geofenceId: number })
         )
       }
       defaultHref={Routes.geofenceDetails}
+      beforeBack={beforeBack}
     >
-      <div className="geofence-history">
+      <div key={visit} className="geofence-history">
         <IonCard className="geofence-history__filters">
           <SearchHistoryForm geofenceId={geofenceId} />
         </IonCard>
@@ -88,9 +92,25 @@ export function GeofencePunchHisotryView({ geofenceId }: { geofenceId: number })
   );
 }
 
-/** The route's screen: the history of the geofence the details screen shows, as it was when opened. */
+/**
+ * The route's screen: the history of the geofence the details screen shows. Ionic keeps a closed
+ * screen and shows it again for the next push, so every return counts as a new visit, for the
+ * geofence shown then.
+ */
 export function GeofencePunchHisotryRoute() {
-  const details = useAtomValue(detailsGeofenceProvider);
-  const [geofenceId] = useState(() => details?.geofenceId ?? -1);
-  return <GeofencePunchHisotryView geofenceId={geofenceId} />;
+  const store = useStore();
+  const shownGeofenceId = () => store.get(detailsGeofenceProvider)?.geofenceId ?? -1;
+  const [visit, setVisit] = useState(() => ({ number: 0, geofenceId: shownGeofenceId() }));
+  const left = useRef(false);
+
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setVisit(({ number }) => ({ number: number + 1, geofenceId: shownGeofenceId() }));
+  });
+
+  return <GeofencePunchHisotryView geofenceId={visit.geofenceId} visit={visit.number} />;
 }

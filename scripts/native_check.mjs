@@ -1,0 +1,226 @@
+// The native shells, checked without their SDKs: the web bundle builds, `cap sync` succeeds for both
+// platforms and leaves the committed projects as they are, and both projects carry the app's
+// identity, its plugins, its permissions and the crash-reporting set-up.
+// `node scripts/native_check.mjs REPORT.json` writes {passed, failed} for the test runner.
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { buildWebBundle, cap } from './cap_cli.mjs';
+
+const report = process.argv[2];
+let passed = 0;
+let failed = 0;
+
+function check(name, problem) {
+  if (problem) {
+    failed += 1;
+    console.log(`✗ ${name}: ${problem}`);
+  } else {
+    passed += 1;
+    console.log(`✓ ${name}`);
+  }
+}
+
+function finish() {
+  console.log(`\nnative shells: ${passed} passed, ${failed} failed`);
+  if (report) {
+    mkdirSync(dirname(report), { recursive: true });
+    writeFileSync(report, JSON.stringify({ passed, failed }));
+  }
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The attributes of every `<tag …>` in an XML text. */
+function elements(xml, tag) {
+  return [...withoutComments(xml).matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, name, value]) => [name, value])),
+  );
+}
+
+const entities = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const unescape = (text) => text.replace(/&(amp|lt|gt|quot|apos);/g, (_, name) => entities[name]);
+
+/** A property list in its XML form, as plain values. */
+function plist(xml) {
+  const body = withoutComments(xml).replace(/<\?xml[^>]*\?>|<!DOCTYPE[^>]*>/g, '');
+  const tokens = [...body.matchAll(/<(\/?)(\w+)[^>]*?(\/?)>|([^<]+)/g)]
+    .map(([, closing, tag, empty, text]) => (tag ? { closing: closing === '/', tag, empty: empty === '/' } : { text }))
+    .filter((token) => token.tag || token.text.trim() !== '');
+  let at = 0;
+  const next = () => tokens[at++];
+  const textUntilClose = () => {
+    const token = tokens[at]?.text === undefined ? '' : next().text;
+    next();
+    return unescape(token);
+  };
+  function value() {
+    const { tag, empty } = next();
+    if (tag === 'plist') {
+      const inner = value();
+      next();
+      return inner;
+    }
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'dict') {
+      const dict = {};
+      if (empty) return dict;
+      while (!tokens[at].closing) {
+        next();
+        const key = textUntilClose();
+        dict[key] = value();
+      }
+      next();
+      return dict;
+    }
+    if (tag === 'array') {
+      const array = [];
+      if (empty) return array;
+      while (!tokens[at].closing) array.push(value());
+      next();
+      return array;
+    }
+    if (empty) return '';
+    const text = textUntilClose();
+    return tag === 'integer' || tag === 'real' ? Number(text) : text;
+  }
+  return value();
+}
+
+// The files `cap sync` writes that are part of the projects: a difference means the committed
+// projects lag behind package.json or capacitor.config.ts.
+const syncedFiles = {
+  android: ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'],
+  ios: ['ios/App/CapApp-SPM/Package.swift'],
+};
+const committed = Object.fromEntries(Object.values(syncedFiles).flat().map((file) => [file, read(file)]));
+
+const built = buildWebBundle();
+check('the web bundle builds', built ? undefined : '`npm run build` failed');
+if (!built) finish();
+
+for (const platform of ['android', 'ios']) {
+  // CI keeps the CLI from switching its usage statistics on and sending them: the test reaches no
+  // network but the npm registry.
+  const synced = cap(['sync', platform], { CI: 'true' });
+  check(`cap sync ${platform} succeeds`, synced ? undefined : `\`cap sync ${platform}\` failed`);
+  const stale = syncedFiles[platform].filter((file) => committed[file] === '' || read(file) !== committed[file]);
+  check(`the committed ${platform} project is in step`, stale.length ? `run \`npm run cap:sync\` and commit ${stale.join(', ')}` : undefined);
+}
+
+const bundle = read('dist/index.html');
+for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
+  check(`the web bundle is copied to ${dirname(copy)}`, read(copy) === bundle ? undefined : `${copy} is not dist/index.html`);
+}
+
+// Identity: the CLI writes it into each project once, when the platform is added.
+const { appId, appName } = JSON.parse(read('android/app/src/main/assets/capacitor.config.json') || '{}');
+const appGradle = read('android/app/build.gradle');
+const strings = Object.fromEntries(
+  [...read('android/app/src/main/res/values/strings.xml').matchAll(/<string name="([^"]+)">([^<]*)<\/string>/g)].map(([, name, text]) => [name, unescape(text)]),
+);
+const androidIdentity = [
+  appGradle.includes(`namespace = "${appId}"`) || 'namespace',
+  appGradle.includes(`applicationId "${appId}"`) || 'applicationId',
+  strings.app_name === appName || 'app_name',
+  strings.title_activity_main === appName || 'title_activity_main',
+  strings.package_name === appId || 'package_name',
+  strings.custom_url_scheme === appId || 'custom_url_scheme',
+  existsSync(`android/app/src/main/java/${appId.replaceAll('.', '/')}/MainActivity.java`) || 'MainActivity package',
+].filter((result) => result !== true);
+check(`the android project is ${appId}, "${appName}"`, androidIdentity.length ? `differs in ${androidIdentity.join(', ')}` : undefined);
+
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const info = plist(read('ios/App/App/Info.plist'));
+const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(([, id]) => id);
+const iosIdentity = [
+  (bundleIds.length > 0 && bundleIds.every((id) => id === appId)) || 'PRODUCT_BUNDLE_IDENTIFIER',
+  info.CFBundleDisplayName === appName || 'CFBundleDisplayName',
+].filter((result) => result !== true);
+check(`the ios project is ${appId}, "${appName}"`, iosIdentity.length ? `differs in ${iosIdentity.join(', ')}` : undefined);
+
+// Plugins: every Capacitor plugin among the dependencies, registered with each platform.
+const { dependencies } = JSON.parse(read('package.json'));
+const plugins = Object.keys(dependencies).filter((name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor);
+const androidRegistered = new Set(JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json') || '[]').map(({ pkg }) => pkg));
+const settingsGradle = read('android/capacitor.settings.gradle');
+const androidMissing = plugins.filter((name) => !androidRegistered.has(name) || !settingsGradle.includes(`new File('../node_modules/${name}/android')`));
+check('every plugin is registered with the android project', androidMissing.length ? `missing ${androidMissing.join(', ')}` : undefined);
+
+const spm = 'ios/App/CapApp-SPM';
+const packageSwift = read(`${spm}/Package.swift`);
+const spmPackages = [...packageSwift.matchAll(/\.package\(name: "([^"]+)", path: "([^"]+)"\)/g)].map(([, name, path]) => ({ name, path: resolve(spm, path) }));
+const iosMissing = plugins.filter((name) => {
+  const target = realpathSync(`node_modules/${name}`);
+  const entry = spmPackages.find(({ path }) => existsSync(path) && realpathSync(path) === target);
+  return !entry || !packageSwift.includes(`.product(name: "${entry.name}", package: "${entry.name}")`);
+});
+check('every plugin is registered with the ios project', iosMissing.length ? `missing ${iosMissing.join(', ')}` : undefined);
+
+// Android permissions and features.
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const permissions = elements(manifest, 'uses-permission');
+const androidPermissions = [
+  ['INTERNET'],
+  ['ACCESS_NETWORK_STATE'],
+  ['ACCESS_COARSE_LOCATION'],
+  ['ACCESS_FINE_LOCATION'],
+  ['BLUETOOTH_SCAN', { 'android:usesPermissionFlags': 'neverForLocation' }],
+  ['BLUETOOTH_CONNECT'],
+  ['BLUETOOTH', { 'android:maxSdkVersion': '30' }],
+  ['BLUETOOTH_ADMIN', { 'android:maxSdkVersion': '30' }],
+  ['NFC'],
+  ['WAKE_LOCK'],
+];
+for (const [name, attributes = {}] of androidPermissions) {
+  const declared = permissions.find((element) => element['android:name'] === `android.permission.${name}`);
+  const wrong = Object.entries(attributes).filter(([attribute, value]) => declared?.[attribute] !== value);
+  const problem = !declared ? 'not declared' : wrong.length ? `wants ${wrong.map(([attribute, value]) => `${attribute}="${value}"`).join(' ')}` : undefined;
+  check(`android declares ${name}`, problem);
+}
+const features = elements(manifest, 'uses-feature');
+for (const feature of ['android.hardware.nfc', 'android.hardware.bluetooth', 'android.hardware.bluetooth_le']) {
+  const declared = features.find((element) => element['android:name'] === feature);
+  check(`android does not require ${feature}`, declared?.['android:required'] === 'false' ? undefined : 'wants android:required="false"');
+}
+
+// iOS usage descriptions, NFC keys and the NFC entitlement.
+const nonEmptyText = (value) => typeof value === 'string' && value.trim() !== '';
+const nonEmptyList = (value) => Array.isArray(value) && value.length > 0 && value.every(nonEmptyText);
+const infoKeys = [
+  ['NSLocationWhenInUseUsageDescription', nonEmptyText],
+  ['NSLocationAlwaysAndWhenInUseUsageDescription', nonEmptyText],
+  ['NSBluetoothAlwaysUsageDescription', nonEmptyText],
+  ['NFCReaderUsageDescription', nonEmptyText],
+  ['com.apple.developer.nfc.readersession.iso7816.select-identifiers', nonEmptyList],
+  ['com.apple.developer.nfc.readersession.felica.systemcodes', nonEmptyList],
+];
+for (const [key, valid] of infoKeys) check(`ios Info.plist declares ${key}`, valid(info[key]) ? undefined : 'missing or empty');
+
+const entitlementsSettings = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map(([, path]) => path);
+const entitlementsFile = entitlementsSettings[0] ?? '';
+const entitlements = entitlementsFile ? plist(read(`ios/App/${entitlementsFile}`) || '<plist><dict/></plist>') : {};
+const formats = entitlements['com.apple.developer.nfc.readersession.formats'] ?? [];
+const entitlementProblem =
+  entitlementsSettings.length !== 2 || new Set(entitlementsSettings).size !== 1
+    ? 'CODE_SIGN_ENTITLEMENTS is not set alike for Debug and Release'
+    : ['NDEF', 'TAG'].filter((format) => !formats.includes(format)).map((format) => `lacks the ${format} reader session format`).join(', ');
+check('ios signs with the NFC entitlement', entitlementProblem || undefined);
+
+// Crash reporting: the Firebase configuration goes into each build, and symbols to the service.
+const rootGradle = read('android/build.gradle');
+const androidCrash = [
+  rootGradle.includes("classpath 'com.google.gms:google-services:") || 'the google-services classpath',
+  rootGradle.includes("classpath 'com.google.firebase:firebase-crashlytics-gradle:") || 'the Crashlytics classpath',
+  appGradle.includes("apply plugin: 'com.google.gms.google-services'") || 'the google-services plugin',
+  appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'") || 'the Crashlytics plugin',
+].filter((result) => result !== true);
+check('android builds with crash reporting', androidCrash.length ? `lacks ${androidCrash.join(', ')}` : undefined);
+const iosCrash = [
+  pbxproj.includes('/* GoogleService-Info.plist in Resources */,') || 'GoogleService-Info.plist among the resources',
+  pbxproj.includes('firebase-ios-sdk/Crashlytics/run') || 'the Crashlytics symbol upload',
+].filter((result) => result !== true);
+check('ios builds with crash reporting', iosCrash.length ? `lacks ${iosCrash.join(', ')}` : undefined);
+
+finish();
