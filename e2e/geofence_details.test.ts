@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { homeShown, sheetTitle } from './support/home';
+import { type Box, restingBox } from './support/resting_box';
+import { raiseSheet } from './support/sheet';
 import type { Sim } from './support/sim';
 import { swipe, type ScreenPoint } from './support/swipe';
 
@@ -16,33 +18,13 @@ const deletes = async (sim: Sim) => (await sim.requests('DeleteGeofence')).map((
 
 /** From the map screen, the list raised so that every site is in view: the site's row, then "Details" in the prompt it raises. */
 async function openDetails(page: Page, site: string): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const header = await sheetTitle(page).boundingBox();
-  await swipe(page, { x: width / 2, y: header!.y + 10 }, { x: width / 2, y: height * 0.2 });
-  await animationsDone(page);
+  await raiseSheet(page);
   await listRow(page, site).click();
   const prompt = page.getByRole('alertdialog');
   await expect(prompt.getByText('Would you like to see the details?')).toBeVisible();
   await prompt.getByRole('button', { name: 'Details' }).click();
   await expect(detailsTitle(page)).toBeVisible();
   await animationsDone(page);
-}
-
-/** Where the shape is drawn, once the camera has framed it and stopped. */
-async function restingBox(shape: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await shape.boundingBox());
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 /** Two fingers moving apart around a point, as a pinch to zoom in. */
@@ -61,7 +43,7 @@ async function pinchOut(page: Page, around: ScreenPoint): Promise<void> {
   await cdp.detach();
 }
 
-const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 test('a circle: its name and radius in disabled fields, its drivers as chips, a circle and a marker on a map that zooms but does not pan', async ({
   page,
@@ -181,8 +163,10 @@ test('edit: the editor takes the details screen\'s place, and back from it retur
 
   await page.getByRole('button', { name: 'Edit North Yard' }).click();
   await expect(page).toHaveURL(/\/geofence\/editor$/);
-  await expect(detailsScreen(page)).toBeHidden();
+  await expect(page.locator('ion-title', { hasText: 'Edit Geofence' })).toBeVisible();
   await animationsDone(page);
+  await expect(detailsScreen(page)).toHaveCount(0);
+  await expect(page.getByLabel('Geofence Name', { exact: true })).toHaveValue('North Yard');
 
   await page.locator('ion-back-button:visible').click();
   await homeShown(page);

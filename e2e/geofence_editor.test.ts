@@ -14,8 +14,9 @@ const demoSites = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbo
 
 const editor = (page: Page) => page.locator('.add-geofence');
 const editorTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title });
-const nameField = (page: Page) => editor(page).getByLabel('Geofence Name');
-const radiusField = (page: Page) => editor(page).getByLabel('Geofence Radius');
+// Ionic's scroll assist briefly clones a focused field as a disabled copy; the real one is enabled.
+const nameField = (page: Page) => editor(page).getByRole('textbox', { name: 'Geofence Name', exact: true, disabled: false });
+const radiusField = (page: Page) => editor(page).getByRole('textbox', { name: 'Geofence Radius', exact: true, disabled: false });
 const editorChips = (page: Page) => editor(page).locator('.geofence-drivers-view ion-chip');
 const editorMap = (page: Page) => editor(page).locator('.leaflet-container');
 const editorMarker = (page: Page) => editorMap(page).locator('.leaflet-marker-pane img.leaflet-marker-icon');
@@ -261,13 +262,19 @@ for (const [way, goBack] of [
 ] as const) {
   test(`leaving the editor by ${way} unselects its drivers and leaves the list as it was`, async ({ page, signIn, sim }) => {
     await signIn('supervisor');
-    await openEditorOf(page, 'North Yard');
-    await expect(editorChips(page)).toHaveText(['Joanna Reyes', 'Marcus Bell', 'Priya Nair', 'Tomasz Kowalski']);
+    await openEditorOf(page, 'Harbour Dock');
+    await expect(editorChips(page)).toHaveText(['Priya Nair', 'Diego Alvarez']);
 
     await goBack(page);
     await homeShown(page);
+    // The next opening starts afresh, on the same page the router kept.
     await openNewEditor(page);
+    await expect(nameField(page)).toHaveValue('');
+    await expect(radiusField(page)).toHaveValue('');
     await expect(editorChips(page)).toHaveText(['No drivers Selected']);
+    await expect(editorMap(page)).toHaveAttribute('data-polygons', '0');
+    await page.getByRole('button', { name: 'Focus geofence' }).click();
+    await expect(editorMap(page)).toHaveAttribute('data-circles', '1');
     expect(await saves(sim)).toEqual([]);
     await expect(homeMap(page)).toHaveAttribute('data-circles', '4');
   });

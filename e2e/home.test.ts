@@ -104,8 +104,8 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
   await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await prompt.getByRole('button', { name: 'Details' }).click();
 
-  await expect(page.locator('ion-title', { hasText: 'Details' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Fuel Island' })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Geofence Details' })).toBeVisible();
+  await expect(page.locator('.geofence-details').getByLabel('Geofence Name')).toHaveValue('Fuel Island');
   // The sheet belongs to the map screen: it is not left over the page above it.
   await expect(sheetTitle(page)).toBeHidden();
 

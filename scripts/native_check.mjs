@@ -111,7 +111,7 @@ for (const platform of ['android', 'ios']) {
 
 const bundle = read('dist/index.html');
 for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
-  check(`the web bundle is copied to ${dirname(copy)}`, read(copy) === bundle ? undefined : `${copy} is not dist/index.html`);
+  check(`the web bundle is copied to ${dirname(copy)}`, bundle !== '' && read(copy) === bundle ? undefined : `${copy} is not dist/index.html`);
 }
 
 // Identity: the CLI writes it into each project once, when the platform is added.

@@ -73,6 +73,7 @@ export class DriverController {
   async loadDriverStatus(ref: Ref, geofenceId: number): Promise<void> {
     const load = (this.statusLoads.get(geofenceId) ?? 0) + 1;
     this.statusLoads.set(geofenceId, load);
+    const generation = userState(ref).generation;
     const target = _driverStatusAtom(geofenceId);
     ref.set(target, { state: 'loading' });
     const drivers = ref.get(selectedGeofenceDrivers(geofenceId));
@@ -81,7 +82,8 @@ export class DriverController {
       geofenceId,
       drivers.map((driver) => driver.id),
     );
-    if (this.statusLoads.get(geofenceId) !== load) return;
+    // A load of the signed-out user's must not empty the list of the next one's site of that id.
+    if (this.statusLoads.get(geofenceId) !== load || userState(ref).generation !== generation) return;
     try {
       ref.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses ?? []) });
     } catch (error) {

@@ -83,8 +83,11 @@ function booleanFromBody(body: string, what: string): boolean {
  */
 export class GeofenceController {
   private readonly logger = LoggerController.getLogger('GeofenceController');
-  /** Sites whose open or close is in flight: a second tap on the lock sends nothing. */
-  private readonly locking = new Set<number>();
+  /**
+   * Sites whose open or close is in flight, per session: a second tap on the lock sends nothing,
+   * and a request the last user left hanging does not hold the next user's lock button.
+   */
+  private readonly locking = new Set<string>();
 
   constructor(
     private readonly punchContext: PunchContextController,
@@ -102,6 +105,7 @@ export class GeofenceController {
       driverId: ref.get(selectedDriverProvider)?.id,
     };
     const sequence = (ref.get(historyLoadProvider)?.sequence ?? 0) + 1;
+    const generation = userState(ref).generation;
     ref.set(historyLoadProvider, { sequence, query, failed: false });
     let failedStatus = false;
     const rows = await callService(undefined, ref, {
@@ -117,7 +121,8 @@ export class GeofenceController {
       // No screen is asked to retry: the list's own "Try Again" loads again.
       retry: () => Promise.resolve(undefined),
     });
-    if (ref.get(historyLoadProvider)?.sequence !== sequence) return;
+    // Sign-out starts the count again: a load of the last user's may carry the next one's number.
+    if (ref.get(historyLoadProvider)?.sequence !== sequence || userState(ref).generation !== generation) return;
     if (rows || failedStatus) ref.set(historiesProvider, { query, rows });
     else ref.set(historyLoadProvider, { sequence, query, failed: true });
   }
@@ -157,7 +162,8 @@ export class GeofenceController {
     if (isEditing) geofences.updateGeofence(geofence);
     else geofences._addGeofence(saved);
     geofenceDriversNotifier(ref).unselectAll();
-    context.navigator.pop();
+    // An editor left while the save was out is gone already: the pop would close the screen below.
+    if (context.mounted) context.navigator.pop();
   }
 
   /**
@@ -260,8 +266,9 @@ export class GeofenceController {
 
   /** The lock button: on success the row follows, so the button changes with it; no toast. */
   async onOpenOrCloseGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number, open: boolean): Promise<void> {
-    if (this.locking.has(geofenceId)) return;
-    this.locking.add(geofenceId);
+    const lock = `${userState(ref).generation}:${geofenceId}`;
+    if (this.locking.has(lock)) return;
+    this.locking.add(lock);
     try {
       if (!ref.get(getGeofenceProvider(geofenceId))) {
         await ToastManager.error('Geofence not found');
@@ -275,7 +282,7 @@ export class GeofenceController {
     } catch (exception) {
       LoggerController.logException(this.logger, 'onOpenOrCloseGeofence', exception);
     } finally {
-      this.locking.delete(geofenceId);
+      this.locking.delete(lock);
     }
   }
 

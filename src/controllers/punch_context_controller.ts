@@ -37,6 +37,8 @@ export class PunchContextController {
       if (!this.devices.isDeviceAlreadyRegistered(ref)) {
         await this.devices.registerDevice(context, ref);
         if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+          // The registration may answer after the screen has gone: nobody is there to ask.
+          if (context && !context.mounted) return undefined;
           return (await AlertUtil.showErrorDialog(context, deviceIdNeeded)) === true ? startAgain : undefined;
         }
       }

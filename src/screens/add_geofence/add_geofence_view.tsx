@@ -93,13 +93,16 @@ function useDebounce(delayMs: number): Debouncer {
   return debouncer;
 }
 
-/**
- * An existing geofence's drivers become the selection a second after the editor opens. The
- * returned action applies them at once if that second has not passed, so a quick save does not
- * send the geofence without its drivers.
- */
-function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean): () => void {
-  const pending = useRef<() => void>(undefined);
+/** The pending selection of an existing geofence's drivers. */
+interface DriverPreselection {
+  /** Selects them now if the second has not passed, so a quick save does not drop them. */
+  now(): void;
+  cancel(): void;
+}
+
+/** An existing geofence's drivers become the selection a second after the editor opens. */
+function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean): DriverPreselection {
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; select: () => void }>(undefined);
   useEffect(() => {
     if (!isEditing) return;
     const select = () => {
@@ -108,13 +111,19 @@ function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean)
       geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds);
     };
     const timer = setTimeout(select, driverSelectionDelayMs);
-    pending.current = select;
+    pending.current = { timer, select };
     return () => {
       clearTimeout(timer);
       pending.current = undefined;
     };
   }, [ref, geofence, isEditing]);
-  return () => pending.current?.();
+  return {
+    now: () => pending.current?.select(),
+    cancel: () => {
+      if (pending.current) clearTimeout(pending.current.timer);
+      pending.current = undefined;
+    },
+  };
 }
 
 function DriversCard({ geofenceId }: { geofenceId: number }) {
@@ -139,6 +148,24 @@ function dismissKeyboard(event: MouseEvent): void {
   General.hideKeyboard();
 }
 
+/** What one opening of the editor holds: the geofence as edited with its shape, and the fields. */
+interface EditorForm {
+  /** The geofence the opening started from. */
+  readonly start: Geofence;
+  /** Which opening of the screen this is: what an earlier one left pending is dropped. */
+  readonly opening: number;
+  readonly edited: EditedGeofence;
+  readonly name: string;
+  readonly radiusText: string;
+  readonly errors: FormErrors;
+}
+
+function openEditor(start: Geofence, opening: number): EditorForm {
+  const edited = startEditing(start, start.geofenceId !== -1);
+  const radiusText = edited.circle ? wholeRadiusText(edited.circle.radius) : '';
+  return { start, opening, edited, name: start.geofenceName, radiusText, errors: {} };
+}
+
 /**
  * Creates a circular geofence or changes an existing one: its name, a circle's centre and radius,
  * and its drivers. A polygon keeps its points. Leaving without saving unselects the drivers.
@@ -150,13 +177,17 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   const camera = useMapCamera();
   const controller = Repository.geofenceController;
   const isEditing = start.geofenceId !== -1;
-  const [edited, setEdited] = useState(() => startEditing(start, isEditing));
-  const [name, setName] = useState(start.geofenceName);
-  const [radiusText, setRadiusText] = useState(() => (edited.circle ? wholeRadiusText(edited.circle.radius) : ''));
-  const [errors, setErrors] = useState<FormErrors>({});
+  const [form, setForm] = useState(() => openEditor(start, 0));
   const [radiusHasFocus, setRadiusHasFocus] = useState(false);
+  // The router keeps a closed screen and shows that same one at the next opening of its route:
+  // each opening starts afresh, with a map of its own.
+  if (form.start !== start) {
+    setForm(openEditor(start, form.opening + 1));
+    setRadiusHasFocus(false);
+  }
   const debouncer = useDebounce(radiusDelayMs);
-  const selectDriversNow = useDriverPreselection(store, start, isEditing);
+  const preselection = useDriverPreselection(store, start, isEditing);
+  const { opening, edited, name, radiusText, errors } = form;
   const { circle, polygon } = edited;
 
   const marker = useMemo(() => circle && new GeofenceIcon(circle.idText, circle.center, { draggable: true }), [circle]);
@@ -165,18 +196,22 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
     [circle, polygon, marker],
   );
 
+  /** Changes the geofence of this opening; a change that arrives for an earlier one is dropped. */
+  const edit = (change: (current: EditedGeofence) => EditedGeofence) =>
+    setForm((current) => (current.opening === opening ? { ...current, edited: change(current.edited) } : current));
+
   const _onRadiusChanged = (text: string) => {
-    setRadiusText(text);
+    setForm((current) => ({ ...current, radiusText: text }));
     if (text === '') return;
     const radius = doubleFromText(text);
     if (radius === undefined) {
       void ToastManager.warning('Geofence Radius must be a number');
       return;
     }
-    debouncer.run(() => setEdited((current) => _updateGeofenceWithRadius(current, radius)));
+    debouncer.run(() => edit((current) => _updateGeofenceWithRadius(current, radius)));
   };
 
-  const _onMarkerDragEnd = (point: LatLng) => setEdited((current) => _updateGeofenceWithPosition(current, point));
+  const _onMarkerDragEnd = (point: LatLng) => edit((current) => _updateGeofenceWithPosition(current, point));
 
   const _onMapCreated = () => {
     if (isEditing) void controller.focusGeofence(camera, start);
@@ -190,18 +225,18 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
     const center = await camera.getCenterOfMap();
     if (!center) return;
     const placed = placeCircle(edited, center);
-    setEdited(placed);
+    edit(() => placed);
     await controller.focusGeofence(camera, placed.geofence);
   };
 
   const _saveGeofence = () => {
     General.hideKeyboard(context);
-    selectDriversNow();
+    preselection.now();
     void controller.saveEditedGeofence(context, store, {
       form: {
         validate: () => {
           const next = { name: validateGeofenceName(name), radius: polygon ? undefined : validateGeofenceRadius(radiusText) };
-          setErrors(next);
+          setForm((current) => ({ ...current, errors: next }));
           return next.name === undefined && next.radius === undefined;
         },
         // What the fields hold now, not what the radius delay has applied so far.
@@ -215,7 +250,12 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   return (
     <SubScreenPage
       title={isEditing ? 'Edit Geofence' : 'Create Geofence'}
-      beforeBack={() => geofenceDriversNotifier(store).unselectAll()}
+      beforeBack={() => {
+        // The screen stays hidden in the stack: nothing pending may reach the selection after this.
+        preselection.cancel();
+        debouncer.cancel();
+        geofenceDriversNotifier(store).unselectAll();
+      }}
       actions={
         <IonButton aria-label="Save geofence" onClick={_saveGeofence}>
           <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
@@ -223,7 +263,12 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
       }
     >
       <div className="add-geofence" onClick={dismissKeyboard}>
-        <GeofenceNameFormField value={name} onChange={setName} error={errors.name} enabled />
+        <GeofenceNameFormField
+          value={name}
+          onChange={(text) => setForm((current) => ({ ...current, name: text }))}
+          error={errors.name}
+          enabled
+        />
         {!polygon && (
           <GeofenceRadiusFormField
             value={radiusText}
@@ -237,6 +282,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
         {!radiusHasFocus && <DriversCard geofenceId={start.geofenceId} />}
         <Spacing />
         <AddGeofenceMap
+          key={opening}
           initialCenter={initialCenter}
           camera={camera}
           shapes={shapes}

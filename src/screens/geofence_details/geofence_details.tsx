@@ -1,6 +1,6 @@
 import './geofence_details.css';
 
-import { IonInput, IonItem, IonLabel, type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { IonItem, IonLabel, type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
@@ -8,6 +8,8 @@ import { detailsGeofenceProvider } from '@/models/providers/geofence_provider';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
 import { useMapCamera } from '@/screens/_shared/use_map_camera';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import { GeofenceNameFormField } from '@/screens/add_geofence/geofence_name_form_field';
+import { GeofenceRadiusFormField, wholeRadiusText } from '@/screens/add_geofence/geofence_radius_form_field';
 import { ViewPunchHistoryButton } from '@/screens/geofence_history/view_punch_history_button';
 import { ViewPunchStatusButton } from '@/screens/geofence_punch_status/view_punch_status_button';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
@@ -75,24 +77,9 @@ export function GeofenceDetails() {
       }
     >
       <div className="geofence-details">
-        <IonInput
-          className="geofence-details__field"
-          label="Geofence Name"
-          labelPlacement="floating"
-          placeholder="Geofence Name"
-          value={geofence.geofenceName}
-          disabled
-        />
+        <GeofenceNameFormField value={geofence.geofenceName} enabled={false} />
         {geofence.isCircular && geofence.geofenceRadius !== undefined && (
-          <IonInput
-            className="geofence-details__field"
-            label="Geofence Radius"
-            labelPlacement="floating"
-            placeholder="Geofence Radius"
-            inputmode="decimal"
-            value={String(Math.trunc(geofence.geofenceRadius))}
-            disabled
-          />
+          <GeofenceRadiusFormField value={wholeRadiusText(geofence.geofenceRadius)} enabled={false} />
         )}
         <div className="geofence-details__gap" />
         <IonItem lines="none" className="geofence-details__drivers">

@@ -33,12 +33,12 @@ function setting(value: unknown): string | undefined {
 }
 
 const configuredTileUrl = setting(import.meta.env.VITE_MAP_TILE_URL);
-export const tileUrl = configuredTileUrl ?? osmTileUrl;
-export const tileAttribution = configuredTileUrl ? (setting(import.meta.env.VITE_MAP_TILE_ATTRIBUTION) ?? '') : osmAttribution;
+const tileUrl = configuredTileUrl ?? osmTileUrl;
+const tileAttribution = configuredTileUrl ? (setting(import.meta.env.VITE_MAP_TILE_ATTRIBUTION) ?? '') : osmAttribution;
 
 const initialZoom = 15;
 
-export const phonePositionIcon = L.divIcon({ className: '', html: '<div class="phone-position-dot"></div>', iconSize: [16, 16] });
+const phonePositionIcon = L.divIcon({ className: '', html: '<div class="phone-position-dot"></div>', iconSize: [16, 16] });
 
 /** The first position as the map waits for it: still loading, there (a fix or none), or failed. */
 type FirstPosition =
@@ -46,7 +46,7 @@ type FirstPosition =
   | { readonly state: 'failed' }
   | { readonly state: 'known'; readonly fix: LocationModel | undefined };
 
-export const firstPosition = unwrap(
+const firstPosition = unwrap(
   atom(async (get): Promise<FirstPosition> => {
     try {
       return { state: 'known', fix: await get(locationFutureProvider) };
