@@ -28,6 +28,43 @@ export default tseslint.config(
     },
   },
   {
+    // Observable values, models, managers, requests and helpers sit below the controllers.
+    files: ['src/models/**/*.{ts,tsx}', 'src/managers/**/*.ts', 'src/apis/**/*.ts', 'src/utilities/**/*.ts', 'src/logging/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/controllers/*', '@/screens/*'], message: 'Imports point one way: this layer sits below controllers and screens.' }] },
+      ],
+    },
+  },
+  {
+    // Controllers get what they need through their constructors; only the registry makes them.
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['src/controllers/repository.ts', 'src/controllers/start_up.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['./repository', '@/controllers/repository'], message: 'Controllers get their dependencies through the constructor.' },
+            { group: ['@/models/providers/store'], importNames: ['appStore'], message: 'Controllers use the store they are handed.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/models/providers/store'], importNames: ['appStore'], message: 'Screens use the store from React (useStore()).' }] },
+      ],
+    },
+  },
+  {
     files: ['src/apis/api_client.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },

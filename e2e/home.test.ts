@@ -202,23 +202,41 @@ test('a refresh the service answers with 500 says "Server Error" and keeps the l
 
 test('the add button opens the new geofence at the phone, or at the company when the position is refused', async ({
   page,
+  sim,
   signIn,
   setDevice,
 }) => {
   await signIn('supervisor');
+  const editorTitle = page.locator('ion-title', { hasText: 'Create Geofence' });
+  const editor = page.locator('.add-geofence');
+
+  /** Places the new site where the editor's camera starts, saves it and gives the point it was saved at. */
+  async function savedCentre(name: string): Promise<{ latitude: number; longitude: number }> {
+    await expect(editorTitle).toBeVisible();
+    await animationsDone(page);
+    await editor.getByRole('textbox', { name: 'Geofence Name', exact: true, disabled: false }).fill(name);
+    await editor.getByRole('textbox', { name: 'Geofence Radius', exact: true, disabled: false }).fill('50');
+    await page.getByRole('button', { name: 'Focus geofence' }).click();
+    await page.getByRole('button', { name: 'Save geofence' }).click();
+    await expect(sheetTitle(page)).toBeVisible();
+    const form = (await sim.requests('SaveGeofence')).at(-1)!.form;
+    const value = (suffix: string) => Number(form.find(([field]) => field.startsWith('GeofenceCordinates') && field.endsWith(suffix))![1]);
+    return { latitude: value('.Latitude'), longitude: value('.Longitude') };
+  }
 
   await page.getByRole('button', { name: 'Add geofence' }).click();
-  await expect(page.getByRole('heading', { name: 'New geofence' })).toBeVisible();
-  await expect(page.getByText(`Centre: ${phone.latitude}, ${phone.longitude}`)).toBeVisible();
-  await page.locator('ion-back-button').click();
-  await expect(sheetTitle(page)).toBeVisible();
+  const atPhone = await savedCentre('Gate A');
+  expect(atPhone.latitude).toBeCloseTo(phone.latitude, 3);
+  expect(atPhone.longitude).toBeCloseTo(phone.longitude, 3);
 
   await setDevice({ locationPermission: 'deniedForever' });
   await page.getByRole('button', { name: 'Add geofence' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Location Permission is denied. Please enable it.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText(`Centre: ${company.latitude}, ${company.longitude}`)).toBeVisible();
+  const atCompany = await savedCentre('Gate B');
+  expect(atCompany.latitude).toBeCloseTo(company.latitude, 3);
+  expect(atCompany.longitude).toBeCloseTo(company.longitude, 3);
 });
 
 test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page, sim, signIn, openDrawer }) => {

@@ -13,7 +13,7 @@ import {
   getGeofenceProvider,
 } from '@/models/providers/geofence_provider';
 import type { Ref } from '@/models/providers/store';
-import { CancelAlertButton, ViewDetailsAlertButton } from '@/screens/_shared/alert_buttons';
+import { CancelAlertButton, ViewDetailsAlertButton } from '@/utilities/alert_buttons';
 import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';

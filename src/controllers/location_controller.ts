@@ -1,6 +1,8 @@
 import { locationManagerBinding } from '@/managers/location';
 import type { LocationManager } from '@/managers/location/location_manager';
 import { LocationModel } from '@/models/models/location_model';
+import { locationFutureProvider } from '@/models/providers/location_provider';
+import type { Ref } from '@/models/providers/store';
 import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from '@/logging/logger_controller';
@@ -39,6 +41,11 @@ export class LocationController {
       LoggerController.logError(this.logger, 'canGetLocation', String(exception));
       return false;
     }
+  }
+
+  /** The map's first position, asked for once and kept in `locationFutureProvider`. */
+  askFirstPosition(ref: Ref): void {
+    if (ref.get(locationFutureProvider) === undefined) ref.set(locationFutureProvider, this.getLocation());
   }
 
   /** A fresh fix, or none when there is no access; a half the fix lacks stays absent. */

@@ -1,15 +1,15 @@
 import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { AppInfoController } from './app_info_controller';
+import type { BluetoothController } from './bluetooth_controller';
 import { AudioController } from './audio_controller';
-import { BluetoothController } from './bluetooth_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { DeviceInfoController } from './device_info_controller';
 import { DriverController } from './driver_controller';
 import { GeofenceController } from './geofence_controller';
 import { LocationController } from './location_controller';
 import { LoginController } from './login_controller';
-import { NfcController } from './nfc_controller';
+import type { NfcController } from './nfc_controller';
 import { PermissionController } from './permission_controller';
 import { PreferencesController } from './preferences_controller';
 import { PunchContextController } from './punch_context_controller';
@@ -96,15 +96,19 @@ export class Repository {
     return lazy('driverController', () => new DriverController(Repository.punchContextController, Repository.audioController));
   }
 
-  static get nfcController(): NfcController {
-    return lazy('nfcController', () => new NfcController(Repository.wakelockController, Repository.driverController));
+  // The tag readers and their plugins load with the punch status screen, not with the first screen.
+  static get nfcController(): Promise<NfcController> {
+    return lazy('nfcController', async () => {
+      const { NfcController } = await import('./nfc_controller');
+      return new NfcController(Repository.wakelockController, Repository.driverController);
+    });
   }
 
-  static get bluetoothController(): BluetoothController {
-    return lazy(
-      'bluetoothController',
-      () => new BluetoothController(Repository.permissionController, Repository.wakelockController, Repository.driverController),
-    );
+  static get bluetoothController(): Promise<BluetoothController> {
+    return lazy('bluetoothController', async () => {
+      const { BluetoothController } = await import('./bluetooth_controller');
+      return new BluetoothController(Repository.permissionController, Repository.wakelockController, Repository.driverController);
+    });
   }
 
   static get geofenceController(): GeofenceController {

@@ -35,8 +35,8 @@ describe('the tag readers of the app', () => {
     appStateManagerBinding.use(appState);
     const ref = signedInStore();
     const context = screenContext();
-    await Repository.nfcController.startScanner(context, ref, 10001);
-    await Repository.bluetoothController.onScanButtontap(context, ref, 10001);
+    await (await Repository.nfcController).startScanner(context, ref, 10001);
+    await (await Repository.bluetoothController).onScanButtontap(context, ref, 10001);
     expect([ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening]).toEqual([true, true, 1]);
     Repository.loginController.resetUserState(ref);
     await vi.waitFor(() => expect([ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening]).toEqual([false, false, 0]));

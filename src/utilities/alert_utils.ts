@@ -7,12 +7,12 @@ import {
   OkAlertButton,
   TryAgainAlertButton,
   YesAlertButton,
-} from '@/screens/_shared/alert_buttons';
+} from '@/utilities/alert_buttons';
 import {
   OpenAppSettingAlertButton,
   OpenLocationSettingAlertButton,
   RequestAgainAlertButton,
-} from '@/screens/_shared/settings_alert_buttons';
+} from '@/utilities/settings_alert_buttons';
 import type { ScreenContext } from './screen_context';
 
 /** The style the app's theme follows: Material on Android and in the browser, iOS on iOS. */

@@ -120,6 +120,7 @@ interface DecoderCase {
   /** Integer ids the service sends as JSON numbers, and as decimal texts. */
   readonly idKeys: readonly string[];
   readonly idTextKeys: readonly string[];
+  readonly dateTimeKeys?: readonly string[];
 }
 
 const safeId = fc.oneof(fc.integer({ min: -1, max: 100_000 }), fc.maxSafeInteger(), fc.constantFrom(Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER));
@@ -130,6 +131,11 @@ const numberOrTextValue = fc.option(fc.oneof(coordinate, coordinate.map(String),
 // Digits past 2^53 are refused, so texts that hold an id beyond are not among the valid ones.
 const shortText = fc.string().filter((value) => !/^[+-]?\d{16,}$/.test(value));
 const place = fc.record({ Latitude: coordinate, Longitude: coordinate });
+
+/** An object with every key of the model, except that keys not required may be left out. */
+function wireObject(model: Record<string, fc.Arbitrary<unknown>>, requiredKeys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
+  return fc.record(model, { requiredKeys: [...requiredKeys] });
+}
 
 function two(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -170,7 +176,7 @@ const user: DecoderCase = {
     ['_isDriver', 'isDriver', optional(boolean, false)],
     ['Revalidate', 'revalidate', optional(boolean, false)],
   ],
-  valid: fc.record(
+  valid: wireObject(
     {
       ID: safeId,
       UserName: optionalText,
@@ -188,7 +194,7 @@ const user: DecoderCase = {
       _isDriver: optionalBoolean,
       Revalidate: optionalBoolean,
     },
-    { requiredKeys: ['ID'] },
+    ['ID'],
   ),
   fromJson: User.fromJson,
   // As the sign-in reads its answer.
@@ -216,7 +222,7 @@ const geofence: DecoderCase = {
     ['DriverIds', 'driverIds', driverIds],
     ['IsOpen', 'isOpen', optional(boolean, true)],
   ],
-  valid: fc.record(
+  valid: wireObject(
     {
       GeofenceId: safeId,
       GeofenceCpyId: fc.oneof(safeId.map(String), shortText),
@@ -233,7 +239,7 @@ const geofence: DecoderCase = {
       DriverIds: fc.option(fc.array(safeId, { maxLength: 5 }), { nil: null }),
       IsOpen: optionalBoolean,
     },
-    { requiredKeys: ['GeofenceId', 'GeofenceCpyId', 'GeofenceName', 'GeofenceOwnerId', 'GeofenceCategory', 'GeofenceCordinates'] },
+    ['GeofenceId', 'GeofenceCpyId', 'GeofenceName', 'GeofenceOwnerId', 'GeofenceCategory', 'GeofenceCordinates'],
   ),
   fromJson: Geofence.fromJson,
   fromBody: geofenceFromJson,
@@ -248,9 +254,9 @@ const fieldOf = (key: string) => ({ RFID: 'rfid', BluetoothID: 'bluetoothID' })[
 const driver: DecoderCase = {
   name: 'driver',
   table: [['Id', 'id', integer], ['CompanyId', 'companyId', integer], ...driverTexts.map((key) => [key, fieldOf(key), optional(text)] as const)],
-  valid: fc.record(
+  valid: wireObject(
     { Id: safeId, CompanyId: safeId, ...Object.fromEntries(driverTexts.map((key) => [key, optionalText])) },
-    { requiredKeys: ['Id', 'CompanyId'] },
+    ['Id', 'CompanyId'],
   ),
   fromJson: Driver.fromJson,
   fromBody: driverFromJson,
@@ -268,15 +274,16 @@ const punchStatus: DecoderCase = {
     ['GeofenceId', 'geofenceId', integer],
     ['Datetime', 'datetime', optional(isoDateTime)],
   ],
-  valid: fc.record(
+  valid: wireObject(
     { DriverId: safeId, IsPunchedIn: fc.boolean(), PunchMode: fc.constantFrom('Supervisor', 'NFC', 'BLE', ''), GeofenceId: safeId, Datetime: fc.option(dateTimeText, { nil: null }) },
-    { requiredKeys: ['DriverId', 'IsPunchedIn', 'PunchMode', 'GeofenceId'] },
+    ['DriverId', 'IsPunchedIn', 'PunchMode', 'GeofenceId'],
   ),
   fromJson: PunchStatus.fromJson,
   fromBody: punchStatusFromJson,
   list: true,
   idKeys: ['DriverId', 'GeofenceId'],
   idTextKeys: [],
+  dateTimeKeys: ['Datetime'],
 };
 
 const blePunchResponse: DecoderCase = {
@@ -303,9 +310,9 @@ const unit: DecoderCase = {
     ['MtuCompanyId', 'mtuCompanyId', integer],
     ['MtuImei', 'mtuImei', text],
   ],
-  valid: fc.record(
+  valid: wireObject(
     { MtuId: safeId, MtuName: fc.string(), MtuDesc: fc.jsonValue(), MtuCompanyId: safeId, MtuImei: fc.stringMatching(/^\d{0,17}$/) },
-    { requiredKeys: ['MtuId', 'MtuName', 'MtuCompanyId', 'MtuImei'] },
+    ['MtuId', 'MtuName', 'MtuCompanyId', 'MtuImei'],
   ),
   fromJson: MtuDevice.fromJson,
   fromBody: mtuDeviceFromJson,
@@ -330,7 +337,7 @@ const historyRow: DecoderCase = {
     ['PunchInDateTime', 'punchInDateTime', optional(isoDateTime)],
     ['PunchOutDateTime', 'punchOutDateTime', optional(isoDateTime)],
   ],
-  valid: fc.record(
+  valid: wireObject(
     {
       ...Object.fromEntries(historyIntegers.map((key) => [key, safeId])),
       ...Object.fromEntries(historyTexts.map((key) => [key, optionalText])),
@@ -341,13 +348,14 @@ const historyRow: DecoderCase = {
       PunchInDateTime: fc.option(dateTimeText, { nil: null }),
       PunchOutDateTime: fc.option(dateTimeText, { nil: null }),
     },
-    { requiredKeys: [...historyIntegers, ...historyBooleans] },
+    [...historyIntegers, ...historyBooleans],
   ),
   fromJson: GeofenceHistory.fromJson,
   fromBody: geofenceHistoryFromJson,
   list: true,
   idKeys: historyIntegers,
   idTextKeys: [],
+  dateTimeKeys: ['PunchInDateTime', 'PunchOutDateTime'],
 };
 
 const decoders: readonly DecoderCase[] = [user, geofence, driver, punchStatus, blePunchResponse, unit, historyRow];
@@ -548,4 +556,27 @@ describe.each(idCases)('the $decoder.name id "$key" (as text: $quoted)', ({ deco
       expect(typeof value === 'number' && Number.isSafeInteger(value) && BigInt(value) === id).toBe(true);
     },
   );
+});
+
+/** Dates and times at the edges of the calendar and the clock, and just past them. */
+const edgeDateTimeText = fc
+  .record({
+    year: fc.integer({ min: 0, max: 9999 }),
+    month: fc.integer({ min: 0, max: 13 }),
+    day: fc.oneof(fc.integer({ min: 28, max: 32 }), fc.integer({ min: 0, max: 32 })),
+    hour: fc.integer({ min: 0, max: 25 }),
+    minute: fc.integer({ min: 0, max: 60 }),
+    second: fc.integer({ min: 0, max: 60 }),
+    zone: fc.constantFrom('', 'Z', '+05:30', '-0500', '+23:59', '+24:00', '-00:60'),
+  })
+  .map(({ year, month, day, hour, minute, second, zone }) => `${two(year, 4)}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}${zone}`);
+
+const dateTimeCases = decoders.flatMap((decoder) => (decoder.dateTimeKeys ?? []).map((key) => ({ decoder, key })));
+
+describe.each(dateTimeCases)('the $decoder.name time "$key"', ({ decoder, key }) => {
+  it.prop([decoder.valid, edgeDateTimeText], runs)('is a real day and time of the calendar, or refused', (json, dateTime) => {
+    const withTime = { ...json, [key]: dateTime };
+    const record = decode(() => decoder.fromJson(withTime));
+    if (record !== refused) keepsItsTable(decoder, withTime, record);
+  });
 });

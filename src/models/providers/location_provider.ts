@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
-import { Repository } from '@/controllers/repository';
+import type { LocationModel } from '@/models/models/location_model';
 
 /**
  * The position the geofence map first centres on: asked for once, without a screen (so without
- * dialogs), the first time a screen watches it, and kept for the life of the app.
+ * dialogs), by the location controller when the first map needs it, and kept for the life of the
+ * app. Unset until then.
  */
-export const locationFutureProvider = atom(() => Repository.locationController.getLocation());
+export const locationFutureProvider = atom<Promise<LocationModel | undefined> | undefined>(undefined);

@@ -48,8 +48,10 @@ type FirstPosition =
 
 const firstPosition = unwrap(
   atom(async (get): Promise<FirstPosition> => {
+    const request = get(locationFutureProvider);
+    if (request === undefined) return { state: 'loading' };
     try {
-      return { state: 'known', fix: await get(locationFutureProvider) };
+      return { state: 'known', fix: await request };
     } catch {
       return { state: 'failed' };
     }
@@ -174,7 +176,9 @@ function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
  */
 export function GeofenceMapWidget({ camera }: { camera: MapController }) {
   const context = useScreenContext();
+  const store = useStore();
   const location = useAtomValue(firstPosition);
+  useEffect(() => Repository.locationController.askFirstPosition(store), [store]);
 
   if (location.state === 'loading') {
     return (

@@ -14,7 +14,7 @@ export function BluetoothScanningButton({ geofenceId }: { geofenceId: number }) 
     <ExtendedFabButton
       icon={scanning ? bluetooth : bluetoothOutline}
       label={scanning ? 'Scanning' : 'Scanning Off'}
-      onPress={() => void Repository.bluetoothController.onScanButtontap(context, store, geofenceId)}
+      onPress={() => void Repository.bluetoothController.then((controller) => controller.onScanButtontap(context, store, geofenceId))}
     />
   );
 }

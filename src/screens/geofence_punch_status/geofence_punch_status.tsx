@@ -106,8 +106,9 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
       // Scanning never outlives the screen: the tag reader first, then the BLE scan.
       beforeBack={() =>
         void Repository.nfcController
-          .stopScanner(store)
-          .then(() => Repository.bluetoothController.scanningNotifier(store).stopScanning())
+          .then((nfc) => nfc.stopScanner(store))
+          .then(() => Repository.bluetoothController)
+          .then((bluetooth) => bluetooth.scanningNotifier(store).stopScanning())
       }
     >
       <IonRefresher

@@ -39,11 +39,12 @@ describe('the scanning buttons', () => {
     expect(labels()).toEqual(expected);
   });
 
-  it('a tap asks the controllers to switch the scanning of the site', () => {
-    const nfc = vi.spyOn(Repository.nfcController, 'onScanButtontap').mockResolvedValue();
-    const ble = vi.spyOn(Repository.bluetoothController, 'onScanButtontap').mockResolvedValue();
+  it('a tap asks the controllers to switch the scanning of the site', async () => {
+    const nfc = vi.spyOn(await Repository.nfcController, 'onScanButtontap').mockResolvedValue();
+    const ble = vi.spyOn(await Repository.bluetoothController, 'onScanButtontap').mockResolvedValue();
     const { store, container } = renderButtons();
     for (const button of container.querySelectorAll('ion-button')) act(() => void button.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await vi.waitFor(() => expect(ble).toHaveBeenCalled());
     expect(nfc.mock.calls.map(([, ref, geofenceId]) => [ref, geofenceId])).toEqual([[store, 10001]]);
     expect(ble.mock.calls.map(([, ref, geofenceId]) => [ref, geofenceId])).toEqual([[store, 10001]]);
   });
