@@ -13,11 +13,29 @@ function localHttps() {
   return existsSync(key) && existsSync(cert) ? { key: readFileSync(key), cert: readFileSync(cert) } : undefined;
 }
 
+/**
+ * Ionic's components are wrapped as `proxyCustomElement(class extends …)` without a pure mark, so
+ * every one of them would land in the first chunk even when no screen uses it. The wrap only
+ * decorates the class it is given, so marking it pure lets the bundler drop the unused ones.
+ */
+function ionicComponentsTreeShaken(): PluginOption {
+  const ionicComponent = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
+  return {
+    name: 'ionic-components-tree-shaken',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicComponent.test(id)) return undefined;
+      return { code: code.replace(/=([A-Za-z_$][\w$]*)\(class extends /g, '=/*@__PURE__*/$1(class extends '), map: null };
+    },
+  };
+}
+
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const demo = mode === 'demo';
   const plugins: PluginOption[] = [
     react(),
+    ionicComponentsTreeShaken(),
     ...viteStaticCopy({
       targets: [
         { src: 'assets/*', dest: 'assets' },

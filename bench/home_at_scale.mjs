@@ -139,7 +139,8 @@ try {
         `(${(result.ms / frameMs).toFixed(1)} frames); longest main-thread block ${result.longestTaskMs.toFixed(0)} ms`,
     );
   }
-  console.log(`home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites}`);
+  console.log(`home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×)`);
+  console.log(`home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms)`);
 } finally {
   await browser.close();
   await control.post('/__sim/reset', { data: { fixture: 'demo' } }).catch(() => undefined);

@@ -1,10 +1,18 @@
-// `npm run bench`: the hot paths with large data, each shown against one 16.7 ms frame.
+// `npm run bench`: the hot paths with large data, each shown against one 16.7 ms frame and its goal,
+// then the first screen's JS beside a blank starter, then sign-in at scale; all in this one run.
 // Slow numbers never fail; only a benchmark that cannot run does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 const frameMs = 16.7;
 const output = 'test-results/bench.json';
+
+/** Goals in frames; a benchmark not named here runs once over a whole soak and has no frame goal. */
+const goals = new Map([
+  ['decoding a 5,000-geofence body', 1],
+  ['1,000 BLE cycles under fake timers, heap before and after (the whole soak)', undefined],
+]);
+const goalOf = (name) => (goals.has(name) ? goals.get(name) : 0.25);
 
 mkdirSync('test-results', { recursive: true });
 const run = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', '--outputJson', output], {
@@ -17,11 +25,16 @@ console.log('');
 for (const file of report.files) {
   for (const group of file.groups) {
     for (const benchmark of group.benchmarks) {
-      console.log(`${benchmark.name}: ${(benchmark.mean / frameMs).toFixed(2)} frames (${benchmark.mean.toFixed(2)} ms)`);
+      const frames = benchmark.mean / frameMs;
+      const goal = goalOf(benchmark.name);
+      const verdict = goal === undefined ? 'no frame goal' : `goal ≤ ${goal.toFixed(2)}: ${frames <= goal ? 'met' : 'not met'}`;
+      console.log(`${benchmark.name}: ${frames.toFixed(2)} frames (${benchmark.mean.toFixed(2)} ms); ${verdict}`);
     }
   }
 }
+console.log('');
 
-// Sign-in to a drawn home screen in the built app, large company against small.
-const atScale = spawnSync('node', ['bench/home_at_scale.mjs'], { stdio: 'inherit' });
-if (atScale.status !== 0) process.exit(atScale.status ?? 1);
+for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs']) {
+  const step = spawnSync('node', [script], { stdio: 'inherit' });
+  if (step.status !== 0) process.exit(step.status ?? 1);
+}

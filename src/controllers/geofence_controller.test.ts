@@ -23,19 +23,8 @@ import { MapController } from './map_controller';
 import { Repository } from './repository';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
+import { geofenceJson } from '@/testing/geofence_json';
 
-function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    GeofenceId: id,
-    GeofenceCpyId: '55',
-    GeofenceName: `Site ${id}`,
-    GeofenceOwnerId: '901',
-    GeofenceCategory: 'ZO',
-    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
-    GeofenceRadius: 150,
-    ...fields,
-  };
-}
 
 const networkFailure: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
 

@@ -37,7 +37,7 @@ const lateAnswers: readonly LateAnswer[] = [
 // in to sign out while it asks.
 const calls = serviceCalls.filter((call) => call.name !== 'sign-in');
 
-/** Lets the chain of an answer run to its end; timers only move when a test moves them. */
+/** Lets pending work run, the clock standing still, until the condition holds. */
 async function until(condition: () => boolean): Promise<void> {
   for (let turn = 0; turn < 50 && !condition(); turn++) await vi.advanceTimersByTimeAsync(0);
   expect(condition()).toBe(true);
@@ -93,12 +93,12 @@ describe('an answer that arrives after sign-out', () => {
     const world = await serviceWorld(call.world);
     const old = gate();
     const sent = serve(old.answer);
-    const asking = world.context;
     const running = call.run(world);
     await until(() => sent.length === 1);
 
     const next = await handOver(world);
     const theirs = worldState(next);
+    // The screens of the user who asked: all gone, replaced by the login screen.
     const askingNavigation = worldState(world).navigation;
     const shown = shownSince(world);
     await arrive(old, call, late);
@@ -106,7 +106,7 @@ describe('an answer that arrives after sign-out', () => {
 
     expect(shown()).toEqual({ toasts: [], dialogs: [], sounds: [] });
     expect(worldState(next)).toEqual(theirs);
-    expect(worldState({ ...world, context: asking }).navigation).toEqual(askingNavigation);
+    expect(worldState(world).navigation).toEqual(askingNavigation);
   });
 
   it.each(cases)('$call.name, a $late.name: the next user, asking the same, gets only their own answer', async ({ call, late }) => {

@@ -6,7 +6,12 @@ import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
-import { historiesProvider, historyLoadProvider } from '@/models/providers/geofence_history_provider';
+import {
+  historiesProvider,
+  historyLoadProvider,
+  selectedDateProvider,
+  selectedDriverProvider,
+} from '@/models/providers/geofence_history_provider';
 import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
@@ -218,6 +223,8 @@ export class LoginController {
     // The next user's first history must not show the rows of a site id the last one opened.
     ref.set(historiesProvider, undefined);
     ref.set(historyLoadProvider, undefined);
+    ref.set(selectedDateProvider, undefined);
+    ref.set(selectedDriverProvider, undefined);
     dropAllBusy(ref);
   }
 

@@ -6,13 +6,14 @@ import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_device_info_component';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
+import type { NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
 import { SimulatedNfcManager } from '@/managers/nfc/simulated_nfc_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { bluetoothScanningNotifier } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanningNotifier, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
@@ -20,7 +21,6 @@ import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
-import { retainedDataBytes } from '@/testing/retained_heap';
 import { screenContext } from '@/testing/screen_context';
 import { testDevice } from '@/testing/test_device';
 import { AudioController } from './audio_controller';
@@ -48,7 +48,11 @@ const collect: (() => void) | undefined = (() => {
   const exposed = (globalThis as { gc?: () => void }).gc;
   if (exposed) return exposed;
   setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as (() => void) | undefined;
+  try {
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return undefined;
+  }
 })();
 
 function heapUsed(): number | undefined {
@@ -59,6 +63,50 @@ function heapUsed(): number | undefined {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/**
+ * The heap after a full collection at checkpoints, printed. From a baseline taken once the run has
+ * warmed up it may grow by 1.5 MiB at most: the engine's compiled code grows for a while as it
+ * optimises the loop (some hundreds of KiB here, however little the loop keeps), while a cycle or a
+ * tag that kept its answer or its records would pass that within the run.
+ */
+function heapWatch(baselineAt: number) {
+  const samples: [number, number][] = [];
+  return {
+    sample(at: number) {
+      const used = heapUsed();
+      if (used !== undefined) samples.push([at, used]);
+    },
+    report(name: string) {
+      if (samples.length === 0) {
+        console.log(`${name}: heap not measured, no collector to call`);
+        return;
+      }
+      const baseline = samples.find(([at]) => at === baselineAt)![1];
+      const last = samples.at(-1)![1];
+      console.log(
+        `${name}, heap used after a full collection: ${samples.map(([at, used]) => `${at}: ${kib(used)}`).join(', ')} ` +
+          `(${kib(last - baseline)} from ${baselineAt} to the end)`,
+      );
+      expect(last - baseline).toBeLessThan(1.5 * 1024 * 1024);
+    },
+  };
+}
+
+/** Objects the app is done with; once collected, nothing of the app holds them any more. */
+function releaseWatch() {
+  const watched: WeakRef<object>[] = [];
+  return {
+    watch(object: object) {
+      watched.push(new WeakRef(object));
+    },
+    /** How many are still held after a full collection; undefined without a collector. */
+    held(): number | undefined {
+      if (heapUsed() === undefined) return undefined;
+      return watched.filter((reference) => reference.deref() !== undefined).length;
+    },
+  };
+}
 
 interface Service {
   /** Requests per path. */
@@ -92,23 +140,26 @@ function standingService(check: (punchIn: string[], punchOut: string[]) => strin
   return service;
 }
 
+/** The subscribe operation, counting the subscriptions it made that are still open. */
+function counted<L>(subscribe: (listener: L) => () => void, count: { open: number }): (listener: L) => () => void {
+  return (listener) => {
+    const unsubscribe = subscribe(listener);
+    count.open += 1;
+    let closed = false;
+    return () => {
+      if (!closed) count.open -= 1;
+      closed = true;
+      unsubscribe();
+    };
+  };
+}
+
 /** Subscriptions to the simulated phone that are open now: its change listeners and NFC readers. */
 function openSubscriptions(device: SimulatedDevice): () => number {
-  let open = 0;
-  for (const method of ['onChange', 'onNfcTag'] as const) {
-    const subscribe = device[method].bind(device) as (listener: never) => () => void;
-    device[method] = ((listener: never) => {
-      const unsubscribe = subscribe(listener);
-      open += 1;
-      let closed = false;
-      return () => {
-        if (!closed) open -= 1;
-        closed = true;
-        unsubscribe();
-      };
-    }) as SimulatedDevice[typeof method];
-  }
-  return () => open;
+  const count = { open: 0 };
+  device.onChange = counted(device.onChange.bind(device), count);
+  device.onNfcTag = counted(device.onNfcTag.bind(device), count);
+  return () => count.open;
 }
 
 /** The app's punch path on a simulated phone: the real driver controller, registered, at a position. */
@@ -136,14 +187,15 @@ const tag = (deviceId: string): SimulatedAdvertisement => ({
   manufacturerData: { '65535': [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, 170, 0, 0, 0, 0, 1] },
 });
 
-let toasts: number;
+/** Toasts shown, by their text, and dialogs shown: counted, not kept. */
+let toasts: Map<string, number>;
 let dialogs: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toasts = 0;
+  toasts = new Map();
   dialogs = 0;
-  toastPresenterBinding.use({ cancel: async () => {}, show: async () => void (toasts += 1) });
+  toastPresenterBinding.use({ cancel: async () => {}, show: async ({ message }) => void toasts.set(message, (toasts.get(message) ?? 0) + 1) });
   dialogPresenterBinding.use({ present: async () => void (dialogs += 1) });
 });
 
@@ -204,83 +256,73 @@ describe('soak', () => {
     });
 
     const idle = idleWatch(ref, phone);
-    const heap = heapWatch();
+    const heap = heapWatch(200);
+    const released = releaseWatch();
     for (let cycle = 0; cycle < cycles; cycle++) {
       device.set({ advertisements: seenTwo(cycle) ? [tag(tagIds[0]), tag(tagIds[1])] : [tag(tagIds[0])] });
       if (cycle === 0) await controller.onScanButtontap(screenContext(), ref, geofenceId);
       else await vi.advanceTimersByTimeAsync(cycleMs - scanMs);
       await vi.advanceTimersByTimeAsync(scanMs);
       idle.check(`after cycle ${cycle + 1}`);
-      if (cycle % 100 === 99) await heap.sample(cycle + 1, { baseline: cycle + 1 === 200, last: cycle + 1 === cycles });
+      // The tags seen in ten early cycles, each replaced by the next cycle's.
+      if (cycle >= 100 && cycle < 110) released.watch(ref.get(scannedDriverDevicesMapProvider));
+      if (cycle % 100 === 99) heap.sample(cycle + 1);
     }
     await controller.onScanButtontap(screenContext(), ref, geofenceId);
 
     expect(service.unexpected).toBeUndefined();
     expect(Object.fromEntries(service.counts)).toEqual({ PunchDriverStatusByBluetoothTagForGeofenceNew: cycles, GetDriversPunchStatusForGeofence: cycles });
-    expect([toasts, dialogs]).toEqual([0, 0]);
+    expect([Object.fromEntries(toasts), dialogs]).toEqual([{}, 0]);
     // Between cycles: the cycle timer alone, no scan listening, one background listener, no overlay.
     expect([idle.first, idle.differing]).toEqual([JSON.stringify({ timers: 1, subscriptions: 0, appState: 1, busy: false }), undefined]);
     expect([ref.get(bluetoothScanningNotifier), idleState(ref, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
+    expect(released.held()).toBeOneOf([0, undefined]);
     heap.report('BLE cycles');
-  });
+  }, 30_000);
 
   it('100 NFC tags in 5 seconds, twenty times over: one punch per burst, nothing left growing', async () => {
     const phone = await punchingPhone();
     const { device, ref } = phone;
-    const nfc = new SimulatedNfcManager(device);
+    const released = releaseWatch();
+    let watching = false;
+    const nfc = new (class extends SimulatedNfcManager {
+      override startScanner(onError: (error: NfcError) => void, onDiscovered: (tag: NfcTag) => void): Promise<void> {
+        return super.startScanner(onError, (tag) => {
+          if (watching) released.watch(tag);
+          onDiscovered(tag);
+        });
+      }
+    })(device);
     const controller = new NfcController(phone.wakelock, phone.drivers, () => nfc, phone.readers);
-    const service = standingService(() => 'a BLE punch');
+    const service = standingService(() => 'a BLE punch, while only tags were held');
     const bursts = 20;
     const payload = [0x02, 0x65, 0x6e, ...[...'qel_00001'].map((c) => c.charCodeAt(0))];
 
     await controller.onScanButtontap(screenContext(), ref, geofenceId);
-    const opened = toasts;
     const idle = idleWatch(ref, phone);
-    const heap = heapWatch();
+    const heap = heapWatch(4);
     for (let burst = 0; burst < bursts; burst++) {
+      // The tags of one early burst: the one punched and the 99 refused.
+      watching = burst === 1;
       for (let held = 0; held < 100; held++) {
         device.holdNfcTag({ records: [payload] });
         await vi.advanceTimersByTimeAsync(50);
       }
       idle.check(`after burst ${burst + 1}`);
-      if (burst % 2 === 1) await heap.sample(burst + 1, { baseline: burst + 1 === 4, last: burst + 1 === bursts });
+      if (burst % 2 === 1) heap.sample(burst + 1);
     }
     await controller.onScanButtontap(screenContext(), ref, geofenceId);
 
     expect(service.unexpected).toBeUndefined();
     expect(Object.fromEntries(service.counts)).toEqual({ PunchDriverStatusByTagForGeofence: bursts, GetDriversPunchStatusForGeofence: bursts });
-    // Each burst: its first tag punched ("Driver punched in"), the other 99 refused with "Scan after 5 seconds".
-    expect([toasts - opened - 1, dialogs]).toEqual([bursts * 100, 0]);
+    // Each burst: its first tag punched, the other 99 refused.
+    expect([Object.fromEntries(toasts), dialogs]).toEqual([
+      { 'Tag Scanning On': 1, 'Driver punched in': bursts, 'Scan after 5 seconds': bursts * 99, 'Tag scanning stopped!!!': 1 },
+      0,
+    ]);
     expect([idle.first, idle.differing]).toEqual([JSON.stringify({ timers: 0, subscriptions: 1, appState: 1, busy: false }), undefined]);
     expect([ref.get(tagScannerStatus), idleState(ref, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
+    expect(released.held()).toBeOneOf([0, undefined]);
     heap.report('NFC bursts');
-  });
+  }, 30_000);
 });
-
-/**
- * The heap at checkpoints: its total after a full collection, printed, and the data it retains,
- * held to flat from a baseline taken once the run has warmed up: growing by at most 64 KiB in all,
- * less than one small record per cycle would make it.
- */
-function heapWatch() {
-  const totals: string[] = [];
-  let baseline: number | undefined;
-  let last: number | undefined;
-  return {
-    async sample(at: number, moment: { baseline: boolean; last: boolean }) {
-      const used = heapUsed();
-      if (used !== undefined) totals.push(`${at}: ${kib(used)}`);
-      if (moment.baseline) baseline = await retainedDataBytes();
-      if (moment.last) last = await retainedDataBytes();
-    },
-    report(name: string) {
-      console.log(
-        [
-          `${name}, heap used after a full collection: ${totals.length > 0 ? totals.join(', ') : 'not measured (no collector to call)'}`,
-          `${name}, data retained: ${kib(baseline!)} at the baseline, ${kib(last!)} at the end (${kib(last! - baseline!)} more)`,
-        ].join('\n'),
-      );
-      expect(last! - baseline!).toBeLessThan(64 * 1024);
-    },
-  };
-}

@@ -18,7 +18,6 @@ import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_d
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
-import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
 import { GeofenceHistory } from '@/models/models/geofence_history';
@@ -119,9 +118,7 @@ export const signInAnswerJson = {
 export interface ServiceWorld {
   readonly ref: Ref;
   readonly context: TestScreenContext;
-  readonly device: SimulatedDevice;
   readonly player: RecordingAudioPlayerManager;
-  readonly network: FakeConnectivityManager;
   readonly secure: MemorySecureStore;
   readonly login: LoginController;
   readonly geofences: GeofenceController;
@@ -138,7 +135,7 @@ export interface WorldOptions {
   readonly registered?: boolean;
 }
 
-/** A store that holds the supervisor's state at the site; signed out, it holds nothing. */
+/** Puts the supervisor's state at the site into the store, as the screens left it. */
 export function seedSiteState(ref: Ref): void {
   const drivers = [5, 9, 11].map((id) => Driver.fromJson(driverJson(id)));
   driversNotifier(ref).setDrivers(drivers);
@@ -198,9 +195,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   return {
     ref,
     context: screenContext(),
-    device,
     player,
-    network,
     secure,
     login,
     geofences,

@@ -19,6 +19,8 @@ function rgbList(color: number): string {
 
 let orange: MaterialColor | undefined;
 
+const onPrimary = 0xff000000;
+
 const forwardMs = 1000;
 const backMs = 600;
 const below = 'translateY(100%)';
@@ -29,16 +31,21 @@ export class UiHelper {
     return (orange ??= General.createMaterialColor());
   }
 
-  /** Ionic's primary colour from the swatch, and every shade for the screens that need one. */
+  /**
+   * Ionic's primary colour from the swatch, and every shade for the screens that need one. The
+   * orange is light: text on it is dark (9.1:1, white would be 2.3:1), and orange text or icons
+   * on white take the swatch's 900 shade (5.7:1), the lightest that reads at 4.5:1.
+   */
   static applyTheme(root: HTMLElement): void {
     const { shades } = UiHelper.orangeQuorvane;
     const set = (name: string, value: string) => root.style.setProperty(name, value);
     set('--ion-color-primary', hex(shades[500]));
     set('--ion-color-primary-rgb', rgbList(shades[500]));
-    set('--ion-color-primary-contrast', '#ffffff');
-    set('--ion-color-primary-contrast-rgb', '255, 255, 255');
+    set('--ion-color-primary-contrast', hex(onPrimary));
+    set('--ion-color-primary-contrast-rgb', rgbList(onPrimary));
     set('--ion-color-primary-shade', hex(shades[600]));
     set('--ion-color-primary-tint', hex(shades[400]));
+    set('--quorvane-primary-on-light', hex(shades[900]));
     for (const shade of swatchShades) set(`--quorvane-orange-${shade}`, hex(shades[shade]));
   }
 

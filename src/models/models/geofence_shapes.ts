@@ -11,6 +11,12 @@ export function shapePosition(geofence: Geofence): LatLng | undefined {
   return geofence.geofenceCordinates[0]?.toLatLng();
 }
 
+// Records never change, so a site's shape is made once per record: after a change of one site
+// the others keep their shape objects, and a map that compares shapes redraws only that one.
+const polygonOf = new WeakMap<Geofence, PolyGeofence>();
+const iconOf = new WeakMap<Geofence, GeofenceIcon | undefined>();
+const circleOf = new WeakMap<Geofence, CircularGeofence>();
+
 /**
  * Largest circle first with z-index 1, each smaller one above it, so a circle inside another
  * stays tappable. Leaflet draws paths in the order given, so the list order is the stacking order too.
@@ -24,18 +30,26 @@ export function circleGeofences(geofences: readonly Geofence[]): CircularGeofenc
     }
   }
   circles.sort((a, b) => b.radius - a.radius);
-  return circles.map(
-    ({ geofence, center, radius }, index) =>
-      new CircularGeofence(String(geofence.geofenceId), center, radius, { consumeTapEvents: true, zIndex: index + 1 }),
-  );
+  return circles.map(({ geofence, center, radius }, index) => {
+    const known = circleOf.get(geofence);
+    if (known?.zIndex === index + 1) return known;
+    const circle = new CircularGeofence(String(geofence.geofenceId), center, radius, { consumeTapEvents: true, zIndex: index + 1 });
+    circleOf.set(geofence, circle);
+    return circle;
+  });
 }
 
 export function polygonGeofences(geofences: readonly Geofence[]): PolyGeofence[] {
   const polygons: PolyGeofence[] = [];
   for (const geofence of geofences) {
     if (geofence.geofenceCordinates.length < 2) continue;
-    const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
-    polygons.push(new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true }));
+    let polygon = polygonOf.get(geofence);
+    if (polygon === undefined) {
+      const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
+      polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true });
+      polygonOf.set(geofence, polygon);
+    }
+    polygons.push(polygon);
   }
   return polygons;
 }
@@ -46,8 +60,12 @@ export function iconGeofences(geofences: readonly Geofence[]): GeofenceIcon[] {
   for (const geofence of geofences) {
     const radius = geofence.geofenceRadius;
     if (geofence.geofenceCordinates.length !== 1 || (radius !== undefined && radius !== 0)) continue;
-    const position = shapePosition(geofence);
-    if (position !== undefined) icons.push(new GeofenceIcon(String(geofence.geofenceId), position));
+    if (!iconOf.has(geofence)) {
+      const position = shapePosition(geofence);
+      iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position));
+    }
+    const icon = iconOf.get(geofence);
+    if (icon !== undefined) icons.push(icon);
   }
   return icons;
 }

@@ -11,19 +11,8 @@ import { driversNotifier } from './drivers_provider';
 import { geofenceDriversNotifier, selectedDriversProvider } from './geofence_drivers_provider';
 import { geofenceLockStatusProvider, geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
 import type { Ref } from './store';
+import { geofenceJson } from '@/testing/geofence_json';
 
-function geofenceJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    GeofenceId: id,
-    GeofenceCpyId: '55',
-    GeofenceName: `Site ${id}`,
-    GeofenceOwnerId: '901',
-    GeofenceCategory: 'ZO',
-    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
-    GeofenceRadius: 150,
-    ...fields,
-  };
-}
 
 const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.fromJson(geofenceJson(id, fields));
 const ids = (ref: Ref) => ref.get(geofenceNotifierProvider).map((item) => item.geofenceId);
@@ -184,6 +173,22 @@ describe('geofence lookups', () => {
     geofencesNotifier(ref)._removeGeofence(1);
     expect(ref.get(getGeofenceProvider(1))).toBeUndefined();
     expect(ref.get(geofenceLockStatusProvider(1))).toBeUndefined();
+  });
+
+  it('a change reaches only the sites it touches, also among ids that share their bucket', () => {
+    ref = storeWith(geofence(1), geofence(257), geofence(-255), geofence(2));
+    const told: number[] = [];
+    for (const id of [1, 257, -255, 2]) ref.sub(geofenceLockStatusProvider(id), () => told.push(id));
+    const untouched = ref.get(getGeofenceProvider(-255));
+
+    geofencesNotifier(ref).setOpen(257, false);
+    expect([1, 257, -255, 2].map((id) => ref.get(geofenceLockStatusProvider(id)))).toEqual([true, false, true, true]);
+    expect(told).toEqual([257]);
+    expect(ref.get(getGeofenceProvider(-255))).toBe(untouched);
+
+    geofencesNotifier(ref)._addGeofence(geofence(513, { IsOpen: false }));
+    expect(ref.get(geofenceLockStatusProvider(513))).toBe(false);
+    expect(told).toEqual([257]);
   });
 
   it('are one list per store', () => {

@@ -11,23 +11,38 @@ const _geofenceListAtom = atom<readonly Geofence[]>(noGeofences);
 /** The company's geofences in the service's order. Read-only here: `geofencesNotifier(ref)` changes it. */
 export const geofenceNotifierProvider = atom((get) => get(_geofenceListAtom));
 
-/** Built once per list, so a lookup by id never walks the list; the first geofence of an id wins. */
-const _geofenceIndexProvider = atom((get) => {
-  const index = new Map<number, Geofence>();
-  for (const geofence of get(_geofenceListAtom)) {
-    if (!index.has(geofence.geofenceId)) index.set(geofence.geofenceId, geofence);
+/**
+ * Sites by id, spread over buckets by id: a change publishes only the buckets whose sites changed,
+ * so the per-site values of the other buckets stay as they were instead of all being derived again.
+ */
+const bucketCount = 256;
+const noSites: ReadonlyMap<number, Geofence> = new Map();
+const _siteBuckets = Array.from({ length: bucketCount }, () => atom(noSites));
+const bucketOf = (geofenceId: number) => ((geofenceId % bucketCount) + bucketCount) % bucketCount;
+
+/** Publishes a new list, and the buckets whose first geofence of some id is now another record. */
+const _publishGeofencesAtom = atom(null, (get, set, list: readonly Geofence[]) => {
+  const next = Array.from({ length: bucketCount }, () => new Map<number, Geofence>());
+  for (const geofence of list) {
+    const bucket = next[bucketOf(geofence.geofenceId)]!;
+    if (!bucket.has(geofence.geofenceId)) bucket.set(geofence.geofenceId, geofence);
   }
-  return index;
+  set(_geofenceListAtom, list);
+  next.forEach((bucket, i) => {
+    const previous = get(_siteBuckets[i]!);
+    const changed = bucket.size !== previous.size || [...bucket].some(([id, geofence]) => previous.get(id) !== geofence);
+    if (changed) set(_siteBuckets[i]!, bucket.size === 0 ? noSites : bucket);
+  });
 });
 
 /** The first geofence with the id, or undefined. */
 export const getGeofenceProvider = atomFamily((geofenceId: number) =>
-  atom((get) => get(_geofenceIndexProvider).get(geofenceId)),
+  atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)),
 );
 
 /** The open state of the first geofence with the id, or undefined when the list has none. */
 export const geofenceLockStatusProvider = atomFamily((geofenceId: number) =>
-  atom((get) => get(_geofenceIndexProvider).get(geofenceId)?.isOpen),
+  atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)?.isOpen),
 );
 
 /** What the editor opens with: the geofence to start from and the camera's first centre. */
@@ -51,7 +66,7 @@ export class GeofencesNotifier {
   }
 
   private set state(list: readonly Geofence[]) {
-    this.ref.set(_geofenceListAtom, Object.freeze([...list]));
+    this.ref.set(_publishGeofencesAtom, Object.freeze([...list]));
   }
 
   setGeofences(geofences: readonly Geofence[]): void {

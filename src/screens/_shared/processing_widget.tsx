@@ -33,7 +33,8 @@ export function BusyOverlay() {
       <div className="processing-barrier" onClick={swallow} onPointerDown={swallow} />
       <div className="processing-indicator">
         <div role="progressbar" aria-label="Loading">
-          <IonSpinner name="circular" color="primary" />
+          {/* Ionic's spinner calls itself a progress bar too: one named one is enough. */}
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
         </div>
       </div>
     </>

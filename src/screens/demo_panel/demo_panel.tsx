@@ -36,7 +36,7 @@ export default function DemoPanel() {
   if (!open) {
     return (
       <IonButton className="demo-panel__open" color="medium" aria-label="Demo tags" onClick={show}>
-        <IonIcon slot="icon-only" icon={flaskOutline} />
+        <IonIcon slot="icon-only" icon={flaskOutline} aria-hidden="true" />
       </IonButton>
     );
   }
@@ -45,7 +45,7 @@ export default function DemoPanel() {
       <div className="demo-panel__header">
         <h2 className="demo-panel__title">Demo tags</h2>
         <IonButton fill="clear" aria-label="Close" onClick={() => setOpen(false)}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <IonNote className="demo-panel__hint">

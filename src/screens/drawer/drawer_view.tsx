@@ -42,17 +42,23 @@ export function DrawerView() {
       <div className="drawer-header">
         <AppDrawerHeaderWidget />
       </div>
+      {/* The dividers go between lists: a list holds only its rows. */}
+      <DividerTile height={1} />
       <IonList lines="none" className="drawer-list">
-        <DividerTile height={1} />
         <RegisterDeviceDrawerTile context={context} />
         <PunchSoundStatus isPunchIn />
         <PunchSoundStatus isPunchIn={false} />
-        <DividerTile height={1} />
-        <DrawerListTile title="Log out" icon={logOutOutline} onTap={logOut} />
-        <DividerTile height={1} />
-        <VersionTile icon={ribbonOutline} />
-        <DividerTile height={1} />
       </IonList>
+      <DividerTile height={1} />
+      <IonList lines="none" className="drawer-list">
+        <DrawerListTile title="Log out" icon={logOutOutline} onTap={logOut} />
+      </IonList>
+      <DividerTile height={1} />
+      <IonList lines="none" className="drawer-list">
+        <VersionTile icon={ribbonOutline} />
+      </IonList>
+      <DividerTile height={1} />
+      <div className="drawer-bottom" />
     </IonContent>
   );
 }

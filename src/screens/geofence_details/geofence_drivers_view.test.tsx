@@ -3,12 +3,12 @@ import { createStore } from 'jotai';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Driver } from '@/models/models/driver';
-import { Geofence } from '@/models/models/geofence';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofenceDriversNotifier, geofenceDriversProvider } from '@/models/providers/geofence_drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import type { Ref } from '@/models/providers/store';
 import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
+import { northYardOf } from '@/testing/geofence_json';
 import { renderInDom } from '@/testing/render_in_dom';
 import { GeofenceDriversView } from './geofence_drivers_view';
 
@@ -17,16 +17,7 @@ const bob = new Driver({ id: 7002, companyId: 55, firstName: 'Bob', lastName: 'H
 const annabel = new Driver({ id: 7003, companyId: 55, firstName: 'Annabel' });
 
 function northYard(driverIds: number[]) {
-  return Geofence.fromJson({
-    GeofenceId: 10001,
-    GeofenceCpyId: '55',
-    GeofenceName: 'North Yard',
-    GeofenceOwnerId: '901',
-    GeofenceCategory: 'ZO',
-    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
-    GeofenceRadius: 150,
-    DriverIds: driverIds,
-  });
+  return northYardOf({ DriverIds: driverIds });
 }
 
 function renderView(editable: boolean, driverIds: number[] = []) {

@@ -70,6 +70,18 @@ function pathOptions(shape: PathShape): L.PathOptions {
   };
 }
 
+// Shape objects are kept per site record, so a signature is worked out once per shape, not on every update.
+const signatures = new WeakMap<object, string>();
+
+function signatureOf(shape: object, make: () => string): string {
+  let signature = signatures.get(shape);
+  if (signature === undefined) {
+    signature = make();
+    signatures.set(shape, signature);
+  }
+  return signature;
+}
+
 /** Bottom to top: polygons (z-index 0), then circles by z-index, largest first; then the markers. */
 function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
   const planned = new Map<string, PlannedShape>();
@@ -81,7 +93,7 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
     add({
       key: polygon.polygonId,
       idText: polygon.idText,
-      signature: `${polygon.points.map(pointText).join(' ')}|${pathLook(polygon)}`,
+      signature: signatureOf(polygon, () => `${polygon.points.map(pointText).join(' ')}|${pathLook(polygon)}`),
       tappable: polygon.consumeTapEvents,
       draggable: false,
       create: () => L.polygon(polygon.points.map(toLeaflet), pathOptions(polygon)),
@@ -91,7 +103,7 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
     add({
       key: circle.circleId,
       idText: circle.idText,
-      signature: `${pointText(circle.center)}|${circle.radius}|${pathLook(circle)}`,
+      signature: signatureOf(circle, () => `${pointText(circle.center)}|${circle.radius}|${pathLook(circle)}`),
       tappable: circle.consumeTapEvents,
       draggable: false,
       create: () => L.circle(toLeaflet(circle.center), { ...pathOptions(circle), radius: circle.radius }),
@@ -101,7 +113,7 @@ function plan({ circles, polygons, icons }: GeofenceShapes): PlannedShape[] {
     add({
       key: icon.markerId,
       idText: icon.idText,
-      signature: `${pointText(icon.position)}|${icon.draggable}`,
+      signature: signatureOf(icon, () => `${pointText(icon.position)}|${icon.draggable}`),
       tappable: false,
       draggable: icon.draggable,
       // A marker has to take pointer events to be dragged.

@@ -4,24 +4,14 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
 import { Driver } from '@/models/models/driver';
-import { Geofence } from '@/models/models/geofence';
 import { _driverStatusAtom, type DriverStatusLoad } from '@/models/providers/driver_status_provider';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import { renderInDom } from '@/testing/render_in_dom';
 import { GeofencePunchStatus } from './geofence_punch_status';
+import { northYardOf } from '@/testing/geofence_json';
 
-const northYard = Geofence.fromJson({
-  GeofenceId: 10001,
-  GeofenceCpyId: '55',
-  GeofenceName: 'North Yard',
-  GeofenceOwnerId: '901',
-  GeofenceCategory: 'ZO',
-  GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
-  GeofenceRadius: 150,
-  DriverIds: [7001, 7002],
-  IsOpen: true,
-});
+const northYard = northYardOf({ DriverIds: [7001, 7002], IsOpen: true });
 
 const drivers = () => [7001, 7002, 7003].map((id) => new Driver({ id, companyId: 55, firstName: 'First', lastName: `${id}` }));
 

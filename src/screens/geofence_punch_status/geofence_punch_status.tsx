@@ -122,7 +122,7 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
       </IonRefresher>
       {load.state === 'loading' && (
         <div className="punch-status__loading" role="progressbar" aria-label="Loading punch statuses">
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
         </div>
       )}
       {load.state === 'error' && <ProviderErrorWidget onRetry={refresh} />}

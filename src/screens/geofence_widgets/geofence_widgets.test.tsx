@@ -8,23 +8,14 @@ import { Repository } from '@/controllers/repository';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import { TileGeofenceScope } from '@/models/providers/geofence_scopes';
+import { northYardOf } from '@/testing/geofence_json';
 import { renderInDom } from '@/testing/render_in_dom';
 import { ButtonType } from './button_type';
 import { DeleteButton } from './delete_button';
 import { EditButton } from './edit_button';
 import { GeofenceTile } from './geofence_tile';
 
-const northYard = (isOpen: boolean) =>
-  Geofence.fromJson({
-    GeofenceId: 10001,
-    GeofenceCpyId: '55',
-    GeofenceName: 'North Yard',
-    GeofenceOwnerId: '901',
-    GeofenceCategory: 'ZO',
-    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
-    GeofenceRadius: 150,
-    IsOpen: isOpen,
-  });
+const northYard = (isOpen: boolean) => northYardOf({ IsOpen: isOpen });
 
 const sheet: GeofenceListSheet = { resetToInitialSize: vi.fn(), scrollToTop: vi.fn(), animateTo: vi.fn() };
 

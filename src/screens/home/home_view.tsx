@@ -49,6 +49,18 @@ function DrawerEdgeSwipe({ menu }: { menu: RefObject<HTMLIonMenuElement | null> 
   return <div ref={edge} aria-hidden="true" className="home-edge-swipe" />;
 }
 
+/**
+ * The drawer has no button on screen: keyboard and screen-reader users get this one, first in
+ * the screen's order and shown only while it has the focus.
+ */
+function DrawerSkipLink({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
+  return (
+    <button type="button" className="home-skip-link" onClick={() => void menu.current?.open()}>
+      Menu
+    </button>
+  );
+}
+
 /** The screen after sign-in: the geofence map as its one page, the my-location button and the drawer. */
 export function HomeView() {
   const currentTab = useAtomValue(currentTabProvider);
@@ -83,6 +95,7 @@ export function HomeView() {
         {menuOpen && <DrawerView />}
       </IonMenu>
       <div id={contentId} className="ion-page">
+        <DrawerSkipLink menu={menu} />
         <GeofenceSheetShown.Provider value={pageShown && !menuOpen}>
           {pages.map((page, index) => (
             <div key={page.key} className={index === currentTab ? 'home-page' : 'home-page home-page--hidden'}>

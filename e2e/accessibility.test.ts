@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { animationsDone } from './support/animations';
+import { seriousViolations } from './support/axe';
+import { expect, test, type AppFixtures } from './support/fixtures';
+import { loginButton, openLogin, passwordField, userNameField } from './support/login';
+import { raiseSheet } from './support/sheet';
+import { smallTapTargets, tapTarget } from './support/tap_targets';
+import { toast } from './support/toast';
+
+const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text });
+const detailsPrompt = (page: Page) => page.getByRole('alertdialog');
+const searchPage = (page: Page) => page.locator('ion-modal.my-search');
+
+/** The site's row in the raised list, then the prompt it raises. */
+async function openPrompt(page: Page, site: string): Promise<void> {
+  await raiseSheet(page);
+  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
+  await expect(detailsPrompt(page).getByText('Would you like to see the details?')).toBeVisible();
+  await animationsDone(page);
+}
+
+async function openDetails(page: Page, site: string): Promise<void> {
+  await openPrompt(page, site);
+  await detailsPrompt(page).getByRole('button', { name: 'Details' }).click();
+  await expect(title(page, 'Geofence Details')).toBeVisible();
+  await animationsDone(page);
+}
+
+async function openFromDetails(page: Page, site: string, button: string, screenTitle: string): Promise<void> {
+  await openDetails(page, site);
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await expect(title(page, screenTitle)).toBeVisible();
+  await animationsDone(page);
+}
+
+type Screen = (page: Page, app: Pick<AppFixtures, 'sim' | 'signIn' | 'openDrawer'> & { offline: () => Promise<void> }) => Promise<void>;
+
+const screens: [string, Screen][] = [
+  [
+    'the splash, signing in under the busy overlay',
+    async (page, { sim, signIn }) => {
+      await signIn('supervisor');
+      await sim.knob({ endpoint: 'AuthenticateUser', delayMs: 30_000 });
+      await page.reload();
+      await expect(page.getByRole('status')).toHaveText(/^Authenticating User/);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    },
+  ],
+  ['the login screen', (page) => openLogin(page)],
+  [
+    'the login screen with both fields missing and the password shown',
+    async (page) => {
+      await openLogin(page);
+      await loginButton(page).click();
+      await expect(page.getByText('Password is required')).toBeVisible();
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await passwordField(page).focus();
+    },
+  ],
+  [
+    'the login screen without a network',
+    async (page, { offline }) => {
+      await openLogin(page);
+      await offline();
+      await expect(page.getByText('Internet connection lost')).toBeVisible();
+    },
+  ],
+  [
+    'home with the list sheet raised',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await raiseSheet(page);
+    },
+  ],
+  [
+    'home with the details prompt',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openPrompt(page, 'North Yard');
+    },
+  ],
+  [
+    'the drawer',
+    async (page, { signIn, openDrawer }) => {
+      await signIn('supervisor');
+      await openDrawer();
+    },
+  ],
+  [
+    'the details of a site',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openDetails(page, 'North Yard');
+    },
+  ],
+  [
+    'the editor of a site with drivers',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openFromDetails(page, 'North Yard', 'Edit North Yard', 'Edit Geofence');
+    },
+  ],
+  [
+    'the driver search page',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openFromDetails(page, 'North Yard', 'Edit North Yard', 'Edit Geofence');
+      await page.getByRole('button', { name: 'Edit drivers' }).click();
+      await expect(searchPage(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
+      await animationsDone(page);
+    },
+  ],
+  [
+    'the punch status of a site, with the toast of a punch',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openFromDetails(page, 'North Yard', 'Punch Status', 'North Yard');
+      await page.locator('ion-card').filter({ hasText: 'Tomasz' }).getByRole('button', { name: 'Punch-In' }).click();
+      await expect(toast(page, 'Driver punched in')).toBeVisible();
+    },
+  ],
+  [
+    'the punch history of a site',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openFromDetails(page, 'North Yard', 'History', 'North Yard History');
+      await expect(page.locator('.punch-history-tile').first()).toBeVisible();
+    },
+  ],
+  [
+    'the day picker of the punch history',
+    async (page, { signIn }) => {
+      await signIn('supervisor');
+      await openFromDetails(page, 'North Yard', 'History', 'North Yard History');
+      await page.getByRole('button', { name: 'Pick a day' }).click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+      await animationsDone(page);
+    },
+  ],
+];
+
+test.describe('every screen has no serious or critical finding and no control smaller than a tap target', () => {
+  for (const [name, open] of screens) {
+    test(name, async ({ page, context, sim, signIn, openDrawer }) => {
+      await open(page, { sim, signIn, openDrawer, offline: () => context.setOffline(true) });
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTapTargets(page)).toEqual([]);
+    });
+  }
+});
+
+/** The focused control as a finger sees it: a control inside a shadow root is its host. */
+async function focusRing(page: Page): Promise<{ name: string; outline: string }> {
+  return page.evaluate(() => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const root = focused?.getRootNode();
+    const control = root instanceof ShadowRoot ? root.host : focused;
+    if (!(control instanceof HTMLElement)) return { name: '', outline: '' };
+    const style = getComputedStyle(control);
+    const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+    return { name, outline: `${style.outlineStyle} ${style.outlineWidth}` };
+  });
+}
+
+test('the keyboard reaches every control of the login screen in order, each with a visible ring', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('ion-content').click({ position: { x: 5, y: 5 } });
+  const stops: { name: string; outline: string }[] = [];
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusRing(page));
+  }
+  // The fields draw their own highlight when focused; the buttons take the ring.
+  await expect(userNameField(page)).toBeAttached();
+  expect(stops.map((stop) => stop.name)).toEqual(['', '', 'Show password', 'Login']);
+  expect(stops.slice(2).map((stop) => stop.outline)).toEqual(['solid 2px', 'solid 2px']);
+});
+
+test('home: a "Menu" control out of sight comes first from the keyboard, shows with its ring and opens the drawer', async ({
+  page,
+  signIn,
+}) => {
+  await signIn('supervisor');
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  expect((await menu.boundingBox())?.width).toBeLessThanOrEqual(1);
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeFocused();
+  const shown = await menu.boundingBox();
+  expect([shown!.width >= tapTarget, shown!.height >= tapTarget]).toEqual([true, true]);
+  expect((await focusRing(page)).outline).toBe('solid 2px');
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Punch In Sound')).toBeVisible();
+});

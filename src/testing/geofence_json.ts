@@ -1,0 +1,27 @@
+import { Geofence } from '@/models/models/geofence';
+
+/**
+ * A circle of company 55 as the service sends it: "Site <id>" at the demo yard, radius 150.
+ * Tests change only what their case is about.
+ */
+export function geofenceJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    GeofenceId: id,
+    GeofenceCpyId: '55',
+    GeofenceName: `Site ${id}`,
+    GeofenceOwnerId: '901',
+    GeofenceCategory: 'ZO',
+    GeofenceCordinates: [{ Latitude: 43.6532, Longitude: -79.3832 }],
+    GeofenceRadius: 150,
+    ...fields,
+  };
+}
+
+export function geofenceOf(id: number, fields: Record<string, unknown> = {}): Geofence {
+  return Geofence.fromJson(geofenceJson(id, fields));
+}
+
+/** The demo's North Yard. */
+export function northYardOf(fields: Record<string, unknown> = {}): Geofence {
+  return geofenceOf(10001, { GeofenceName: 'North Yard', ...fields });
+}
