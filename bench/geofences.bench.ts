@@ -67,4 +67,9 @@ describe('geofences', () => {
   bench('decoding a 5,000-geofence body', () => {
     geofenceFromJson(body);
   });
+
+  // The floor under decoding: the platform's parser alone over the same body.
+  bench('JSON.parse alone of the 5,000-geofence body', () => {
+    JSON.parse(body);
+  });
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { seriousViolations } from './support/axe';
 import { expect, test, type AppFixtures } from './support/fixtures';
-import { loginButton, openLogin, passwordField, userNameField } from './support/login';
+import { loginButton, openLogin, passwordField } from './support/login';
 import { raiseSheet } from './support/sheet';
 import { smallTapTargets, tapTarget } from './support/tap_targets';
 import { toast } from './support/toast';
@@ -81,7 +81,7 @@ const screens: [string, Screen][] = [
   ],
   [
     'the drawer',
-    async (page, { signIn, openDrawer }) => {
+    async (_page, { signIn, openDrawer }) => {
       await signIn('supervisor');
       await openDrawer();
     },
@@ -149,32 +149,43 @@ test.describe('every screen has no serious or critical finding and no control sm
   }
 });
 
-/** The focused control as a finger sees it: a control inside a shadow root is its host. */
-async function focusRing(page: Page): Promise<{ name: string; outline: string }> {
+/**
+ * The focused control and what marks it: a button's ring, or the highlighted outline of a field.
+ * A control inside a shadow root is its host.
+ */
+async function focusMark(page: Page): Promise<{ name: string; mark: string }> {
   return page.evaluate(() => {
     let focused = document.activeElement;
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
     const root = focused?.getRootNode();
     const control = root instanceof ShadowRoot ? root.host : focused;
-    if (!(control instanceof HTMLElement)) return { name: '', outline: '' };
-    const style = getComputedStyle(control);
-    const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
-    return { name, outline: `${style.outlineStyle} ${style.outlineWidth}` };
+    if (!(control instanceof HTMLElement)) return { name: '', mark: '' };
+    const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
+    const outline = control.closest('ion-input')?.querySelector('.input-outline-start');
+    const style = getComputedStyle(outline ?? control);
+    const mark = outline
+      ? `${style.borderTopStyle} ${style.borderTopWidth} ${style.borderTopColor}`
+      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    return { name, mark };
   });
 }
 
-test('the keyboard reaches every control of the login screen in order, each with a visible ring', async ({ page }) => {
+const ring = 'solid 2px rgb(0, 0, 0)';
+const fieldHighlight = 'solid 2px rgb(153, 83, 61)';
+
+test('the keyboard goes through the login screen in order, and every stop shows that it has the focus', async ({ page }) => {
   await openLogin(page);
-  await page.locator('ion-content').click({ position: { x: 5, y: 5 } });
-  const stops: { name: string; outline: string }[] = [];
+  const stops: { name: string; mark: string }[] = [];
   for (let step = 0; step < 4; step++) {
     await page.keyboard.press('Tab');
-    stops.push(await focusRing(page));
+    stops.push(await focusMark(page));
   }
-  // The fields draw their own highlight when focused; the buttons take the ring.
-  await expect(userNameField(page)).toBeAttached();
-  expect(stops.map((stop) => stop.name)).toEqual(['', '', 'Show password', 'Login']);
-  expect(stops.slice(2).map((stop) => stop.outline)).toEqual(['solid 2px', 'solid 2px']);
+  expect(stops).toEqual([
+    { name: 'Username', mark: fieldHighlight },
+    { name: 'Password', mark: fieldHighlight },
+    { name: 'Show password', mark: ring },
+    { name: 'Login', mark: ring },
+  ]);
 });
 
 test('home: a "Menu" control out of sight comes first from the keyboard, shows with its ring and opens the drawer', async ({
@@ -185,12 +196,11 @@ test('home: a "Menu" control out of sight comes first from the keyboard, shows w
   const menu = page.getByRole('button', { name: 'Menu', exact: true });
   expect((await menu.boundingBox())?.width).toBeLessThanOrEqual(1);
 
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Tab');
   await expect(menu).toBeFocused();
   const shown = await menu.boundingBox();
   expect([shown!.width >= tapTarget, shown!.height >= tapTarget]).toEqual([true, true]);
-  expect((await focusRing(page)).outline).toBe('solid 2px');
+  expect((await focusMark(page)).mark).toBe(ring);
 
   await page.keyboard.press('Enter');
   await expect(page.getByText('Punch In Sound')).toBeVisible();

@@ -10,6 +10,7 @@ const output = 'test-results/bench.json';
 /** Goals in frames; a benchmark not named here runs once over a whole soak and has no frame goal. */
 const goals = new Map([
   ['decoding a 5,000-geofence body', 1],
+  ['JSON.parse alone of the 5,000-geofence body', 1],
   ['1,000 BLE cycles under fake timers, heap before and after (the whole soak)', undefined],
 ]);
 const goalOf = (name) => (goals.has(name) ? goals.get(name) : 0.25);

@@ -63,6 +63,9 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
       initialBreakpoint={smallestSheet}
       backdropBreakpoint={noBackdrop}
       backdropDismiss={false}
+      // The sheet is part of the screen rather than a dialog: presenting it must not take the focus
+      // from the start of the screen, where the keyboard finds the drawer's "Menu" first.
+      keyboardClose={false}
       handle
       className="geofence-sheet"
       aria-label="Geofence list"

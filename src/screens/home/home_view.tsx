@@ -1,6 +1,6 @@
 import './home_view.css';
 
-import { createGesture, IonMenu, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { createGesture, IonMenu, IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Repository } from '@/controllers/repository';
@@ -65,6 +65,7 @@ function DrawerSkipLink({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }
 export function HomeView() {
   const currentTab = useAtomValue(currentTabProvider);
   const menu = useRef<HTMLIonMenuElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [pageShown, setPageShown] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const geofenceMapCamera = useMapCamera();
@@ -74,6 +75,8 @@ export function HomeView() {
   }, []);
   useIonViewWillEnter(() => setPageShown(true));
   useIonViewWillLeave(() => setPageShown(false));
+  // The keyboard starts at the top of the screen each time it shows, not where the last screen left it.
+  useIonViewDidEnter(() => content.current?.focus({ preventScroll: true }));
 
   // Every page stays mounted; only the selected one is shown. Each map page has its camera here,
   // where the my-location button can reach it.
@@ -94,7 +97,7 @@ export function HomeView() {
       >
         {menuOpen && <DrawerView />}
       </IonMenu>
-      <div id={contentId} className="ion-page">
+      <div id={contentId} ref={content} tabIndex={-1} className="ion-page home-content">
         <DrawerSkipLink menu={menu} />
         <GeofenceSheetShown.Provider value={pageShown && !menuOpen}>
           {pages.map((page, index) => (
