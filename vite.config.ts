@@ -16,10 +16,11 @@ function localHttps() {
 /**
  * Ionic's components are wrapped as `proxyCustomElement(class extends …)` without a pure mark, so
  * every one of them would land in the first chunk even when no screen uses it. The wrap only
- * decorates the class it is given, so marking it pure lets the bundler drop the unused ones.
+ * decorates the class it is given, so marking it pure lets the bundler drop the unused ones. Only
+ * the per-component files: the shared chunks hold wraps that other components rely on being run.
  */
 function ionicComponentsTreeShaken(): PluginOption {
-  const ionicComponent = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
+  const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
   return {
     name: 'ionic-components-tree-shaken',
     apply: 'build',

@@ -161,7 +161,7 @@ async function focusMark(page: Page): Promise<{ name: string; mark: string }> {
     const control = root instanceof ShadowRoot ? root.host : focused;
     if (!(control instanceof HTMLElement)) return { name: '', mark: '' };
     const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
-    const outline = control.closest('ion-input')?.querySelector('.input-outline-start');
+    const outline = control.matches('input') ? control.closest('ion-input')?.querySelector('.input-outline-start') : undefined;
     const style = getComputedStyle(outline ?? control);
     const mark = outline
       ? `${style.borderTopStyle} ${style.borderTopWidth} ${style.borderTopColor}`

@@ -148,7 +148,8 @@ export class LoggerController {
       }
     } else if (record.level === Level.SHOUT) {
       void crashlytics().addLog(line);
-    } else if (import.meta.env.DEV) {
+    } else if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
+      // The dev server and demo builds print the other lines too: a laptop, and the browser tests, see every line.
       console.debug(line);
     }
   }

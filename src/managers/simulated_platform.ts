@@ -1,6 +1,8 @@
 import { appSettingsManagerBinding } from './app_settings';
 import { SimulatedAppSettingsManager } from './app_settings/simulated_app_settings_manager';
 import { bluetoothManagerBinding } from './bluetooth';
+import { crashReportingBinding } from './crash_reporting';
+import { type RecordedCrashEntry, RecordingCrashReporting } from './crash_reporting/recording_crash_reporting';
 import { SimulatedBluetoothManager } from './bluetooth/simulated_bluetooth_manager';
 import { deviceInfoComponentBinding } from './device_info';
 import { SimulatedDeviceInfoComponent } from './device_info/simulated_device_info_component';
@@ -15,10 +17,16 @@ import { SimulatedDevice, type SimulatedDeviceApi } from './simulated_device/sim
 import { wakeLockManagerBinding } from './wake_lock';
 import { SimulatedWakeLockManager } from './wake_lock/simulated_wake_lock_manager';
 
+/** The simulated phone, and what its crash reporting was handed. */
+export interface DemoDeviceHandle extends SimulatedDeviceApi {
+  /** Everything handed to crash reporting so far, in order; nothing where a real service keeps it. */
+  crashReports(): readonly RecordedCrashEntry[];
+}
+
 declare global {
   interface Window {
     /** Demo builds only: the browser tests' handle on the simulated phone. */
-    __quorvaneDevice?: SimulatedDeviceApi;
+    __quorvaneDevice?: DemoDeviceHandle;
   }
 }
 
@@ -38,6 +46,7 @@ export async function installSimulatedPlatform(): Promise<void> {
   locationManagerBinding.use(new SimulatedLocationManager(device));
   deviceInfoComponentBinding.use(new SimulatedDeviceInfoComponent(device));
   wakeLockManagerBinding.use(new SimulatedWakeLockManager(device));
+  const crashReporting = crashReportingBinding.get();
   window.__quorvaneDevice = {
     set: (partial) => device.set(partial),
     get: () => device.get(),
@@ -45,5 +54,6 @@ export async function installSimulatedPlatform(): Promise<void> {
     placeAdvertisement: (advertisement) => device.placeAdvertisement(advertisement),
     removeAdvertisement: (deviceId) => device.removeAdvertisement(deviceId),
     holdNfcTag: (tag) => device.holdNfcTag(tag),
+    crashReports: () => (crashReporting instanceof RecordingCrashReporting ? [...crashReporting.entries] : []),
   };
 }

@@ -20,17 +20,51 @@ const noSites: ReadonlyMap<number, Geofence> = new Map();
 const _siteBuckets = Array.from({ length: bucketCount }, () => atom(noSites));
 const bucketOf = (geofenceId: number) => ((geofenceId % bucketCount) + bucketCount) % bucketCount;
 
-/** Publishes a new list, and the buckets whose first geofence of some id is now another record. */
-const _publishGeofencesAtom = atom(null, (get, set, list: readonly Geofence[]) => {
-  const next = Array.from({ length: bucketCount }, () => new Map<number, Geofence>());
+/** Every bucket built afresh from the list; the first geofence of an id is the one kept. */
+function bucketsOf(list: readonly Geofence[]): Map<number, Geofence>[] {
+  const buckets = Array.from({ length: bucketCount }, () => new Map<number, Geofence>());
   for (const geofence of list) {
-    const bucket = next[bucketOf(geofence.geofenceId)]!;
+    const bucket = buckets[bucketOf(geofence.geofenceId)]!;
     if (!bucket.has(geofence.geofenceId)) bucket.set(geofence.geofenceId, geofence);
   }
+  return buckets;
+}
+
+/** Where the records differ when both lists hold the same ids in the same places; else undefined. */
+function replacedPositions(previous: readonly Geofence[], next: readonly Geofence[]): number[] | undefined {
+  if (previous.length !== next.length) return undefined;
+  const positions: number[] = [];
+  for (let i = 0; i < next.length; i += 1) {
+    if (previous[i] === next[i]) continue;
+    if (previous[i]!.geofenceId !== next[i]!.geofenceId) return undefined;
+    positions.push(i);
+  }
+  return positions;
+}
+
+/** Publishes a new list, and only the buckets in which the first geofence of some id is now another record. */
+const _publishGeofencesAtom = atom(null, (get, set, list: readonly Geofence[]) => {
+  const previous = get(_geofenceListAtom);
   set(_geofenceListAtom, list);
-  next.forEach((bucket, i) => {
-    const previous = get(_siteBuckets[i]!);
-    const changed = bucket.size !== previous.size || [...bucket].some(([id, geofence]) => previous.get(id) !== geofence);
+  const positions = replacedPositions(previous, list);
+  if (positions !== undefined) {
+    // A record replaced in place (a lock toggle, an edit): its id's first place is where it was.
+    const drafts = new Map<number, Map<number, Geofence>>();
+    for (const i of positions) {
+      const { geofenceId } = list[i]!;
+      const index = bucketOf(geofenceId);
+      const bucket = drafts.get(index) ?? get(_siteBuckets[index]!);
+      if (bucket.get(geofenceId) !== previous[i]) continue;
+      const draft = drafts.get(index) ?? new Map(bucket);
+      draft.set(geofenceId, list[i]!);
+      drafts.set(index, draft);
+    }
+    for (const [index, draft] of drafts) set(_siteBuckets[index]!, draft);
+    return;
+  }
+  bucketsOf(list).forEach((bucket, i) => {
+    const known = get(_siteBuckets[i]!);
+    const changed = bucket.size !== known.size || [...bucket].some(([id, geofence]) => known.get(id) !== geofence);
     if (changed) set(_siteBuckets[i]!, bucket.size === 0 ? noSites : bucket);
   });
 });

@@ -52,7 +52,7 @@ export function HistoryDate() {
       <IonButton fill="clear" color="primary" aria-label="Pick a day" onClick={openPicker}>
         <IonIcon slot="icon-only" icon={time} aria-hidden="true" />
       </IonButton>
-      <IonModal className="history-date__picker" isOpen={picking} onDidDismiss={() => setPicking(false)}>
+      <IonModal className="history-date__picker" aria-label="Pick a day" isOpen={picking} onDidDismiss={() => setPicking(false)}>
         <IonDatetime
           presentation="date"
           value={draft}
