@@ -191,6 +191,19 @@ describe('geofence lookups', () => {
     expect(told).toEqual([257]);
   });
 
+  it('with one record listed twice, the first place decides whichever place is replaced', () => {
+    const twice = geofence(7, { GeofenceName: 'Old' });
+    ref = storeWith(twice, geofence(8), twice);
+    const renamed = (name: string) => geofence(7, { GeofenceName: name });
+    const notifier = geofencesNotifier(ref);
+
+    notifier.setGeofences([twice, geofence(8), renamed('Second')]);
+    expect(ref.get(getGeofenceProvider(7))?.geofenceName).toBe('Old');
+    notifier.setGeofences([twice, geofence(8), twice]);
+    notifier.setGeofences([renamed('First'), geofence(8), twice]);
+    expect(ref.get(getGeofenceProvider(7))?.geofenceName).toBe('First');
+  });
+
   it('are one list per store', () => {
     const other = storeWith(geofence(1));
     expect(ref.get(getGeofenceProvider(1))).toBeUndefined();

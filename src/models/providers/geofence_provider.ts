@@ -30,6 +30,9 @@ function bucketsOf(list: readonly Geofence[]): Map<number, Geofence>[] {
   return buckets;
 }
 
+/** Beyond this many replaced records, building every bucket afresh is the cheaper way. */
+const fewReplaced = 32;
+
 /** Where the records differ when both lists hold the same ids in the same places; else undefined. */
 function replacedPositions(previous: readonly Geofence[], next: readonly Geofence[]): number[] | undefined {
   if (previous.length !== next.length) return undefined;
@@ -47,14 +50,17 @@ const _publishGeofencesAtom = atom(null, (get, set, list: readonly Geofence[]) =
   const previous = get(_geofenceListAtom);
   set(_geofenceListAtom, list);
   const positions = replacedPositions(previous, list);
-  if (positions !== undefined) {
-    // A record replaced in place (a lock toggle, an edit): its id's first place is where it was.
+  if (positions !== undefined && positions.length <= fewReplaced) {
+    // A few records replaced in place (a lock toggle, an edit): only their buckets can change.
     const drafts = new Map<number, Map<number, Geofence>>();
     for (const i of positions) {
       const { geofenceId } = list[i]!;
       const index = bucketOf(geofenceId);
       const bucket = drafts.get(index) ?? get(_siteBuckets[index]!);
+      // The record replaced was not the first of its id, or the same record still stands earlier.
       if (bucket.get(geofenceId) !== previous[i]) continue;
+      const stillAt = list.indexOf(previous[i]!);
+      if (stillAt !== -1 && stillAt < i) continue;
       const draft = drafts.get(index) ?? new Map(bucket);
       draft.set(geofenceId, list[i]!);
       drafts.set(index, draft);
