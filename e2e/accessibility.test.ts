@@ -111,6 +111,15 @@ const screens: [string, Screen][] = [
     },
   ],
   [
+    'the punch status of a site while its statuses load',
+    async (page, { sim, signIn }) => {
+      await signIn('supervisor');
+      await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', delayMs: 30_000 });
+      await openFromDetails(page, 'North Yard', 'Punch Status', 'North Yard');
+      await expect(page.getByRole('progressbar', { name: 'Loading punch statuses' })).toBeVisible();
+    },
+  ],
+  [
     'the punch status of a site, with the toast of a punch',
     async (page, { signIn }) => {
       await signIn('supervisor');
@@ -160,7 +169,8 @@ async function focusMark(page: Page): Promise<{ name: string; mark: string }> {
     const root = focused?.getRootNode();
     const control = root instanceof ShadowRoot ? root.host : focused;
     if (!(control instanceof HTMLElement)) return { name: '', mark: '' };
-    const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
+    // Ionic moves a button's label from its host to the native button inside.
+    const name = focused?.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
     const outline = control.matches('input') ? control.closest('ion-input')?.querySelector('.input-outline-start') : undefined;
     const style = getComputedStyle(outline ?? control);
     const mark = outline

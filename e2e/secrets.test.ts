@@ -49,7 +49,7 @@ class Watch {
     });
   }
 
-  /** Web storage, cookies, IndexedDB read raw, the crash reports and everything on screen, as they are now. */
+  /** Web storage, the cookies, IndexedDB read raw, the crash reports and everything on screen, as they are now. */
   async look(moment: string): Promise<void> {
     const found = await this.page.evaluate(async () => {
       const storage = (area: Storage) => Object.entries(area).map(([key, value]) => `${key}=${value}`).join('\n');
@@ -101,7 +101,7 @@ class Watch {
       };
       read(document);
       return {
-        storage: `${storage(localStorage)}\n${storage(sessionStorage)}\ncookies: ${document.cookie}`,
+        storage: `${storage(localStorage)}\n${storage(sessionStorage)}`,
         indexedDb: indexedDb.join('\n'),
         crashReports: raw(window.__quorvaneDevice?.crashReports() ?? []),
         screen: screen.join('\n'),
@@ -112,10 +112,11 @@ class Watch {
     for (const [where, text] of Object.entries({ ...found, cookies })) this.traces.push({ where: `${where}, ${moment}`, text });
   }
 
-  /** The secrets: the passwords typed, the tokens handed out. */
-  async secrets(): Promise<string[]> {
+  /** The secrets by name: the passwords typed, the tokens handed out. */
+  async secrets(): Promise<[string, string][]> {
     await Promise.all(this.answers);
-    return [demoPassword, wrongPassword, ...this.tokens];
+    const tokens = this.tokens.map((token, index): [string, string] => [`token ${index + 1}`, token]);
+    return [['the password', demoPassword], ['the refused password', wrongPassword], ...tokens];
   }
 }
 
@@ -138,7 +139,7 @@ async function registerDevice(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByText('Register Device').click();
   await expect(toast(page, 'Device registered successfully')).toBeVisible();
-  // The row is disabled while it registers, which drops the focus: Escape closes the drawer from inside it.
+  // Escape closes the drawer while the focus is inside it.
   await page.getByRole('switch', { name: 'Punch In Sound' }).focus();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Punch In Sound')).toBeHidden();
@@ -162,7 +163,7 @@ const users = [
 ];
 
 for (const { user, host } of users) {
-  test(`${user}: through sign-in, registration, punches and sign-out no password or token is logged, reported, stored, shown or put in an address; the token goes only to ${host} over https`, async ({
+  test(`${user}: from sign-in to sign-out no password or token is logged, reported, stored, shown or put in an address; the token goes only to ${host} over https`, async ({
     page,
     sim,
     watch,
@@ -213,11 +214,15 @@ for (const { user, host } of users) {
     await watch.look('after sign-out');
 
     const secrets = await watch.secrets();
-    const traces = watch.traces.flatMap(({ where, text }) => secrets.filter((secret) => text.includes(secret)).map(() => where));
-    expect(traces).toEqual([]);
-    // The places are really read: the failed punch was reported, and the credentials were stored sealed.
-    expect(watch.traces.some(({ where, text }) => where.startsWith('crashReports') && text.includes('statusCode: 500'))).toBe(true);
-    expect(watch.traces.some(({ where, text }) => where === 'indexedDb, after sign-in' && text.includes('"extractable":false'))).toBe(true);
+    const leaks = watch.traces.flatMap(({ where, text }) =>
+      secrets.filter(([, secret]) => text.includes(secret)).map(([name]) => `${name} in ${where}`),
+    );
+    expect(leaks).toEqual([]);
+    // The places are really read: the failed punch was reported, and the password was stored, sealed.
+    const read = (where: string, ...texts: string[]) =>
+      watch.traces.some((trace) => trace.where.startsWith(where) && texts.every((text) => trace.text.includes(text)));
+    expect(read('crashReports, after the punches', 'statusCode: 500')).toBe(true);
+    expect(read('indexedDb, after sign-in', '"key":"password"', '"extractable":false')).toBe(true);
 
     // Each request that carried a secret: where it went, and in which parts.
     const carried = (secret: string) =>

@@ -18,7 +18,10 @@ export function smallTapTargets(page: Page): Promise<string[]> {
       for (const control of root.querySelectorAll<HTMLElement>(controls)) {
         if (control.matches(exempt)) continue;
         const host = root instanceof ShadowRoot ? root.host : control;
-        const box = [control, host].map((element) => element.getBoundingClientRect()).sort((a, b) => b.width * b.height - a.width * a.height)[0]!;
+        const [box] = [control, host]
+          .map((element) => element.getBoundingClientRect())
+          .sort((a, b) => b.width * b.height - a.width * a.height);
+        if (!box) continue;
         const outOfSight = box.width <= 1 || box.height <= 1 || getComputedStyle(control).visibility === 'hidden';
         if (outOfSight || (box.width >= least && box.height >= least)) continue;
         const name = control.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? host.textContent?.trim() ?? '';

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReportingBinding } from '@/managers/crash_reporting';
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { Exception } from '@/utilities/exceptions';
@@ -84,6 +84,25 @@ describe('routing to crash reporting', () => {
     expect(recorder.logs).toHaveLength(1);
     expect(recorder.logs[0]).toContain('[Type : SHOUT : ');
     expect(recorder.logs[0]).toContain('[punch] form');
+  });
+
+  it.each([
+    ['a demo build prints it', 'demo', ['[punch] quiet']],
+    ['a production build keeps it quiet', 'production', []],
+  ])('INFO reaches no crash report; %s', async (_case, mode, printed) => {
+    // Both are builds, not the dev server.
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', mode);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      LoggerController.logInfo(logger, 'punch', 'quiet');
+      await settle();
+      expect(debug.mock.calls.map(([line]) => String(line).split(' : ').at(-1))).toEqual(printed);
+      expect(recorder.entries).toEqual([]);
+    } finally {
+      debug.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 
   it('numbers records with one process-wide counter', async () => {

@@ -46,7 +46,6 @@ export async function installSimulatedPlatform(): Promise<void> {
   locationManagerBinding.use(new SimulatedLocationManager(device));
   deviceInfoComponentBinding.use(new SimulatedDeviceInfoComponent(device));
   wakeLockManagerBinding.use(new SimulatedWakeLockManager(device));
-  const crashReporting = crashReportingBinding.get();
   window.__quorvaneDevice = {
     set: (partial) => device.set(partial),
     get: () => device.get(),
@@ -54,6 +53,9 @@ export async function installSimulatedPlatform(): Promise<void> {
     placeAdvertisement: (advertisement) => device.placeAdvertisement(advertisement),
     removeAdvertisement: (deviceId) => device.removeAdvertisement(deviceId),
     holdNfcTag: (tag) => device.holdNfcTag(tag),
-    crashReports: () => (crashReporting instanceof RecordingCrashReporting ? [...crashReporting.entries] : []),
+    crashReports: () => {
+      const reporting = crashReportingBinding.get();
+      return reporting instanceof RecordingCrashReporting ? [...reporting.entries] : [];
+    },
   };
 }

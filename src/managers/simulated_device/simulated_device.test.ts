@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bluetoothManagerBinding } from '../bluetooth';
 import { SimulatedBluetoothManager } from '../bluetooth/simulated_bluetooth_manager';
+import { crashReportingBinding } from '../crash_reporting';
 import { permissionManagerBinding } from '../permission';
 import { SimulatedPermissionManager } from '../permission/simulated_permission_manager';
 import demoDevice from './demo_device.json';
@@ -99,5 +100,18 @@ describe('SimulatedDevice', () => {
     window.__quorvaneDevice?.removeAdvertisement('C3:00:00:12:34:56');
     expect(heard).toEqual(['C3:00:00:12:34:56']);
     expect(window.__quorvaneDevice?.get().advertisements).toEqual([]);
+  });
+
+  it('lets the browser tests read what crash reporting was handed', async () => {
+    vi.stubGlobal('window', { sessionStorage: memoryStorage() });
+    const { installSimulatedPlatform } = await import('../simulated_platform');
+    await installSimulatedPlatform();
+    const report = { exception: new Error('offline'), stackTrace: '', reason: 'loading', fatal: false };
+    await crashReportingBinding.get().log('12. - [Type : SHOUT');
+    await crashReportingBinding.get().recordError(report);
+    expect(window.__quorvaneDevice?.crashReports()).toEqual([
+      { kind: 'log', message: '12. - [Type : SHOUT' },
+      { kind: 'error', report },
+    ]);
   });
 });
