@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone } from './support/animations';
 import { expect, test as appTest } from './support/fixtures';
-import { sheetTitle } from './support/home';
-import { swipe } from './support/swipe';
+import { openPunchStatus } from './support/punch_status';
 import { toast } from './support/toast';
 
 // The simulated phone's position and registered unit in the demo fixtures.
@@ -25,18 +23,6 @@ const busyOverlay = (page: Page) => page.getByRole('progressbar', { name: 'Loadi
 /** The card of a driver on the punch status screen. */
 const driverRow = (page: Page, name: string): Locator => page.locator('ion-card').filter({ hasText: name });
 
-/** From the site list, raised so that every site is in view: the details prompt, the details screen, then its punch status button. */
-async function openPunchStatus(page: Page, site: string): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const header = await sheetTitle(page).boundingBox();
-  await swipe(page, { x: width / 2, y: header!.y + 10 }, { x: width / 2, y: height * 0.2 });
-  await animationsDone(page);
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await page.getByRole('button', { name: 'Punch Status' }).click();
-  await expect(page.locator('ion-title', { hasText: site })).toBeVisible();
-  await animationsDone(page);
-}
 
 test('a tap on "Punch-In" sends the seven fields in order and turns the row into a red "Punch-Out" with its time', async ({ page, sim, signIn }) => {
   await signIn('supervisor');

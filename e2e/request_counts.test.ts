@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { sheetTitle } from './support/home';
 import type { Sim } from './support/sim';
-import { swipe } from './support/swipe';
+import { openPunchStatus } from './support/punch_status';
 
 /** How many calls each of the endpoints made since the log was last cleared. */
 async function counts(sim: Sim, endpoints: readonly string[]): Promise<Record<string, number>> {
@@ -13,18 +12,6 @@ async function counts(sim: Sim, endpoints: readonly string[]): Promise<Record<st
 
 const loads = ['AuthenticateUser', 'GetGeofences', 'GetDrivers', 'GetDriversPunchStatusForGeofence'];
 
-/** From the raised site list: the details prompt, the details screen, then its punch status button. */
-async function openPunchStatus(page: Page, site: string): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const header = await sheetTitle(page).boundingBox();
-  await swipe(page, { x: width / 2, y: header!.y + 10 }, { x: width / 2, y: height * 0.2 });
-  await animationsDone(page);
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await page.getByRole('button', { name: 'Punch Status' }).click();
-  await expect(page.locator('ion-title', { hasText: site })).toBeVisible();
-  await animationsDone(page);
-}
 
 test('a sign-in asks once for the user, the sites and the drivers, and nothing more', async ({ sim, signIn }) => {
   await signIn('supervisor');
