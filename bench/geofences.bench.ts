@@ -44,6 +44,12 @@ const ref = createStore();
 const notifier = geofencesNotifier(ref);
 notifier.setGeofences(geofences);
 
+// The same list in a store whose every lock status is observed, as the rows on screen observe theirs.
+const observedRef = createStore();
+const observedNotifier = geofencesNotifier(observedRef);
+observedNotifier.setGeofences(geofences);
+for (const id of ids) observedRef.sub(geofenceLockStatusProvider(id), () => undefined);
+
 let turn = 0;
 /** What a lock toggle does to the list: one geofence replaced, a new list published. */
 function changeOneGeofence(): void {
@@ -62,6 +68,11 @@ describe('geofences', () => {
   bench('lock status of 5,000 ids after a list change', () => {
     changeOneGeofence();
     for (const id of ids) ref.get(geofenceLockStatusProvider(id));
+  });
+
+  bench('lock status of 5,000 observed ids after a lock toggle', () => {
+    const geofence = geofences[turn++ % count]!;
+    observedNotifier.setOpen(geofence.geofenceId, turn % 2 === 0);
   });
 
   bench('decoding a 5,000-geofence body', () => {
