@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 import { bench, describe } from 'vitest';
-import { geofenceFromJson } from '@/models/models/geofence';
+import { type GeofenceListReply, runGeofenceListJob } from '@/models/geofence_list/geofence_list_job';
+import { geofencesOfSlice, type GeofenceSlice } from '@/models/geofence_list/geofence_slice';
+import { type Geofence, geofenceFromJson } from '@/models/models/geofence';
 import { geofenceLockStatusProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
 
@@ -40,6 +42,13 @@ const body = JSON.stringify(Array.from({ length: count }, (_, i) => serviceGeofe
 const geofences = geofenceFromJson(body);
 const ids = geofences.map((geofence) => geofence.geofenceId);
 
+/** The slices the worker posts for that body. */
+const slices: GeofenceSlice[] = [];
+runGeofenceListJob({ id: 1, headers: {}, content: new TextEncoder().encode(body) }, (reply: GeofenceListReply) => {
+  if (reply.kind === 'slice') slices.push(reply.slice);
+});
+let sliceTurn = 0;
+
 const ref = createStore();
 const notifier = geofencesNotifier(ref);
 notifier.setGeofences(geofences);
@@ -75,12 +84,23 @@ describe('geofences', () => {
     observedNotifier.setOpen(geofence.geofenceId, turn % 2 === 0);
   });
 
-  bench('decoding a 5,000-geofence body', () => {
+  bench('decoding a 5,000-geofence body on the main thread (no worker)', () => {
     geofenceFromJson(body);
   });
 
   // The floor under decoding: the platform's parser alone over the same body.
   bench('JSON.parse alone of the 5,000-geofence body', () => {
     JSON.parse(body);
+  });
+
+  // What the main thread pays when the worker decodes: taking its slices in. The clone here also
+  // serialises and copies the arrays, which the worker and a transfer spare the main thread.
+  bench('adopting one 500-geofence slice from the worker (clone and rebuild)', () => {
+    geofencesOfSlice(structuredClone(slices[sliceTurn++ % slices.length]!));
+  });
+
+  bench('adopting a 5,000-geofence list from the worker, every slice (clone and rebuild)', () => {
+    const list: Geofence[] = [];
+    for (const slice of slices) list.push(...geofencesOfSlice(structuredClone(slice)));
   });
 });

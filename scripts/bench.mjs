@@ -9,7 +9,9 @@ const output = 'test-results/bench.json';
 
 /** Goals in frames; a benchmark not named here runs once over a whole soak and has no frame goal. */
 const goals = new Map([
-  ['decoding a 5,000-geofence body', 1],
+  ['decoding a 5,000-geofence body on the main thread (no worker)', 1],
+  ['adopting one 500-geofence slice from the worker (clone and rebuild)', 0.25],
+  ['adopting a 5,000-geofence list from the worker, every slice (clone and rebuild)', 1],
   ['JSON.parse alone of the 5,000-geofence body', 1],
   ['1,000 BLE cycles under fake timers, heap before and after (the whole soak)', undefined],
 ]);

@@ -23,3 +23,22 @@ describe('ApiResponse.body', () => {
     expect(new ApiResponse(200, { 'content-type': 'text/plain; charset=iso-8859-1' }, 'ZoÃ« Yard').body).toBe('ZoÃ« Yard');
   });
 });
+
+describe('ApiResponse.handOver', () => {
+  const bytes = () => utf8('[1]');
+  it.each([
+    ['bytes not read yet: they go, and the body with them', bytes, false, bytes(), undefined],
+    ['text the platform read: it stays readable', () => '[1]', false, '[1]', '[1]'],
+    ['bytes whose body was read: the text goes, the body stays', bytes, true, '[1]', '[1]'],
+  ])('hands over %s', (_case, content, readFirst, handed, bodyAfter) => {
+    const response = new ApiResponse(200, { 'content-type': 'application/json' }, content());
+    if (readFirst) expect(response.body).toBe('[1]');
+    expect(response.handOver()).toEqual(handed);
+    if (bodyAfter === undefined) {
+      expect(() => response.body).toThrow('handed over');
+      expect(() => response.handOver()).toThrow('handed over');
+    } else {
+      expect(response.body).toBe(bodyAfter);
+    }
+  });
+});

@@ -45,15 +45,32 @@ export class ApiResponse {
     readonly statusCode: number,
     /** Header names in lower case. */
     readonly headers: Readonly<Record<string, string>>,
-    /** The bytes as they came, or text the platform has already decoded (used as it is). */
-    private readonly content: Uint8Array | string,
+    /**
+     * The bytes as they came, or text the platform has already decoded (used as it is); undefined
+     * once the bytes have been handed over.
+     */
+    private content: Uint8Array | string | undefined,
   ) {}
 
   /** The body as text, in the charset its content type names (see decodeBody). */
   get body(): string {
+    if (this.decoded !== undefined) return this.decoded;
     if (typeof this.content === 'string') return this.content;
-    this.decoded ??= decodeBody(this.content, charsetOf(this.headers['content-type']));
+    // A moved buffer reads as empty: an empty list would pass for the service's answer.
+    if (this.content === undefined) throw new Error('The body was handed over to be decoded elsewhere');
+    this.decoded = decodeBody(this.content, charsetOf(this.headers['content-type']));
     return this.decoded;
+  }
+
+  /**
+   * The content, for decoding on another thread: text already read, else the bytes as they came.
+   * Bytes are moved there rather than copied, so after that this answer has no body of its own.
+   */
+  handOver(): Uint8Array | string {
+    const content = this.decoded ?? this.content;
+    if (content === undefined) throw new Error('The body was handed over to be decoded elsewhere');
+    if (typeof content !== 'string') this.content = undefined;
+    return content;
   }
 
   static text(statusCode: number, body: string, contentType = 'application/json; charset=utf-8'): ApiResponse {

@@ -1,6 +1,7 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
-import { Geofence, geofenceFromJson } from '@/models/models/geofence';
+import { Geofence } from '@/models/models/geofence';
+import type { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_decoder';
 import { GeofenceParam } from '@/models/models/geofence_param';
 import { LatLng } from '@/models/models/lat_lng';
 import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
@@ -92,6 +93,7 @@ export class GeofenceController {
   constructor(
     private readonly punchContext: PunchContextController,
     private readonly location: LocationController,
+    private readonly listDecoder: GeofenceListDecoder,
   ) {}
 
   /**
@@ -142,8 +144,11 @@ export class GeofenceController {
       operation: 'Loading geofences',
       logger: this.logger,
       methodName: 'loadGeofences',
-      send: ({ serviceUrl, token }) => ApiRequest.getGeofences(serviceUrl, token),
-      decode: (response) => geofenceFromJson(response.body),
+      send: ({ serviceUrl, token }) => {
+        this.listDecoder.warmUp();
+        return ApiRequest.getGeofences(serviceUrl, token);
+      },
+      decode: (response) => this.listDecoder.decode(response),
       retry: () => this.fetchGeofences(context, ref),
     });
   }

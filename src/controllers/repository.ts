@@ -1,5 +1,6 @@
 import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
+import { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_decoder';
 import { AppInfoController } from './app_info_controller';
 import type { BluetoothController } from './bluetooth_controller';
 import { AudioController } from './audio_controller';
@@ -112,6 +113,6 @@ export class Repository {
   }
 
   static get geofenceController(): GeofenceController {
-    return lazy('geofenceController', () => new GeofenceController(Repository.punchContextController, Repository.locationController));
+    return lazy('geofenceController', () => new GeofenceController(Repository.punchContextController, Repository.locationController, new GeofenceListDecoder()));
   }
 }

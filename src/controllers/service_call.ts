@@ -82,7 +82,11 @@ export async function callService<T, P = undefined>(
       }
       const response = await call.send(asked, prepared);
       if (!current()) return { ended: true, value: undefined };
-      if (response.statusCode === 200) return { ended: true, value: await call.decode(response) };
+      if (response.statusCode === 200) {
+        const value = await call.decode(response);
+        // A decode that waits (the site list's runs on its own thread) can outlast the session.
+        return { ended: true, value: current() ? value : undefined };
+      }
       await call.onErrorStatus?.(response);
       await handleCommonErrorResponse(call.operation, response, { bodyIsSecret: call.bodyIsSecret });
       return { ended: true, value: undefined };

@@ -18,6 +18,7 @@ import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_d
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
+import { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_decoder';
 import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
 import { GeofenceHistory } from '@/models/models/geofence_history';
@@ -176,7 +177,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const punchContext = new PunchContextController(location, devices);
   const player = new RecordingAudioPlayerManager();
   const drivers = new DriverController(punchContext, new AudioController(() => player));
-  const geofences = new GeofenceController(punchContext, location);
+  const geofences = new GeofenceController(punchContext, location, new GeofenceListDecoder());
   const network = new FakeConnectivityManager('wifi');
   // The sign-in's loads are their own calls, each in the table on its own.
   const login = new LoginController(new ConnectivityController(() => network), preferences, new CrashlyticsManager(() => new RecordingCrashReporting(false)), {
