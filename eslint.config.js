@@ -65,6 +65,41 @@ export default tseslint.config(
     },
   },
   {
+    // Taken from @ionic/react these would load before the login screen; types and tests cost nothing.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButtons',
+                'IonChip',
+                'IonDatetime',
+                'IonFab',
+                'IonLabel',
+                'IonList',
+                'IonMenu',
+                'IonNote',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSearchbar',
+                'IonSelect',
+                'IonSelectOption',
+                'IonToggle',
+              ],
+              message: 'Import it from @/screens/_shared/lazy_ionic_components, so it loads with the screens that use it.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/apis/api_client.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -18,15 +18,76 @@ function localHttps() {
  * every one of them would land in the first chunk even when no screen uses it. The wrap only
  * decorates the class it is given, so marking it pure lets the bundler drop the unused ones. Only
  * the per-component files: the shared chunks hold wraps that other components rely on being run.
+ *
+ * @ionic/react marks most of its own wrappers pure but not all, which kept components no screen
+ * uses (ion-nav, the tabs, the tab bar and its buttons):
+ * - its top-level `createReactComponent(…)`, `createForwardRef(…)` and `React.memo(…)` calls only
+ *   build the component they are assigned to (ion-nav's also defines its tag, which nothing here
+ *   renders), so they are marked pure as Ionic marks their siblings;
+ * - its top-level classes extend `React.Component`, a property read the bundler cannot prove free
+ *   of side effects on the CommonJS React; extending the same class through a named import lets it
+ *   drop the unused ones.
  */
 function ionicComponentsTreeShaken(): PluginOption {
   const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+  const ionicReact = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
     name: 'ionic-components-tree-shaken',
     apply: 'build',
     transform(code, id) {
-      if (!ionicComponent.test(id)) return undefined;
-      return { code: code.replace(/=([A-Za-z_$][\w$]*)\(class extends /g, '=/*@__PURE__*/$1(class extends '), map: null };
+      if (ionicComponent.test(id)) {
+        return { code: code.replace(/=([A-Za-z_$][\w$]*)\(class extends /g, '=/*@__PURE__*/$1(class extends '), map: null };
+      }
+      if (ionicReact.test(id)) {
+        const wrapper = /^(const [A-Za-z_$][\w$]* = )(createReactComponent|createForwardRef|React\.memo)\(/gm;
+        const componentClass = /^(class [A-Za-z_$][\w$]* extends )React\.(Pure)?Component \{/gm;
+        const classes = "import { Component as ReactComponentClass, PureComponent as ReactPureComponentClass } from 'react';\n";
+        const marked = code.replace(wrapper, '$1/*@__PURE__*/ $2(').replace(componentClass, '$1React$2ComponentClass {');
+        return { code: classes + marked, map: null };
+      }
+      return undefined;
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module holding every icon, and a module lands whole in one chunk, so the
+ * icons of every screen would load with the first one. Each named import of it in the app becomes
+ * one module per icon, exporting the package's own value, so each icon comes with its screens.
+ */
+function ioniconsOnePerIcon(): PluginOption {
+  const iconImport = /import \{([^}]*)\} from ['"]ionicons\/icons['"];?/g;
+  const prefix = '\0ionicon:';
+  let icons: Record<string, unknown> | undefined;
+  return {
+    name: 'ionicons-one-per-icon',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id)) return undefined;
+      if (!code.includes('ionicons/icons')) return undefined;
+      // Same line count, so the source map still fits.
+      const split = code.replace(iconImport, (statement: string, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => `import { ${name} } from '${prefix}${name.split(/\s+as\s+/)[0]}';`)
+          .join(' ')
+          .concat('\n'.repeat(statement.split('\n').length - 1)),
+      );
+      return { code: split, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(prefix) ? source : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return undefined;
+      icons ??= (await import('ionicons/icons')) as Record<string, unknown>;
+      const name = id.slice(prefix.length);
+      const value = icons[name];
+      if (typeof value !== 'string') this.error(`ionicons/icons has no icon named ${name}`);
+      return `export const ${name} = ${JSON.stringify(value)};`;
     },
   };
 }
@@ -37,6 +98,7 @@ export default defineConfig(async ({ mode }) => {
   const plugins: PluginOption[] = [
     react(),
     ionicComponentsTreeShaken(),
+    ioniconsOnePerIcon(),
     ...viteStaticCopy({
       targets: [
         { src: 'assets/*', dest: 'assets' },

@@ -1,19 +1,26 @@
 // The JS a phone fetches before the login screen shows, and the whole app's JS, both gzipped, each
-// beside a blank Ionic React app with one Leaflet map (bench/starter) built with the same config.
+// beside a blank Ionic React app with one Leaflet map (bench/starter). The goal is judged against the
+// starter as a blank project builds it (stock Vite with the React plugin only); the same starter
+// built with the app's config, whose Ionic tree-shaking shrinks it too, is printed beside it.
 // Run on its own with `node bench/bundle_size.mjs`.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const outRoot = 'test-results/bench-bundles';
 
-/** A production build of the page at `input`; returns the chunks of its manifest. */
-async function buildPage(input, outDir) {
+/**
+ * A production build of the page at `input`, with the app's config or, when `stock`, as a blank
+ * project would build it (Vite's own minifier and target, which the app's config keeps too).
+ * Returns the chunks of its manifest.
+ */
+async function buildPage(input, outDir, { stock = false } = {}) {
   await build({
-    configFile: 'vite.config.ts',
+    ...(stock ? { configFile: false, plugins: [react()] } : { configFile: 'vite.config.ts' }),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, rollupOptions: { input } },
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, chunkSizeWarningLimit: 2048, rollupOptions: { input } },
   });
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 }
@@ -32,23 +39,34 @@ function firstScreenBytes(manifest, outDir) {
   return [...seen].reduce((sum, key) => sum + gzipped(outDir, manifest[key].file), 0);
 }
 
-function wholeBytes(manifest, outDir) {
-  const files = new Set(Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js')));
-  return [...files].reduce((sum, file) => sum + gzipped(outDir, file), 0);
+/** Every JS file of the build, the workers too (the manifest leaves those out). */
+function wholeBytes(outDir) {
+  const files = readdirSync(outDir, { recursive: true }).filter((file) => file.endsWith('.js'));
+  return files.reduce((sum, file) => sum + gzipped(outDir, file), 0);
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const appDir = join(outRoot, 'app');
-const starterDir = join(outRoot, 'starter');
 const app = await buildPage('index.html', appDir);
-const starter = await buildPage('bench/starter/index.html', starterDir);
 const appFirst = firstScreenBytes(app, appDir);
-const starterFirst = firstScreenBytes(starter, starterDir);
-const appWhole = wholeBytes(app, appDir);
-const starterWhole = wholeBytes(starter, starterDir);
+const appWhole = wholeBytes(appDir);
 
-console.log(
-  `first screen JS, gzipped: ${kb(appFirst)}, the starter ${kb(starterFirst)}: ${(appFirst / starterFirst).toFixed(2)}× (goal ≤ 0.60×)`,
-);
-console.log(`whole app JS, gzipped: ${kb(appWhole)}, the starter ${kb(starterWhole)}: ${(appWhole / starterWhole).toFixed(2)}×`);
+const starterInput = 'bench/starter/index.html';
+const baselines = [
+  { name: 'the stock starter', dir: join(outRoot, 'starter-stock'), stock: true, goal: '(goal ≤ 0.60×)' },
+  { name: "the starter with the app's config", dir: join(outRoot, 'starter'), stock: false, goal: '(no goal: the goal is judged against the stock starter)' },
+];
+for (const baseline of baselines) {
+  const manifest = await buildPage(starterInput, baseline.dir, { stock: baseline.stock });
+  baseline.first = firstScreenBytes(manifest, baseline.dir);
+  baseline.whole = wholeBytes(baseline.dir);
+}
+
+const ratio = (bytes, baseBytes) => `${(bytes / baseBytes).toFixed(2)}×`;
+for (const { name, first, goal } of baselines) {
+  console.log(`first screen JS, gzipped: ${kb(appFirst)}, ${name} ${kb(first)}: ${ratio(appFirst, first)} ${goal}`);
+}
+for (const { name, whole } of baselines) {
+  console.log(`whole app JS, gzipped: ${kb(appWhole)}, ${name} ${kb(whole)}: ${ratio(appWhole, whole)}`);
+}

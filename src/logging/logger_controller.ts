@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat as format } from 'date-fns'; // Numeric fields only: the same text without the locale-aware formatter.
 import { Exception } from '@/utilities/exceptions';
 
 export class Level {

@@ -2,7 +2,6 @@ import './sub_screen_page.css';
 
 import {
   IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonPage,
@@ -15,6 +14,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useEffectEvent, useRef, type ReactNode, type RefObject } from 'react';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
+import { IonButtons } from './lazy_ionic_components';
 import { BusyOverlay, busyGuard } from './processing_widget';
 
 interface SubScreenPageProps {

@@ -1,6 +1,6 @@
 import './add_geofence.css';
 
-import { IonButton, IonCard, IonFab, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonItem } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { save } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
@@ -16,6 +16,7 @@ import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_pro
 import { editorStartProvider } from '@/models/providers/geofence_provider';
 import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
 import type { Ref } from '@/models/providers/store';
+import { IonFab } from '@/screens/_shared/lazy_ionic_components';
 import { MyLocationButton } from '@/screens/_shared/my_location_button';
 import { Spacing } from '@/screens/_shared/spacing';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';

@@ -2,16 +2,15 @@ import './my_search_page.css';
 
 import {
   createAnimation,
-  IonButtons,
   IonContent,
   IonHeader,
   IonModal,
-  IonSearchbar,
   IonToolbar,
   useIonViewWillLeave,
   type Animation,
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
+import { IonButtons, IonSearchbar } from '@/screens/_shared/lazy_ionic_components';
 import type { MySearchDelegate, _SearchBody } from './my_search_delegate';
 
 const fadeMs = 300;

@@ -1,11 +1,12 @@
 import './demo_panel.css';
 
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonButton, IonIcon, IonItem } from '@ionic/react';
 import { closeOutline, flaskOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { SimulatedDeviceState } from '@/managers/simulated_device/simulated_device';
 import { driversNotifierProvider } from '@/models/providers/drivers_provider';
+import { IonLabel, IonList, IonNote } from '@/screens/_shared/lazy_ionic_components';
 import { demoAdvertisement, demoNfcTag } from './demo_tags';
 
 const inRange = (state: SimulatedDeviceState | undefined): ReadonlySet<string> =>

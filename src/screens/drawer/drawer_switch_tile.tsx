@@ -1,6 +1,7 @@
 import './drawer.css';
 
-import { IonIcon, IonItem, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { IonIcon, IonItem, type ToggleCustomEvent } from '@ionic/react';
+import { IonToggle } from '@/screens/_shared/lazy_ionic_components';
 
 interface DrawerSwitchTileProps {
   readonly title: string;

@@ -1,11 +1,12 @@
 import './drawer.css';
 
-import { IonContent, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useStore } from 'jotai';
 import { logOutOutline, ribbonOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Repository } from '@/controllers/repository';
 import { DividerTile } from '@/screens/_shared/divider_tile';
+import { IonList } from '@/screens/_shared/lazy_ionic_components';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { AppNameWidget } from './app_name_widget';
 import { DrawerListTile } from './drawer_list_tile';

@@ -1,6 +1,7 @@
 import './drawer.css';
 
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { AppVersionWidget } from './app_version_widget';
 
 /** The drawer's version row. */

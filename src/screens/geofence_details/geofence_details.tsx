@@ -1,10 +1,11 @@
 import './geofence_details.css';
 
-import { IonItem, IonLabel, type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { IonItem, type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
 import { detailsGeofenceProvider } from '@/models/providers/geofence_provider';
+import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
 import { useMapCamera } from '@/screens/_shared/use_map_camera';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';

@@ -1,6 +1,6 @@
 import './geofence_drivers_view.css';
 
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { closeCircle } from 'ionicons/icons';
 import type { Driver } from '@/models/models/driver';
@@ -9,6 +9,7 @@ import {
   selectedDriversProvider,
   selectedGeofenceDrivers,
 } from '@/models/providers/geofence_drivers_provider';
+import { IonChip, IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
 
 function DriverChip({ driver, onRemove }: { driver: Driver; onRemove?: () => void }) {

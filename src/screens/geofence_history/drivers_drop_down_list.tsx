@@ -1,8 +1,9 @@
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { person, personRemove } from 'ionicons/icons';
 import { Driver } from '@/models/models/driver';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
+import { IonSelect, IonSelectOption } from '@/screens/_shared/lazy_ionic_components';
 
 /** The first entry of the chooser: no driver filter. */
 export const placeholderDriver = new Driver({ id: -1, firstName: 'Select', lastName: 'Driver', companyId: -1 });

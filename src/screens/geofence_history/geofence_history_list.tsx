@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -6,6 +6,7 @@ import { Repository } from '@/controllers/repository';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
 import { filteredGeofenceHistoryProvider, type HistoryQuery } from '@/models/providers/geofence_history_provider';
 import { DividerTile } from '@/screens/_shared/divider_tile';
+import { IonRefresher, IonRefresherContent } from '@/screens/_shared/lazy_ionic_components';
 import { ProviderErrorWidget } from '@/screens/_shared/provider_error_widget';
 import { GeoPunchHistoryListTile } from './geo_punch_history_list_tile';
 

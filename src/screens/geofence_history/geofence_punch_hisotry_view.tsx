@@ -1,12 +1,13 @@
 import './geofence_history.css';
 
-import { IonButton, IonCard, IonIcon, IonSearchbar, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Repository } from '@/controllers/repository';
 import { isSearchingProvider, searchTextProvider } from '@/models/providers/geofence_history_provider';
 import { detailsGeofenceProvider, getGeofenceProvider } from '@/models/providers/geofence_provider';
+import { IonSearchbar } from '@/screens/_shared/lazy_ionic_components';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 import { Routes } from '@/utilities/screen_context';

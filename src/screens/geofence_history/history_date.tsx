@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { useAtom } from 'jotai';
 import { closeCircle, time } from 'ionicons/icons';
 import { useState } from 'react';
 import { selectedDateProvider } from '@/models/providers/geofence_history_provider';
 import { useUserState } from '@/models/providers/user_provider';
+import { IonButtons, IonDatetime } from '@/screens/_shared/lazy_ionic_components';
 import { Spacing } from '@/screens/_shared/spacing';
 
 const isoDay = 'yyyy-MM-dd';

@@ -1,6 +1,6 @@
 import './geofence_punch_status.css';
 
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import type { Driver } from '@/models/models/driver';
 import { type DriverPunchStatus, driversStatusForGeofenceProvider } from '@/models/providers/driver_status_provider';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
 import { getGeofenceProvider } from '@/models/providers/geofence_provider';
+import { IonRefresher, IonRefresherContent } from '@/screens/_shared/lazy_ionic_components';
 import { ProviderErrorWidget } from '@/screens/_shared/provider_error_widget';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';

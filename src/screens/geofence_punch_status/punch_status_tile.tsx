@@ -1,9 +1,10 @@
 import './punch_status_tile.css';
 
-import { IonButton, IonCard, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonCard, IonItem } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
+import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { isNotNullOrEmpty, toReadableTime } from '@/utilities/extensions';
 import type { TickingClock } from './ticking_clock';
 
