@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { LoggerController } from '@/logging/logger_controller';
 import { Repository } from '@/controllers/repository';
 import { startUpServices } from '@/controllers/start_up';
+import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_presenter';
 import { runtime } from '@/managers/platform';
+import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { appStore } from '@/models/providers/store';
 import { installGuardedZone } from '@/utilities/guarded_zone';
 import { MyApp } from './my_app';
@@ -51,6 +53,14 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+
+  // 12. What the first screen does not need to draw, fetched once it has drawn; a failure here is
+  // tried again when a dialog or toast is first shown.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
+  whenIdle(() => {
+    void defineAlertElement().catch(() => undefined);
+    void defineToastElement().catch(() => undefined);
+  });
 }
 
 // A failing start-up step ends the sequence; the guarded zone records it as an unhandled rejection.

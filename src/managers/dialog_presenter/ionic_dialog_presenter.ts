@@ -1,12 +1,14 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { lazyElement } from '@/utilities/lazy_element';
 import type { DialogButton, DialogPresenter, DialogSpec } from './dialog_presenter';
+
+/** Ionic's alert element, not needed to draw the first screen. */
+export const defineAlertElement = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
 /** Ionic's alert: Material or iOS look by the dialog's style; a touch outside closes it only when dismissible. */
 export class IonicDialogPresenter implements DialogPresenter {
   async present<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
-    // Defined on first use, not at import, so the module also loads where there is no DOM.
-    defineCustomElement();
+    await defineAlertElement();
     let pressed: DialogButton<T> | undefined;
     const alert = await alertController.create({
       header: dialog.title,
@@ -20,8 +22,10 @@ export class IonicDialogPresenter implements DialogPresenter {
         },
       })),
     });
+    // Listened for before presenting: a press while the alert is still coming in closes it then.
+    const dismissed = alert.onDidDismiss();
     await alert.present();
-    await alert.onDidDismiss();
+    await dismissed;
     if (!pressed) return undefined;
     await pressed.afterClose?.();
     return pressed.result;

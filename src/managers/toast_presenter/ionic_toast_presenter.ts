@@ -1,6 +1,9 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { lazyElement } from '@/utilities/lazy_element';
 import type { ToastPresenter, ToastSpec } from './toast_presenter';
+
+/** Ionic's toast element, not needed to draw the first screen. */
+export const defineToastElement = lazyElement(() => import('@ionic/core/components/ion-toast.js'));
 
 type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
@@ -41,8 +44,7 @@ export class IonicToastPresenter implements ToastPresenter {
   }
 
   private async present(options: ToastSpec): Promise<void> {
-    // Defined on first use, not at import, so the module also loads where there is no DOM.
-    defineCustomElement();
+    await defineToastElement();
     const toast = await toastController.create({ message: options.message, duration: options.durationMs, position: 'bottom' });
     toast.style.setProperty('--background', options.color);
     toast.style.setProperty('--color', options.textColor);
