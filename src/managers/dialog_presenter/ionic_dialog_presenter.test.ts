@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DialogButton, DialogSpec } from './dialog_presenter';
 import { IonicDialogPresenter } from './ionic_dialog_presenter';
 
@@ -17,11 +17,10 @@ const deleteDialog = (dismissible: boolean): DialogSpec<boolean> => ({
   dismissible,
 });
 
-async function shownAlert(): Promise<HTMLIonAlertElement> {
-  return vi.waitFor(() => {
-    const alert = document.querySelector('ion-alert');
-    if (!alert?.querySelector('button')) throw new Error('alert not shown yet');
-    return alert;
+/** The next alert once it is presented: its buttons render before that, and a press counts only after. */
+function shownAlert(): Promise<HTMLIonAlertElement> {
+  return new Promise((resolve) => {
+    document.addEventListener('ionAlertDidPresent', (event) => resolve(event.target as HTMLIonAlertElement), { once: true });
   });
 }
 
