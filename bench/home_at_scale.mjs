@@ -1,8 +1,11 @@
 // The home screen at scale: from pressing "Login" to the map with every site drawn and the first
 // list rows shown, in the built demo app, for the large company (5,000 sites) against the demo one.
 // Run on its own with `node bench/home_at_scale.mjs`; it builds and serves the demo app itself.
+// BENCH_PROFILE=1 builds without minifying, adds one traced sign-in with the large company after the
+// measured ones, writes its Chrome trace to test-results/ and prints what filled each long block.
 /* global window, document */ // read inside the page
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, devices, request } from 'playwright';
 import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
@@ -12,9 +15,14 @@ const base = `https://localhost:${port}`;
 const outDir = 'test-results/bench-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const frameMs = 16.7;
+const profile = process.env.BENCH_PROFILE === '1';
+const tracePath = 'test-results/home-at-scale-5000.trace.json';
+const longBlockMs = 50;
 
 function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'], {
+  // Unminified, the trace names the app's own functions.
+  const minify = profile ? ['--minify', 'false'] : [];
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn', ...minify], {
     stdio: 'inherit',
     env: { ...process.env, DEMO_PORT: port },
   });
@@ -52,15 +60,26 @@ function expectedShapes(geofences) {
   return counts;
 }
 
-/** One sign-in: milliseconds from the Login press to home drawn, and the longest main-thread block meanwhile. */
-async function signInOnce(browser, expected) {
+/**
+ * One sign-in: milliseconds from the Login press to home drawn, and the longest main-thread block
+ * meanwhile. With `trace`, the sign-in is traced into that file.
+ */
+async function signInOnce(browser, expected, { trace } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.addInitScript(() => {
     const bench = { start: undefined, longTasks: [] };
     window.__bench = bench;
-    document.addEventListener('click', () => (bench.start ??= performance.now()), { capture: true });
+    document.addEventListener(
+      'click',
+      () => {
+        if (bench.start !== undefined) return;
+        bench.start = performance.now();
+        performance.mark('login pressed');
+      },
+      { capture: true },
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ at: entry.startTime, ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
@@ -74,6 +93,7 @@ async function signInOnce(browser, expected) {
   await page.evaluate(() => {
     window.__bench.start = undefined;
   });
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const drawn = page.waitForFunction(
     ({ circles, polygons, markers }) => {
@@ -83,7 +103,9 @@ async function signInOnce(browser, expected) {
         map.getAttribute('data-polygons') === String(polygons) &&
         map.getAttribute('data-markers') === String(markers);
       const row = document.querySelector('ion-modal [data-index="0"]');
-      return allDrawn && row !== null && row.getBoundingClientRect().height > 0 ? performance.now() : false;
+      if (!allDrawn || row === null || row.getBoundingClientRect().height === 0) return false;
+      performance.mark('home drawn');
+      return performance.now();
     },
     expected,
     { polling: 'raf', timeout: 120_000 },
@@ -94,6 +116,11 @@ async function signInOnce(browser, expected) {
     throw error;
   });
   const end = await handle.jsonValue();
+  if (trace) {
+    // What the camera's first move and the last slices cost, too, though they fall after the end.
+    await page.waitForTimeout(traceAfterMs);
+    await browser.stopTracing();
+  }
   const { start, longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
   const during = longTasks.filter((task) => task.at >= start && task.at <= end);
@@ -105,14 +132,18 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The shapes the fixture's company should see, after resetting the service to it. */
+async function resetTo(control, fixture) {
+  const reset = await control.post('/__sim/reset', { data: { fixture } });
+  if (!reset.ok()) throw new Error(`Resetting to the ${fixture} fixture failed: ${reset.status()}`);
+  const state = await (await control.get('/__sim/state')).json();
+  return expectedShapes(state.geofences);
+}
+
 async function measure(browser, control, fixture) {
   const results = [];
   for (let run = 0; run < runs; run += 1) {
-    const reset = await control.post('/__sim/reset', { data: { fixture } });
-    if (!reset.ok()) throw new Error(`Resetting to the ${fixture} fixture failed: ${reset.status()}`);
-    const state = await (await control.get('/__sim/state')).json();
-    const expected = expectedShapes(state.geofences);
-    results.push(await signInOnce(browser, expected));
+    results.push(await signInOnce(browser, await resetTo(control, fixture)));
   }
   const state = await (await control.get('/__sim/state')).json();
   return {
@@ -121,6 +152,79 @@ async function measure(browser, control, fixture) {
     ms: median(results.map((result) => result.ms)),
     longestTaskMs: Math.max(...results.map((result) => result.longestTaskMs)),
   };
+}
+
+// Main-thread tasks and the JS sampler, on one clock.
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+const traceAfterMs = 2000;
+
+function frameName({ functionName, url, lineNumber }) {
+  const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
+  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+}
+
+/**
+ * The renderer's main-thread tasks over 50 ms from the Login press on, each with when it ran and
+ * the functions that took its time.
+ */
+function summariseTrace(path) {
+  const events = JSON.parse(readFileSync(path, 'utf8')).traceEvents;
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e) => mainThreads.has(`${e.pid}:${e.tid}`);
+  const markAt = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))?.ts;
+  const pressed = markAt('login pressed') ?? 0;
+  const drawn = markAt('home drawn') ?? Infinity;
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur > longBlockMs * 1000 && e.ts + e.dur >= pressed && onMain(e),
+  );
+
+  // Samples as (time, stack of frame names), rebuilt from the profile chunks.
+  const samples = [];
+  for (const head of events.filter((e) => e.name === 'Profile' && onMain(e))) {
+    const nodes = new Map();
+    let time = head.args.data.startTime;
+    for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.id === head.id)) {
+      const { cpuProfile = {}, timeDeltas = [] } = chunk.args.data;
+      for (const node of cpuProfile.nodes ?? []) nodes.set(node.id, { name: frameName(node.callFrame), parent: node.parent });
+      (cpuProfile.samples ?? []).forEach((id, i) => {
+        time += timeDeltas[i] ?? 0;
+        const stack = [];
+        for (let node = nodes.get(id); node; node = nodes.get(node.parent)) stack.push(node.name);
+        samples.push({ time, stack });
+      });
+    }
+  }
+  samples.sort((a, b) => a.time - b.time);
+
+  const top = (counts, lines) =>
+    [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, lines)
+      .map(([name, us]) => `      ${(us / 1000).toFixed(1).padStart(6)} ms  ${name}`)
+      .join('\n');
+  const drawnText = Number.isFinite(drawn) ? `home drawn ${((drawn - pressed) / 1000).toFixed(0)} ms after the press; ` : '';
+  console.log(`home at scale, traced: ${drawnText}${tasks.length} main-thread blocks over ${longBlockMs} ms (trace in ${path})`);
+  for (const task of tasks) {
+    const self = new Map();
+    const total = new Map();
+    const inside = samples.filter((s) => s.time >= task.ts && s.time < task.ts + task.dur);
+    inside.forEach((sample, i) => {
+      const us = (inside[i + 1]?.time ?? task.ts + task.dur) - sample.time;
+      const [leaf = '(idle)'] = sample.stack;
+      self.set(leaf, (self.get(leaf) ?? 0) + us);
+      for (const name of new Set(sample.stack)) total.set(name, (total.get(name) ?? 0) + us);
+    });
+    const when = `${((task.ts - pressed) / 1000).toFixed(0)} ms after the press, ${task.ts < drawn ? 'before' : 'after'} home drawn`;
+    console.log(`  a block of ${(task.dur / 1000).toFixed(0)} ms, ${when}`);
+    console.log(`    self time:\n${top(self, 8)}\n    total time:\n${top(total, 16)}`);
+  }
 }
 
 ensureLocalCertificate();
@@ -141,6 +245,11 @@ try {
   }
   console.log(`home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×)`);
   console.log(`home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms)`);
+  if (profile) {
+    console.log('home at scale: an unminified build, for the trace; its times are not the ones to quote');
+    await signInOnce(browser, await resetTo(control, 'large'), { trace: tracePath });
+    summariseTrace(tracePath);
+  }
 } finally {
   await browser.close();
   await control.post('/__sim/reset', { data: { fixture: 'demo' } }).catch(() => undefined);

@@ -1,6 +1,6 @@
 import './geofence_list_view.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { add, refresh } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
@@ -12,10 +12,12 @@ import type { Geofence } from '@/models/models/geofence';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
 import { TileGeofenceScope } from '@/models/providers/geofence_scopes';
 import { DividerTile } from '@/screens/_shared/divider_tile';
+import { IonButtons } from '@/screens/_shared/lazy_ionic_components';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { GeofenceTile, geofenceTileHeight } from '@/screens/geofence_widgets/geofence_tile';
 
 const dividerHeight = 1;
+const rowHeight = geofenceTileHeight + dividerHeight;
 
 interface GeofenceListViewProps {
   /** The sheet's scrolling content, which the list scrolls with. */
@@ -34,10 +36,6 @@ function GeofenceRow({ geofence, camera, sheet }: { geofence: Geofence } & Omit<
       <DividerTile height={dividerHeight} />
     </>
   );
-}
-
-function ListEnd() {
-  return <div aria-hidden="true" className="geofence-list__end" />;
 }
 
 /** The company's geofences, each a tile and a divider; only the rows in view are drawn. */
@@ -82,9 +80,10 @@ export function GeofenceListView({ content, camera, sheet }: GeofenceListViewPro
             <Virtuoso
               customScrollParent={scrollParent}
               data={geofences}
-              fixedItemHeight={geofenceTileHeight + dividerHeight}
+              fixedItemHeight={rowHeight}
+              // The row just past the sheet's edge is there before a scroll brings it in.
+              increaseViewportBy={rowHeight}
               itemContent={(_index, geofence) => <GeofenceRow geofence={geofence} camera={camera} sheet={sheet} />}
-              components={{ Footer: ListEnd }}
             />
           )
         )}

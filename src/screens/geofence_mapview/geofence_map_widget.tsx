@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import L from 'leaflet';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
@@ -113,14 +113,21 @@ export function MapShapes({ shapes, onTap = noTapAction, onDragEnd }: MapShapesP
   return null;
 }
 
-/** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */
-export function GeofenceShapes({ context }: { context: ScreenContext }) {
+function GeofenceShapeSets({ context }: { context: ScreenContext }) {
   const store = useStore();
   const circles = useAtomValue(circleGeofenceProvider);
   const polygons = useAtomValue(polygonGeofenceProvider);
   const icons = useAtomValue(iconGeofenceProvider);
   const shapes = useMemo(() => ({ circles, polygons, icons }), [circles, polygons, icons]);
   return <MapShapes shapes={shapes} onTap={(idText) => onShapeTap(context, store, idText)} />;
+}
+
+/** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */
+export function GeofenceShapes({ context }: { context: ScreenContext }) {
+  // The shape sets of thousands of sites take a while to derive: the map's first render goes
+  // without them and they follow in a render of their own.
+  const derived = useDeferredValue(true, false);
+  return derived ? <GeofenceShapeSets context={context} /> : null;
 }
 
 interface MapCreatedProps {

@@ -10,6 +10,7 @@ import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { GeofenceListView } from './geofence_list_view';
 import { GeofenceMapWidget } from './geofence_map_widget';
 
+// The sheet's page ends at the largest (geofence_mapview.css): keep the two in step.
 const sheetSizes = [0.1, 0.2, 0.3, 0.4, 0.5];
 const smallestSheet = 0.1;
 // Above every size the sheet takes, so the map above it never gets a backdrop and stays usable.

@@ -7,9 +7,11 @@ import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import { GeofenceShapesLayer, type GeofenceShapes } from './geofence_shapes_layer';
 
-// The SVG renderer stacks paths as the canvas one does, and jsdom can draw it.
+// The SVG renderer stacks paths as the canvas one does, and jsdom can draw it. jsdom lays out
+// nothing, so the map is given a phone's size: a view a few kilometres across.
 function svgMap(): L.Map {
   const container = document.createElement('div');
+  Object.defineProperties(container, { clientWidth: { value: 400 }, clientHeight: { value: 800 } });
   document.body.append(container);
   return L.map(container, { renderer: L.svg() }).setView([43.65, -79.38], 14);
 }
@@ -40,6 +42,7 @@ function stack(map: L.Map): number[] {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -120,10 +123,40 @@ describe('GeofenceShapesLayer', () => {
     const many = Array.from({ length: 2000 }, (_, index) =>
       circle(String(index), 3000 - index, index + 1, new LatLng(43.6 + index / 10000, -79.4)),
     );
+    // A clock that moves on 5 ms at every look keeps each slice to a few circles.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
     const first = layer.update(shapes({ circles: many }));
+    // Resumes once the task of the first slice is over.
+    await new Promise((resolve) => map.once('layeradd', resolve));
+    expect(layer.counts.circles).toBeGreaterThan(0);
+    expect(layer.counts.circles).toBeLessThan(many.length);
+
     await layer.update(shapes({ circles: [circle('1', 500, 1)], polygons: [square] }));
     await first;
     expect(layer.counts).toEqual({ circles: 1, polygons: 1, markers: 0 });
     expect(stack(map)).toEqual([0, 500]);
+  });
+
+  it('draws what lies in and near the view first, then the rest, and stacks them all in their places', async () => {
+    const map = svgMap();
+    const layer = new GeofenceShapesLayer(map, vi.fn());
+    const added: (number | string)[] = [];
+    map.on('layeradd', ({ layer: drawn }) => {
+      if (drawn instanceof L.Circle) added.push(drawn.getRadius());
+      else if (drawn instanceof L.Polygon) added.push('polygon');
+      else if (drawn instanceof L.Marker) added.push('marker');
+    });
+    const farAway = new LatLng(44.5, -78.5);
+    const farPolygon = new PolyGeofence('7', [new LatLng(44.5, -78.5), new LatLng(44.5, -78.49), new LatLng(44.51, -78.49)]);
+    await layer.update(
+      shapes({
+        circles: [circle('1', 500, 1, farAway), circle('2', 50, 2)],
+        polygons: [farPolygon],
+        icons: [new GeofenceIcon('8', farAway), new GeofenceIcon('9', new LatLng(43.65, -79.38))],
+      }),
+    );
+    expect(added).toEqual([50, 'marker', 'polygon', 500, 'marker']);
+    expect(stack(map)).toEqual([0, 500, 50]);
   });
 });

@@ -1,11 +1,12 @@
 import './home_view.css';
 
-import { createGesture, IonMenu, IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { createGesture, IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Repository } from '@/controllers/repository';
 import { TabController } from '@/controllers/tab_navigation_controller';
 import { currentTabProvider } from '@/models/providers/tab_provider';
+import { IonMenu } from '@/screens/_shared/lazy_ionic_components';
 import { MyLocationButton } from '@/screens/_shared/my_location_button';
 import { useMapCamera } from '@/screens/_shared/use_map_camera';
 import { DrawerView } from '@/screens/drawer/drawer_view';
