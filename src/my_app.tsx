@@ -9,7 +9,7 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
 import { DemoPanelSlot } from '@/screens/demo_panel/demo_panel_slot';
@@ -18,14 +18,35 @@ import { SplashView } from '@/screens/splash/splash_view';
 import { UiHelper } from '@/utilities/ui_helper';
 import { Routes } from '@/utilities/screen_context';
 
-/** A screen in its own chunk, fetched the first time its route is shown. */
+/**
+ * A screen in its own chunk, fetched the first time its route is shown or when `preload` asks for
+ * it. Once fetched it renders at once, without suspending: Ionic's outlet would otherwise wait out
+ * its time limit for a page that is not there yet.
+ */
 function lazyScreen(load: () => Promise<ComponentType>) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  let loading: Promise<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) is tried again on the next need.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(async () => ({ default: await fetch() }));
+  function Screen() {
+    const Loaded = loaded;
+    return Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense fallback={null}>
+        <Suspended />
+      </Suspense>
+    );
+  }
+  return { element: <Screen />, preload: () => void fetch().catch(() => undefined) };
 }
 
 // Only the splash and the login are in the first chunk; the map, Leaflet and the tag readers come with their screens.
@@ -43,17 +64,22 @@ if (window.location.pathname !== Routes.splash) window.history.replaceState(null
 
 /** The root of the UI: title, theme and the first screen. */
 export function MyApp() {
+  // The screen after the login is fetched while the login is shown, not when it is needed.
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
+    whenIdle(homeView.preload);
+  }, []);
   return (
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />
-          <Route path={Routes.home} element={homeView} />
-          <Route path={Routes.geofenceDetails} element={geofenceDetails} />
-          <Route path={Routes.geofenceEditor} element={geofenceEditor} />
-          <Route path={Routes.geofencePunchStatus} element={punchStatus} />
-          <Route path={Routes.geofenceHistory} element={punchHistory} />
+          <Route path={Routes.home} element={homeView.element} />
+          <Route path={Routes.geofenceDetails} element={geofenceDetails.element} />
+          <Route path={Routes.geofenceEditor} element={geofenceEditor.element} />
+          <Route path={Routes.geofencePunchStatus} element={punchStatus.element} />
+          <Route path={Routes.geofenceHistory} element={punchHistory.element} />
           <Route path="*" element={<Navigate to={Routes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
