@@ -124,7 +124,10 @@ const screens: [string, Screen][] = [
     async (page, { signIn }) => {
       await signIn('supervisor');
       await openFromDetails(page, 'North Yard', 'Punch Status', 'North Yard');
+      // Checked once the toast has come in: while it slides in, its text is not where it will stand.
+      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionToastDidPresent', () => resolve(undefined), { once: true })));
       await page.locator('ion-card').filter({ hasText: 'Tomasz' }).getByRole('button', { name: 'Punch-In' }).click();
+      await presented;
       await expect(toast(page, 'Driver punched in')).toBeVisible();
     },
   ],
