@@ -8,6 +8,7 @@ import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_pre
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { appStore } from '@/models/providers/store';
+import { whenIdle } from '@/utilities/fetched_once';
 import { installGuardedZone } from '@/utilities/guarded_zone';
 import { MyApp } from './my_app';
 
@@ -56,7 +57,6 @@ async function main(): Promise<void> {
 
   // 12. What the first screen does not need to draw, fetched once it has drawn; a failure here is
   // tried again when a dialog or toast is first shown.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
   whenIdle(() => {
     void defineAlertElement().catch(() => undefined);
     void defineToastElement().catch(() => undefined);

@@ -15,6 +15,7 @@ import { isIOS } from '@/managers/platform';
 import { DemoPanelSlot } from '@/screens/demo_panel/demo_panel_slot';
 import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
+import { fetchedOnce, whenIdle } from '@/utilities/fetched_once';
 import { UiHelper } from '@/utilities/ui_helper';
 import { Routes } from '@/utilities/screen_context';
 
@@ -24,17 +25,8 @@ import { Routes } from '@/utilities/screen_context';
  * its time limit for a page that is not there yet.
  */
 function lazyScreen(load: () => Promise<ComponentType>) {
-  let loading: Promise<ComponentType> | undefined;
   let loaded: ComponentType | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed fetch (a dropped connection) is tried again on the next need.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetch = fetchedOnce(async () => (loaded = await load()));
   const Suspended = lazy(async () => ({ default: await fetch() }));
   function Screen() {
     const Loaded = loaded;
@@ -66,7 +58,6 @@ if (window.location.pathname !== Routes.splash) window.history.replaceState(null
 export function MyApp() {
   // The screen after the login is fetched while the login is shown, not when it is needed.
   useEffect(() => {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
     whenIdle(homeView.preload);
   }, []);
   return (

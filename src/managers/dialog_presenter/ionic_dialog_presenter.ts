@@ -1,9 +1,9 @@
 import { alertController } from '@ionic/core/components';
-import { lazyElement } from '@/utilities/lazy_element';
+import { fetchedOnce } from '@/utilities/fetched_once';
 import type { DialogButton, DialogPresenter, DialogSpec } from './dialog_presenter';
 
-/** Ionic's alert element, not needed to draw the first screen. */
-export const defineAlertElement = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
+/** Ionic's alert element: not needed to draw the first screen, so fetched on first need or once it has drawn. */
+export const defineAlertElement = fetchedOnce(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
 
 /** Ionic's alert: Material or iOS look by the dialog's style; a touch outside closes it only when dismissible. */
 export class IonicDialogPresenter implements DialogPresenter {

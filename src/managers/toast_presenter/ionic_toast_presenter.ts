@@ -1,9 +1,9 @@
 import { toastController } from '@ionic/core/components';
-import { lazyElement } from '@/utilities/lazy_element';
+import { fetchedOnce } from '@/utilities/fetched_once';
 import type { ToastPresenter, ToastSpec } from './toast_presenter';
 
-/** Ionic's toast element, not needed to draw the first screen. */
-export const defineToastElement = lazyElement(() => import('@ionic/core/components/ion-toast.js'));
+/** Ionic's toast element: not needed to draw the first screen, so fetched on first need or once it has drawn. */
+export const defineToastElement = fetchedOnce(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement());
 
 type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
