@@ -3,7 +3,7 @@ import { animationsDone } from './support/animations';
 import { expect, test as appTest } from './support/fixtures';
 import { homeShown } from './support/home';
 import { demoPassword, loginFormSettled, openLogin, submitLogin } from './support/login';
-import { raiseSheet } from './support/sheet';
+import { openPunchStatus } from './support/punch_status';
 import { toast } from './support/toast';
 
 const wrongPassword = 'wrong-Pa55word';
@@ -144,15 +144,6 @@ async function registerDevice(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByText('Punch In Sound')).toBeHidden();
   await homeShown(page);
-}
-
-async function openPunchStatus(page: Page, site: string): Promise<void> {
-  await raiseSheet(page);
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await page.getByRole('button', { name: 'Punch Status' }).click();
-  await expect(page.locator('ion-title', { hasText: site })).toBeVisible();
-  await animationsDone(page);
 }
 
 const users = [

@@ -17,6 +17,17 @@ export function geofenceJson(id: number, fields: Record<string, unknown> = {}): 
   };
 }
 
+/** Every field a bare circle leaves out, set: for cases that read or carry all of them. */
+export const everyOptionalGeofenceField: Readonly<Record<string, unknown>> = {
+  GeofenceIconLatitude: '43.7',
+  GeofenceIconLongitude: -79.4,
+  GeofenceSpeedLimit: '40',
+  GeofenceTimeLimit: 30,
+  IsMyGeofence: true,
+  DriverIds: [7, 12],
+  IsOpen: false,
+};
+
 export function geofenceOf(id: number, fields: Record<string, unknown> = {}): Geofence {
   return Geofence.fromJson(geofenceJson(id, fields));
 }

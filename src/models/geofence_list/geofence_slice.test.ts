@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geofenceOf } from '@/testing/geofence_json';
+import { everyOptionalGeofenceField, geofenceOf } from '@/testing/geofence_json';
 import { geofenceSlice, geofencesOfSlice, transferOf } from './geofence_slice';
 
 const ring = Array.from({ length: 20 }, (_, k) => ({ Latitude: 43.65 + k / 1e4, Longitude: k === 0 ? -0 : -79.38 - k / 1e4 }));
@@ -7,15 +7,7 @@ const ring = Array.from({ length: 20 }, (_, k) => ({ Latitude: 43.65 + k / 1e4, 
 /** Every field at its edges: left out, set, zero and negative zero, the largest exact ids. */
 const geofences = [
   geofenceOf(1),
-  geofenceOf(2, {
-    GeofenceIconLatitude: '43.7',
-    GeofenceIconLongitude: -79.4,
-    GeofenceSpeedLimit: '40',
-    GeofenceTimeLimit: 30,
-    IsMyGeofence: true,
-    DriverIds: [7, 12],
-    IsOpen: false,
-  }),
+  geofenceOf(2, everyOptionalGeofenceField),
   geofenceOf(3, { GeofenceCordinates: ring, GeofenceRadius: null, GeofenceName: 'Zoë’s yard 🚧', GeofenceCategory: 'PO' }),
   geofenceOf(Number.MAX_SAFE_INTEGER, {
     GeofenceCpyId: 'none',

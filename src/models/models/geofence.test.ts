@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '@/utilities/exceptions';
 import { Geofence, geofenceCordinatesToJson, geofenceFromJson } from './geofence';
+import { everyOptionalGeofenceField } from '@/testing/geofence_json';
 import { GeofenceCordinate } from './geofence_cordinate';
 
 const yard = {
@@ -21,15 +22,7 @@ function decode(changes: Record<string, unknown> = {}, ...missing: string[]): Ge
 
 describe('Geofence.fromJson', () => {
   it('reads every field of a full object', () => {
-    const geofence = decode({
-      GeofenceIconLatitude: '43.7',
-      GeofenceIconLongitude: -79.4,
-      GeofenceSpeedLimit: '40',
-      GeofenceTimeLimit: 30,
-      IsMyGeofence: true,
-      DriverIds: [7, 12],
-      IsOpen: false,
-    });
+    const geofence = decode(everyOptionalGeofenceField);
     expect(geofence).toMatchObject({
       geofenceId: 7,
       geofenceCpyId: 55,
