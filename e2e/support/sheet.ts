@@ -6,8 +6,6 @@ import { swipe } from './swipe';
 /** Drags the site list up by its header, as a thumb does, until every demo site is in view. */
 export async function raiseSheet(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  // The sheet can still be coming back from behind the drawer: measure it once it shows.
-  await expect(sheetTitle(page)).toBeVisible();
   const header = await sheetTitle(page).boundingBox();
   if (!header) throw new Error('The list sheet is not on screen');
   await swipe(page, { x: width / 2, y: header.y + 10 }, { x: width / 2, y: height * 0.2 });
