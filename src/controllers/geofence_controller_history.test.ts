@@ -150,11 +150,14 @@ describe('GeofenceController.loadGeofenceHistory', () => {
     expect(ref.get(historiesProvider)?.query.driverId).toBe(7001);
   });
 
-  it('shows loading, not the rows of other filters, while a load with new filters is under way', async () => {
+  it.each<[string, () => void]>([
+    ['a day', () => ref.set(selectedDateProvider, new Date(2024, 2, 1))],
+    ['a driver', () => ref.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }))],
+  ])('shows loading, not the rows of other filters, while a load with %s chosen is under way', async (_, choose) => {
     const newer = held(rows(12, 'Joanna'));
     serve(rows(12, 'Marcus'), newer.answer);
     await controller.loadGeofenceHistory(ref, 12);
-    ref.set(selectedDateProvider, new Date(2024, 2, 1));
+    choose();
     const loading = controller.loadGeofenceHistory(ref, 12);
     expect(shown(12)).toBe('loading');
     newer.release();
