@@ -38,7 +38,8 @@ function controllerFor(component: DeviceInfoComponent = new SimulatedDeviceInfoC
   return new DeviceInfoController(new DeviceInfoManager(() => component), permissions, preferences);
 }
 
-const storedUnit = () => Object.fromEntries(plain.entries);
+/** What the plain store holds of the unit (the store also keeps the id of the install). */
+const storedUnit = () => Object.fromEntries([...plain.entries].filter(([key]) => key.startsWith('mtu')));
 
 /** The preferences of a launch over a plain store holding `initial`. */
 async function loadPreferences(initial: Record<string, string> = {}): Promise<void> {
@@ -146,7 +147,7 @@ describe('DeviceInfoController.registerDevice', () => {
     serve(json(503, 'busy'));
     await controllerFor().registerDevice(context, ref);
     expect(ui.toasts.messages).toEqual(['Error while Registering Device !']);
-    expect(plain.entries.size).toBe(0);
+    expect(storedUnit()).toEqual({});
     expect(ui.dialogs.shown).toEqual([]);
   });
 
@@ -164,7 +165,7 @@ describe('DeviceInfoController.registerDevice', () => {
     ui.dialogs.answer('Cancel');
     const controller = controllerFor();
     await controller.registerDevice(context, ref);
-    expect(plain.entries.size).toBe(0);
+    expect(storedUnit()).toEqual({});
     expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
     expect(ui.dialogs.titles).toEqual(['Error']);
     expect(ui.toasts.messages).toEqual([]);

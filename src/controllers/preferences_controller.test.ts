@@ -7,6 +7,12 @@ import { PreferencesController } from './preferences_controller';
 
 const account = 'www.quorvane.test|55';
 
+/** What a store holds besides the id of the install, which every launch keeps in both. */
+function stored(store: MemoryPreferenceStore): Record<string, string> {
+  const { installation: _installation, ...rest } = Object.fromEntries(store.entries);
+  return rest;
+}
+
 /** A launch of the app over these stores: a new controller that loads them. */
 async function launch(plain = new MemoryPreferenceStore(), secure = new MemorySecureStore()) {
   const logException = vi.spyOn(LoggerController, 'logException').mockImplementation(() => undefined);
@@ -28,18 +34,18 @@ describe('PreferencesController', () => {
   it('keeps the credentials in the secure store only, and clears them there', async () => {
     const { controller, plain, secure } = await launch();
     expect(await controller.saveUserCredentials('supervisor', 'pa55word')).toBe(true);
-    expect(Object.fromEntries(secure.entries)).toEqual({ username: 'supervisor', password: 'pa55word' });
-    expect(plain.entries.size).toBe(0);
+    expect(stored(secure)).toEqual({ username: 'supervisor', password: 'pa55word' });
+    expect(stored(plain)).toEqual({});
     expect([await controller.getUserName(), await controller.getPassword()]).toEqual(['supervisor', 'pa55word']);
 
     expect(await controller.clearUserCredentials()).toBe(true);
-    expect(secure.entries.size).toBe(0);
+    expect(stored(secure)).toEqual({});
   });
 
   it('writes the password even when the user name failed, and reports failure without logging either', async () => {
     const secure = new MemorySecureStore();
-    vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('keychain locked'));
     const { controller, logException } = await launch(undefined, secure);
+    vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('keychain locked'));
     expect(await controller.saveUserCredentials('supervisor', 'pa55word')).toBe(false);
     expect(secure.entries.get('password')).toBe('pa55word');
     expect(logException).toHaveBeenCalledTimes(1);
@@ -79,7 +85,7 @@ describe('PreferencesController', () => {
     expect(controller._getPunchStatusPrefKey('1234', false)).toBe('punchOutSoundStatus_1234');
     expect(await controller.setPunchInSoundStatus('1234', true)).toBe(true);
     expect(await controller.setPunchOutSoundStatus('5678', true)).toBe(true);
-    expect(Object.fromEntries(plain.entries)).toEqual({ punchInSoundStatus_1234: 'true', punchOutSoundStatus_5678: 'true' });
+    expect(stored(plain)).toEqual({ punchInSoundStatus_1234: 'true', punchOutSoundStatus_5678: 'true' });
     expect([controller.getPunchInSoundStatus('1234'), controller.getPunchOutSoundStatus('1234')]).toEqual([true, undefined]);
     expect([controller.getPunchInSoundStatus('5678'), controller.getPunchOutSoundStatus('5678')]).toEqual([undefined, true]);
   });
@@ -118,6 +124,39 @@ describe('PreferencesController', () => {
 
     expect(await controller.saveMtuDetails(200, 'Phone of company 56', 'www.quorvane.test|56')).toBe(false);
     expect(controller.getMtuId(account)).not.toBe(200);
+  });
+
+  it.each([
+    // What each store held at launch; whether the keychain's credentials are still there after it.
+    ['a first launch of this version keeps what an earlier version stored, moved to this phone only', {}, {}, true, 1],
+    ['a reinstall clears what the last install left in the keychain', {}, { installation: 'install-1' }, false, 0],
+    ['a keychain of another install is cleared', { installation: 'install-2' }, { installation: 'install-1' }, false, 0],
+    ['the same install keeps its credentials', { installation: 'install-1' }, { installation: 'install-1' }, true, 0],
+    ['a keychain that lost the id gets it again', { installation: 'install-1' }, {}, true, 0],
+  ])('%s', async (_case, plainAtLaunch, secureAtLaunch, credentialsKept, reprotected) => {
+    const plain = new MemoryPreferenceStore(plainAtLaunch);
+    const secure = new MemorySecureStore({ ...secureAtLaunch, username: 'supervisor', password: 'pa55word' });
+    const { controller } = await launch(plain, secure);
+
+    expect(await controller.getPassword()).toBe(credentialsKept ? 'pa55word' : undefined);
+    expect(secure.reprotected).toBe(reprotected);
+    const installation = plain.entries.get('installation');
+    expect(installation).toBeTruthy();
+    expect(secure.entries.get('installation')).toBe(installation);
+
+    // The next launch of the same install changes nothing.
+    await controller.saveUserCredentials('supervisor', 'pa55word');
+    const next = await launch(plain, secure);
+    expect(await next.controller.getPassword()).toBe('pa55word');
+    expect(plain.entries.get('installation')).toBe(installation);
+  });
+
+  it('a keychain that fails at launch does not stop the launch', async () => {
+    const secure = new MemorySecureStore();
+    vi.spyOn(secure, 'get').mockRejectedValue(new Error('keychain locked'));
+    const { controller, logException } = await launch(undefined, secure);
+    expect(logException).toHaveBeenCalledWith(expect.anything(), 'checkInstallation', expect.any(Error));
+    expect(controller.getMtuId(account)).toBe(-1);
   });
 
   it('a second init is logged and changes nothing; a failing load reaches the caller', async () => {

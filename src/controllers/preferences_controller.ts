@@ -12,6 +12,8 @@ const mtuIdKey = 'mtuId';
 const mtuNameKey = 'mtuName';
 // Whom the unit was registered for; a unit stored without it belongs to no account.
 const mtuAccountKey = 'mtuAccount';
+// One id per install, in both stores: the plain store goes with an uninstall, the keychain does not.
+const installationKey = 'installation';
 
 /**
  * The app's only user of the preferences; it knows every key. Credentials go to the secure
@@ -33,6 +35,31 @@ export class PreferencesController {
     }
     this.initialized = true;
     await this.preferenceManager.init();
+    await this.checkInstallation();
+  }
+
+  /**
+   * The keychain outlives an uninstall, so a reinstalled app would find the last install's
+   * credentials and sign in with them. Its items are cleared when the two stores name different
+   * installs, or the keychain names one the plain store has never heard of (an install since
+   * removed). When neither names one, this is the first launch of a version that keeps the id:
+   * what an earlier version stored stays, moved to this version's protection.
+   */
+  private async checkInstallation(): Promise<void> {
+    const method = 'checkInstallation';
+    const kept = this.preferenceManager.getString(installationKey);
+    try {
+      const held = await this.secureStore().get(installationKey);
+      if (kept !== undefined && held === kept) return;
+      if (held !== undefined) await this.secureStore().clear();
+      else if (kept === undefined) await this.secureStore().reprotect();
+      const installation = kept ?? crypto.randomUUID();
+      // The plain store first: an id kept there but not yet in the keychain is only written again.
+      if (kept === undefined && !(await this.preferenceManager.setString(installationKey, installation))) return;
+      await this.secureStore().set(installationKey, installation);
+    } catch (error) {
+      LoggerController.logException(logger, method, error);
+    }
   }
 
   /** Both are written whatever the first write gave; true only when both were saved. */

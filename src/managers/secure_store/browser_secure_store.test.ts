@@ -34,6 +34,11 @@ describe('BrowserSecureStore', () => {
     await afterRelaunch.remove('password');
     expect(await afterRelaunch.get('password')).toBeUndefined();
     expect(await afterRelaunch.get('username')).toBe('supervisor@quorvane');
+
+    await afterRelaunch.clear();
+    expect(await afterRelaunch.get('username')).toBeUndefined();
+    await afterRelaunch.set('username', 'second');
+    expect(await new BrowserSecureStore(factory).get('username')).toBe('second');
   });
 
   it('keeps only ciphertext, with a fresh IV on every write, under a key that cannot be exported', async () => {

@@ -88,6 +88,14 @@ export class BrowserSecureStore implements SecureStore {
     await run(database, recordStore, 'readwrite', (store) => store.delete(key));
   }
 
+  async clear(): Promise<void> {
+    const database = await this.open();
+    await run(database, recordStore, 'readwrite', (store) => store.clear());
+  }
+
+  /** Every value is sealed under the one key of this profile: there is nothing older to move. */
+  async reprotect(): Promise<void> {}
+
   private open(): Promise<IDBDatabase> {
     this.database ??= openDatabase(this.factory).catch((error: unknown) => {
       this.database = undefined;
