@@ -92,6 +92,45 @@ function ioniconsOnePerIcon(): PluginOption {
   };
 }
 
+/** The default tiles: OpenStreetMap's standard layer, when the build names no other. */
+const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The origins a host setting stands for; the two domains are also served on their `www.` host. */
+function serviceOrigins(env: Record<string, string>): string[] {
+  const domains = [env.VITE_SERVICE_PRIMARY_DOMAIN, env.VITE_SERVICE_US_DOMAIN];
+  const hosts = [env.VITE_SERVICE_HOST_5, env.VITE_SERVICE_HOST_6, env.VITE_SERVICE_HOST_7];
+  const named = (values: (string | undefined)[]) => values.map((value) => value?.trim() ?? '').filter((value) => value !== '');
+  return [...named(domains).flatMap((domain) => [domain, `www.${domain}`]), ...named(hosts)].map((host) => `https://${host}`);
+}
+
+/** The tile server's origin, with a `{s}` subdomain as a wildcard. */
+function tileOrigin(template: string): string {
+  return new URL(template.replace('{s}.', 'tiles.')).origin.replace('//tiles.', '//*.');
+}
+
+/**
+ * The content security policy of every build, written from the hosts the build may talk to:
+ * scripts only from the app itself, calls only to the service's hosts, images only from the app
+ * and the tile server. Styles may be inline: Ionic's components set theirs at run time. The dev
+ * server gets none, since its module loader runs inline scripts.
+ */
+function contentSecurityPolicy(env: Record<string, string>): PluginOption {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${serviceOrigins(env).join(' ')}`,
+    `img-src 'self' data: ${tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const demo = mode === 'demo';
@@ -99,6 +138,7 @@ export default defineConfig(async ({ mode }) => {
     react(),
     ionicComponentsTreeShaken(),
     ioniconsOnePerIcon(),
+    contentSecurityPolicy(env),
     ...viteStaticCopy({
       targets: [
         { src: 'assets/*', dest: 'assets' },
