@@ -1,4 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, rename } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
@@ -131,14 +133,44 @@ function contentSecurityPolicy(env: Record<string, string>): PluginOption {
   };
 }
 
+/** Where source maps go when a developer asks for them: outside the bundle, so no app ships them. */
+const sourceMapsDir = 'source-maps';
+
+/**
+ * With `SOURCE_MAPS=1` the build writes hidden source maps (the bundle names none of them) and
+ * moves them out of the bundle's folder once it is written, workers' maps included.
+ */
+function sourceMapsOutsideBundle(): PluginOption {
+  let outDir = 'dist';
+  let mapsDir = sourceMapsDir;
+  return {
+    name: 'source-maps-outside-bundle',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      mapsDir = resolve(config.root, sourceMapsDir);
+    },
+    async closeBundle() {
+      const files = await readdir(outDir, { recursive: true });
+      for (const file of files.filter((name) => name.endsWith('.map'))) {
+        const target = join(mapsDir, file);
+        await mkdir(dirname(target), { recursive: true });
+        await rename(join(outDir, file), target);
+      }
+    },
+  };
+}
+
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const demo = mode === 'demo';
+  const sourceMaps = env.SOURCE_MAPS === '1';
   const plugins: PluginOption[] = [
     react(),
     ionicComponentsTreeShaken(),
     ioniconsOnePerIcon(),
     contentSecurityPolicy(env),
+    ...(sourceMaps ? [sourceMapsOutsideBundle()] : []),
     ...viteStaticCopy({
       targets: [
         { src: 'assets/*', dest: 'assets' },
@@ -159,7 +191,7 @@ export default defineConfig(async ({ mode }) => {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || packageJson.version),
       'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),
     },
-    build: { assetsDir: 'bundle', sourcemap: true, chunkSizeWarningLimit: 2048 },
+    build: { assetsDir: 'bundle', sourcemap: sourceMaps ? 'hidden' : false, chunkSizeWarningLimit: 2048 },
     server: { port, strictPort: true, https: localHttps(), allowedHosts: ['.localhost'], cors: false },
     preview: { port, strictPort: true, https: localHttps(), allowedHosts: ['.localhost'], cors: false },
   };
