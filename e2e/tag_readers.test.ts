@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
+import { setAppVisible } from './support/device';
 import { expect, test } from './support/fixtures';
 import { toast } from './support/toast';
 
@@ -140,5 +141,31 @@ test('a BLE tag heard in a scan is punched in, and leaving the screen stops the 
   await page.locator('ion-toolbar', { hasText: 'North Yard' }).locator('ion-back-button').click();
   await expect(page.locator('ion-title', { hasText: 'Geofence Details' })).toBeVisible();
   await expect.poll(screenKeptOn).toBe(false);
+  expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
+});
+
+test('both readers that were on start again when the app comes back from the background, and say so', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  await page.evaluate(() => {
+    window.__advertising = [{ id: 'C3:00:00:12:34:56', name: 'WHE Tag', bytes: [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, 195, 0, 0, 18, 52, 86] }];
+  });
+  await bleButton(page).click();
+  await expect(bleButton(page)).toHaveText('Scanning');
+  await tagButton(page).click();
+  await expect(tagButton(page)).toHaveText('Scanning');
+
+  await setAppVisible(page, false);
+  await expect(bleButton(page)).toHaveText('Scanning Off');
+  await expect(tagButton(page)).toHaveText('Scanning Off');
+  await setAppVisible(page, true);
+
+  await expect(toast(page, 'Scanning resumed')).toBeVisible();
+  await expect(bleButton(page)).toHaveText('Scanning');
+  await expect(tagButton(page)).toHaveText('Scanning');
+  await page.evaluate(() => window.__holdTag!('qel_00123'));
+  await expect.poll(async () => (await sim.requests('PunchDriverStatusByTagForGeofence')).length).toBe(1);
+  // The scan cut short by the background was dropped; the one started on the return punches.
+  await expect.poll(async () => (await sim.requests('PunchDriverStatusByBluetoothTagForGeofenceNew')).length, { timeout: 30_000 }).toBe(1);
   expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
 });

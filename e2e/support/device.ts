@@ -11,3 +11,16 @@ export async function setDevice(page: Page, fields: DeviceFields): Promise<void>
     device.set(changes);
   }, fields);
 }
+
+/**
+ * Sends the app to the background and back as a phone's browser does, by the page's visibility:
+ * another app in front, a call, the screen off.
+ */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    const state: DocumentVisibilityState = shown ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerController } from '@/logging/logger_controller';
 import { appSettingsManagerBinding } from '@/managers/app_settings';
 import { SimulatedAppSettingsManager } from '@/managers/app_settings/simulated_app_settings_manager';
+import { RecordingAudioPlayerManager } from '@/managers/audio_player/recording_audio_player_manager';
+import type { BluetoothManager } from '@/managers/bluetooth/bluetooth_manager';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
+import { dialogPresenterBinding } from '@/managers/dialog_presenter';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import type { WakeLockManager } from '@/managers/wake_lock/wake_lock_manager';
@@ -12,12 +15,16 @@ import type { Ref } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
+import { HeldDialogPresenter } from '@/testing/held_dialog_presenter';
 import { installPresenters } from '@/testing/presenters';
 import { RecordingPunches } from '@/testing/recording_punches';
 import { screenContext } from '@/testing/screen_context';
 import { testDevice } from '@/testing/test_device';
-import { BluetoothController } from './bluetooth_controller';
+import { AudioController } from './audio_controller';
+import { BluetoothController, type BluetoothPunches } from './bluetooth_controller';
+import { DriverController } from './driver_controller';
 import { PermissionController } from './permission_controller';
+import type { PunchContextController } from './punch_context_controller';
 import { TagReaders } from './tag_readers';
 import { WakelockController } from './wakelock_controller';
 
@@ -42,9 +49,23 @@ let device: SimulatedDevice;
 let punches: RecordingPunches;
 let appState: FakeAppStateManager;
 let readers: TagReaders;
-let wakeLock: WakeLockManager;
 let controller: BluetoothController;
 let ref: Ref;
+
+/** The controller on the simulated phone, with any of its parts replaced. */
+function scanner({
+  punchesBy = punches as BluetoothPunches,
+  wakeLock = new SimulatedWakeLockManager(device) as WakeLockManager,
+  bluetooth = new SimulatedBluetoothManager(device) as BluetoothManager,
+} = {}): BluetoothController {
+  return new BluetoothController(
+    new PermissionController(() => new SimulatedPermissionManager(device)),
+    new WakelockController(() => wakeLock),
+    punchesBy,
+    () => bluetooth,
+    readers,
+  );
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,18 +74,13 @@ beforeEach(() => {
   punches = new RecordingPunches();
   appState = new FakeAppStateManager();
   readers = new TagReaders(() => appState);
-  wakeLock = new SimulatedWakeLockManager(device);
-  const bluetooth = new SimulatedBluetoothManager(device);
-  controller = new BluetoothController(
-    new PermissionController(() => new SimulatedPermissionManager(device)),
-    new WakelockController(() => wakeLock),
-    punches,
-    () => bluetooth,
-    readers,
-  );
+  controller = scanner();
   ref = storeWithGeofenceDrivers(geofenceId, drivers);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const tap = () => controller.onScanButtontap(context, ref, geofenceId);
 const inRange = (...advertisements: SimulatedAdvertisement[]) => device.set({ advertisements });
@@ -165,13 +181,55 @@ describe('BluetoothScanningNotifier', () => {
     expect([requests(), ref.get(scannedDriverDevicesMapProvider).size]).toEqual([[], 0]);
   });
 
-  it.each([
-    ['the app goes to the background', () => appState.background()],
-    ['the user signs out', () => void readers.stop(ref)],
-  ])('stops when %s', async (_case, leave) => {
+  it('stops when the user signs out', async () => {
     await tap();
-    leave();
+    void readers.stop(ref);
     await vi.waitFor(() => expect(scanning()).toEqual([false, false, 0, 0]));
+  });
+
+  it('in the background keeps the tags seen and counts no misses; back on its screen it scans again at once', async () => {
+    inRange(tag(ids[0]), tag(ids[1]));
+    await tap();
+    await throughScan();
+    inRange(tag(ids[0]));
+    await untilNextCycle();
+    await throughScan();
+    appState.background();
+    await vi.waitFor(() => expect(scanning()).toEqual([false, false, 0, 1]));
+    await vi.advanceTimersByTimeAsync(10 * cycleMs);
+    appState.foreground();
+    await vi.waitFor(() => expect(ref.get(bluetoothScanningNotifier)).toBe(true));
+    await throughScan();
+    await untilNextCycle();
+    await throughScan();
+    expect(requests()).toEqual([
+      [[1, 2], []],
+      [[1], []],
+      [[1], []],
+      [[1], [2]],
+    ]);
+    expect(ui.toasts.messages).toEqual(['Scanning resumed']);
+  });
+
+  it('stays off on the return when its screen has closed meanwhile, and forgets the tags seen', async () => {
+    const screen = screenContext();
+    inRange(tag(ids[0]));
+    await controller.onScanButtontap(screen, ref, geofenceId);
+    await throughScan();
+    appState.background();
+    await vi.waitFor(() => expect(ref.get(bluetoothScanningNotifier)).toBe(false));
+    screen.mounted = false;
+    appState.foreground();
+    await vi.advanceTimersByTimeAsync(cycleMs);
+    expect([scanning(), ref.get(scannedDriverDevicesMapProvider).size, requests().length, ui.toasts.messages]).toEqual([[false, false, 0, 0], 0, 1, []]);
+  });
+
+  it('scans and punches when the screen may not be kept on', async () => {
+    controller = scanner({ wakeLock: { enable: () => Promise.reject(new Error('NotAllowedError')), disable: async () => {} } });
+    inRange(tag(ids[0]));
+    await tap();
+    await throughScan();
+    expect([requests(), ref.get(bluetoothScanningNotifier)]).toEqual([[[[1], []]], true]);
   });
 
   it('with Bluetooth off and staying off: the "Error" dialog, "Try Again" repeats the cycle, scanning stays on', async () => {
@@ -190,13 +248,7 @@ describe('BluetoothScanningNotifier', () => {
 
   it('a scan that cannot start is logged and its cycle dropped; the next cycle scans again', async () => {
     const bluetooth = new SimulatedBluetoothManager(device);
-    controller = new BluetoothController(
-      new PermissionController(() => new SimulatedPermissionManager(device)),
-      new WakelockController(() => wakeLock),
-      punches,
-      () => bluetooth,
-      readers,
-    );
+    controller = scanner({ bluetooth });
     await bluetooth.scan({ durationMs: 60_000, onResult: () => {} });
     inRange(tag(ids[0]));
     await tap();
@@ -210,13 +262,74 @@ describe('BluetoothScanningNotifier', () => {
   });
 
   it('a first cycle that fails switches scanning off and is logged', async () => {
-    wakeLock = { enable: () => Promise.reject(new Error('no wake lock')), disable: async () => {} };
+    const bluetooth = new SimulatedBluetoothManager(device);
+    vi.spyOn(bluetooth, 'isEnabled').mockRejectedValue(new Error('no adapter'));
+    controller = scanner({ bluetooth });
     await tap();
     expect(scanning()).toEqual([false, false, 0, 0]);
     await vi.waitFor(() =>
       expect(crash.errors.map((error) => error.reason)).toEqual([
-        expect.stringContaining('[BluetoothScanningNotifier] : [startScanning] Error: no wake lock'),
+        expect.stringContaining('[BluetoothScanningNotifier] : [startScanning] Error: no adapter'),
       ]),
     );
+  });
+});
+
+describe('BLE punches through the service', () => {
+  /** The service as the BLE punch meets it: each punch's lists are kept; while it is down, every punch fails as the network does. */
+  function service() {
+    const state = { down: false, success: true, punched: [] as [string[], string[]][] };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (uri: string, init: RequestInit) => {
+        if (!uri.endsWith('PunchDriverStatusByBluetoothTagForGeofenceNew')) return Response.json([]);
+        const fields = [...new URLSearchParams(String(init.body))];
+        const ids = (list: string) => fields.filter(([name]) => name.startsWith(list)).map(([, id]) => id);
+        state.punched.push([ids('PunchInDriverIds'), ids('PunchOutDriverIds')]);
+        if (state.down) throw new TypeError('Failed to fetch');
+        return Response.json({ Success: state.success, DriverStatusChanged: false });
+      }),
+    );
+    return state;
+  }
+
+  function throughTheService(): void {
+    const punchContext = { acquirePunchContext: async () => ({ mtuId: 345, latitude: 43.0, longitude: -79.3832 }) } as unknown as PunchContextController;
+    controller = scanner({ punchesBy: new DriverController(punchContext, new AudioController(() => new RecordingAudioPlayerManager())) });
+  }
+
+  it('an outage gives the scanner one retry dialog, whose "Try Again" sends the newest cycle\'s lists', async () => {
+    const network = service();
+    const dialogs = new HeldDialogPresenter();
+    dialogPresenterBinding.use(dialogs);
+    throughTheService();
+    network.down = true;
+    inRange(tag(ids[0]), tag(ids[1]));
+    await tap();
+    await throughScan();
+    inRange(tag(ids[0]));
+    for (let cycle = 0; cycle < 2; cycle += 1) {
+      await untilNextCycle();
+      await throughScan();
+    }
+    expect(dialogs.titles).toEqual(['Error']);
+    network.down = false;
+    dialogs.press('Try Again');
+    await vi.waitFor(() => expect(network.punched).toHaveLength(2));
+    expect(network.punched).toEqual([
+      [['1', '2'], []],
+      [['1'], []],
+    ]);
+    expect(dialogs.titles).toEqual(['Error']);
+  });
+
+  it('says so when the service answers that the punches did not succeed', async () => {
+    const network = service();
+    network.success = false;
+    throughTheService();
+    inRange(tag(ids[0]));
+    await tap();
+    await throughScan();
+    expect([network.punched, ui.toasts.messages]).toEqual([[[['1'], []]], ['Drivers not punched!!!']]);
   });
 });

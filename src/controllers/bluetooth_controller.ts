@@ -17,7 +17,7 @@ import type { ScreenContext } from '@/utilities/screen_context';
 import { handleBluetoothPermission } from './bluetooth_permission_flow';
 import type { DriverController } from './driver_controller';
 import type { PermissionController } from './permission_controller';
-import { type TagReaders, tagReaders } from './tag_readers';
+import { type Resume, type TagReaders, tagReaders } from './tag_readers';
 import type { WakelockController } from './wakelock_controller';
 
 /** What the BLE scanner needs of the driver controller. */
@@ -29,6 +29,16 @@ const scanMs = 15_000;
 /** Whether the scanning a cycle belongs to is still on. */
 type StillScanning = () => boolean;
 
+interface PunchLists {
+  readonly punchInIds: readonly number[];
+  readonly punchOutIds: readonly number[];
+}
+
+/** The scanner's punch that is out, and the lists its "Try Again" sends. */
+interface OutstandingPunch {
+  latest: PunchLists;
+}
+
 /**
  * Hands-free punching: while BLE scanning is on, a scan every 180 seconds; drivers whose tags are
  * seen are punched in, drivers missed three cycles in a row are punched out. No operation throws.
@@ -36,6 +46,7 @@ type StillScanning = () => boolean;
 export class BluetoothController {
   private readonly logger = LoggerController.getLogger('BluetoothController');
   private readonly notifiers = new WeakMap<Ref, BluetoothScanningNotifier>();
+  private readonly outstanding = new WeakMap<Ref, OutstandingPunch>();
 
   constructor(
     private readonly permissions: PermissionController,
@@ -113,6 +124,12 @@ export class BluetoothController {
 
   /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen are forgotten. */
   async stopScanning(ref: Ref): Promise<void> {
+    await this.pauseScanning();
+    ref.set(scannedDriverDevicesMapProvider, new Map());
+  }
+
+  /** The screen may turn off and the scan stops; the tags seen and their misses are kept. */
+  async pauseScanning(): Promise<void> {
     for (const step of [() => this.wakelock.disableWakelock(), () => this.manager.stopScan()]) {
       try {
         await step();
@@ -120,7 +137,6 @@ export class BluetoothController {
         LoggerController.logException(this.logger, 'stopScanning', exception);
       }
     }
-    ref.set(scannedDriverDevicesMapProvider, new Map());
   }
 
   isWheDevice(result: BluetoothScanResult): boolean {
@@ -171,19 +187,38 @@ export class BluetoothController {
       const punchOut = ref.get(punchOutDrivers);
       LoggerController.logInfo(this.logger, method, `**** Punch IN ${punchIn.length} drivers & PunchOut : ${punchOut.length} ****`);
       if (punchIn.length === 0 && punchOut.length === 0) return;
-      const punched = await this.drivers.punchDriverStatusByBluetoothTagForGeofence(
-        context,
-        ref,
-        punchIn.map((driver) => driver.id),
-        punchOut.map((driver) => driver.id),
-        geofenceId,
-      );
-      if (punched === true) {
-        LoggerController.logInfo(this.logger, method, '**** Http punch request successful ****');
-        this.drivers.refreshDriverStatus(ref, geofenceId);
-      }
+      const lists = { punchInIds: punchIn.map((driver) => driver.id), punchOutIds: punchOut.map((driver) => driver.id) };
+      await this.punch(context, ref, lists, geofenceId);
     } catch (exception) {
       LoggerController.logException(this.logger, 'handleScannedDevices', exception);
+    }
+  }
+
+  /**
+   * One punch of the scanner out at a time. A cycle that ends while one is out (waiting on its
+   * "Try Again" during an outage) only replaces the lists that the retry will send: an outage
+   * gives one dialog, not one per cycle, and a retry never sends an older cycle's lists. Without a
+   * retry, the next cycle sends afresh.
+   */
+  private async punch(context: ScreenContext | undefined, ref: Ref, lists: PunchLists, geofenceId: number): Promise<void> {
+    const out = this.outstanding.get(ref);
+    if (out) {
+      out.latest = lists;
+      return;
+    }
+    const outstanding: OutstandingPunch = { latest: lists };
+    this.outstanding.set(ref, outstanding);
+    const send = ({ punchInIds, punchOutIds }: PunchLists): Promise<boolean | undefined> =>
+      this.drivers.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId, retry);
+    // Scanning switched off while the dialog waited: there is nothing left to send for.
+    const retry = async () => (ref.get(bluetoothScanningNotifier) ? send(outstanding.latest) : undefined);
+    try {
+      if ((await send(lists)) === true) {
+        LoggerController.logInfo(this.logger, '_handleScannedDevices', '**** Http punch request successful ****');
+        this.drivers.refreshDriverStatus(ref, geofenceId);
+      }
+    } finally {
+      this.outstanding.delete(ref);
     }
   }
 
@@ -227,7 +262,10 @@ export class BluetoothScanningNotifier {
     const scanning = { on: true };
     this.scanning = scanning;
     const stillScanning = () => scanning.on;
-    this.stopped = this.readers.started(this.ref, () => this.stopScanning());
+    this.stopped = this.readers.started(this.ref, {
+      stop: () => this.stopScanning(),
+      pause: () => this.pause(context, geofenceId),
+    });
     try {
       LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
       await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
@@ -246,6 +284,30 @@ export class BluetoothScanningNotifier {
     this.end();
     await this.controller.stopScanning(this.ref);
     this.ref.set(bluetoothScanningNotifier, false);
+  }
+
+  /**
+   * The app goes to the background: no cycle runs there, so the tags seen are kept as they are and
+   * nobody is counted as missed for the time away.
+   */
+  private async pause(context: ScreenContext, geofenceId: number): Promise<Resume | undefined> {
+    if (!this.state) return undefined;
+    this.end();
+    await this.controller.pauseScanning();
+    this.ref.set(bluetoothScanningNotifier, false);
+    return () => this.resume(context, geofenceId);
+  }
+
+  /** Back in front: scanning goes on for the punch status screen it was on for, a cycle at once. */
+  private async resume(context: ScreenContext, geofenceId: number): Promise<boolean> {
+    if (this.state) return true;
+    if (!context.mounted) {
+      this.ref.set(scannedDriverDevicesMapProvider, new Map());
+      return false;
+    }
+    // On once it is switched on; the first cycle, with its dialogs, goes on after the return.
+    void this.startScanning(context, geofenceId);
+    return this.state;
   }
 
   /** A cycle that fails is logged; scanning stays on and the next cycle tries again. */

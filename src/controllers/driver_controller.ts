@@ -146,13 +146,19 @@ export class DriverController {
     });
   }
 
-  /** True when the service says the punches succeeded; no toast, the punch-in sound when a status changed. */
+  /**
+   * True when the service says the punches succeeded: no toast, the punch-in sound when a status
+   * changed; an answer that they did not succeed is said. `retry` is what "Try Again" sends: the
+   * scanner hands its newest lists, so an older cycle's are never sent again.
+   */
   punchDriverStatusByBluetoothTagForGeofence(
     context: ScreenContext | undefined,
     ref: Ref,
     punchInIds: readonly number[],
     punchOutIds: readonly number[],
     geofenceId: number,
+    retry: () => Promise<boolean | undefined> = () =>
+      this.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId),
   ): Promise<boolean | undefined> {
     return callService(context, ref, {
       ...this.punchCall(context, ref),
@@ -162,12 +168,13 @@ export class DriverController {
         LoggerController.logShout(requestLogger, 'punchDriverStatusByBluetoothTagForGeofenceNew', formText(fields));
         return ApiRequest.punchDriverStatusByBluetoothTagForGeofenceNew(serviceUrl, token, fields);
       },
-      decode: (response) => {
+      decode: async (response) => {
         const answer = BlePunchResponse.fromJson(parseJson(response.body, 'The BLE punch answer'));
         if (answer.driverStatusChanged) void this._playPunchSounds(true);
+        if (!answer.success) await ToastManager.error('Drivers not punched!!!');
         return answer.success;
       },
-      retry: () => this.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId),
+      retry,
     });
   }
 

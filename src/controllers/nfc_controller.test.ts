@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MyNfcManager, NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { type MyNfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/my_nfc_manager';
 import { SimulatedNfcManager } from '@/managers/nfc/simulated_nfc_manager';
 import { runtime } from '@/managers/platform';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
@@ -11,7 +11,7 @@ import { recordCrashReports } from '@/testing/crash_reports';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { installPresenters } from '@/testing/presenters';
 import { RecordingPunches } from '@/testing/recording_punches';
-import { screenContext } from '@/testing/screen_context';
+import { screenContext, type TestScreenContext } from '@/testing/screen_context';
 import { signedInStore } from '@/testing/signed_in_store';
 import { testDevice } from '@/testing/test_device';
 import { NfcController } from './nfc_controller';
@@ -149,12 +149,14 @@ describe('NfcController scanning', () => {
     expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123']);
   });
 
-  it.each<[NfcError['kind'], string, boolean]>([
+  const readerErrors: [NfcError['kind'], string, boolean][] = [
     ['timedOut', 'Session Timed Out', false],
     ['systemBusy', 'Tag Scanning Error!!', true],
     ['userCancelled', 'Tag Scanning Cancelled!!!', false],
     ['unspecified', 'Unexpected Error!!!', true],
-  ])('a reader error %s closes the reader with "%s"; logged: %s', async (kind, message, logged) => {
+  ];
+
+  it.each(readerErrors)('a reader error %s closes the reader with "%s"; logged: %s', async (kind, message, logged) => {
     await tap();
     await controller._onNfcError(ref, { kind, message: 'Session invalidated', details: 202 });
     expect(scanning()).toEqual([false, false]);
@@ -165,13 +167,78 @@ describe('NfcController scanning', () => {
     );
   });
 
-  it('stops when the app goes to the background and on sign-out, and listens to the background only while open', async () => {
+  it.each(readerErrors)('a reader that refuses to open with %s says "%s" and stays off; logged: %s', async (kind, message, logged) => {
+    const refused = new NfcSessionException({ kind, message: 'Failed to start NFC tag session: busy', details: 'invalidated' });
+    manager = { isNfcFeatureAvailable: async () => true, startScanner: () => Promise.reject(refused), stopScanner: async () => {} };
+    await tap();
+    expect(ref.get(tagScannerStatus)).toBe(false);
+    expect(ui.toasts.shown.map(({ message: shown, color }) => [shown, color])).toEqual([[message, '#ff9800']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(crash.errors.map((error) => error.reason)).toEqual(
+      logged ? [expect.stringContaining('[NfcController] : [Nfc Error] Ex: Failed to start NFC tag session: busy : invalidated')] : [],
+    );
+  });
+
+  it('opens the reader and punches when the screen may not be kept on', async () => {
+    const refusing = new WakelockController(() => ({ enable: () => Promise.reject(new Error('NotAllowedError')), disable: async () => {} }));
+    controller = new NfcController(refusing, punches, () => manager, readers);
+    await tap();
+    hold(textRecord('qel_00123'));
+    await vi.waitFor(() => expect(punches.tagPunches).toHaveLength(1));
+    expect([ref.get(tagScannerStatus), ui.toasts.messages]).toEqual([true, ['Tag Scanning On']]);
+  });
+
+  it('refuses a tag held again while its punch is still out, without taking the window from other tags', async () => {
+    let answer: ((result: boolean) => void) | undefined;
+    const punch = vi
+      .spyOn(punches, 'punchDriverStatusByTagForGeofence')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await tap();
+    hold(textRecord('qel_1'));
+    await vi.advanceTimersByTimeAsync(5600);
+    hold(textRecord('qel_1'));
+    await vi.advanceTimersByTimeAsync(100);
+    hold(textRecord('qel_2'));
+    answer?.(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    hold(textRecord('qel_1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(punch.mock.calls.map(([, , driverTagId]) => driverTagId)).toEqual(['qel_1', 'qel_2', 'qel_1']);
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scan after 5 seconds']);
+  });
+
+  it('closes quietly in the background, and opens again on the return to its screen with one toast', async () => {
+    await tap();
+    appState.background();
+    await vi.waitFor(() => expect(scanning()).toEqual([false, false]));
+    hold(textRecord('qel_00123'));
+    appState.foreground();
+    await vi.waitFor(() => expect(scanning()).toEqual([true, true]));
+    hold(textRecord('qel_00124'));
+    await vi.waitFor(() => expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00124']));
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scanning resumed']);
+  });
+
+  it.each([
+    ['its screen has closed', (screen: TestScreenContext) => void (screen.mounted = false)],
+    ['the user has signed out', () => readers.stop(ref)],
+  ])('stays closed on the return when %s, and stops listening to the app', async (_case, leave) => {
+    const screen = screenContext();
+    await controller.onScanButtontap(screen, ref, geofenceId);
+    appState.background();
+    await vi.waitFor(() => expect(scanning()).toEqual([false, false]));
+    await leave(screen);
+    appState.foreground();
+    await vi.advanceTimersByTimeAsync(0);
+    hold(textRecord('qel_00123'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scanning(), punches.tagPunches, ui.toasts.messages]).toEqual([[false, false], [], ['Tag Scanning On']]);
+    expect(appState.listening).toBe(0);
+  });
+
+  it('stops on sign-out, and listens to the app only while open', async () => {
     await tap();
     expect(appState.listening).toBe(1);
-    appState.background();
-    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
-    expect(appState.listening).toBe(0);
-    await tap();
     await readers.stop(ref);
     expect(scanning()).toEqual([false, false]);
     expect(appState.listening).toBe(0);

@@ -1,6 +1,6 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { nfcManagerBinding } from '@/managers/nfc';
-import type { MyNfcManager, NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { type MyNfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/my_nfc_manager';
 import { isIOS } from '@/managers/platform';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
@@ -9,7 +9,7 @@ import type { Ref } from '@/models/providers/store';
 import { useThrottle } from '@/utilities/debounce_throttle';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { DriverController } from './driver_controller';
-import { type TagReaders, tagReaders } from './tag_readers';
+import { type Resume, type TagReaders, tagReaders } from './tag_readers';
 import type { WakelockController } from './wakelock_controller';
 
 /** What the tag reader needs of the driver controller. */
@@ -29,6 +29,11 @@ function driverTagIdOf(text: string): string | undefined {
   return start < 0 ? undefined : text.slice(start);
 }
 
+/** The first record's payload, where the driver tag id is. */
+function payloadOf(tag: NfcTag): Uint8Array | undefined {
+  return tag.ndefMessage?.[0]?.payload;
+}
+
 const errorMessages: Readonly<Record<NfcError['kind'], { readonly message: string; readonly logged: boolean }>> = {
   timedOut: { message: 'Session Timed Out', logged: false },
   systemBusy: { message: 'Tag Scanning Error!!', logged: true },
@@ -36,9 +41,15 @@ const errorMessages: Readonly<Record<NfcError['kind'], { readonly message: strin
   unspecified: { message: 'Unexpected Error!!!', logged: true },
 };
 
+/** A start or stop for a stay in the background shows no toast of its own. */
+interface Quiet {
+  readonly quiet?: boolean;
+}
+
 /**
  * Punching by NFC tag on the punch status screen: a tag held to the phone punches its driver at
- * the screen's geofence, one tag per 5 seconds. No operation throws.
+ * the screen's geofence, one tag per 5 seconds, and never a tag whose punch is still running. No
+ * operation throws.
  */
 export class NfcController {
   private readonly logger = LoggerController.getLogger('NfcController');
@@ -48,8 +59,13 @@ export class NfcController {
    * Opening and closing the one reader take turns: a tap while the reader is still opening
    * waits for it, and then finds it open.
    */
-  private turn: Promise<void> = Promise.resolve();
+  private turn: Promise<unknown> = Promise.resolve();
   private stopped: (() => void) | undefined;
+  /**
+   * The tag ids whose punch is out: the service decides the direction, so the same tag sent again
+   * while its first punch runs (a slow network) would punch the driver straight back.
+   */
+  private readonly punching = new Set<string>();
 
   constructor(
     private readonly wakelock: WakelockController,
@@ -80,14 +96,14 @@ export class NfcController {
     return this.inTurn(() => this.stop(ref, alertMessage, errorMessage));
   }
 
-  private inTurn(operation: () => Promise<void>): Promise<void> {
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.turn.then(operation);
     // A failed turn (a toast that could not be shown) does not hold up the next one.
     this.turn = run.catch(() => undefined);
     return run;
   }
 
-  private async start(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
+  private async start(context: ScreenContext, ref: Ref, geofenceId: number, { quiet = false }: Quiet = {}): Promise<void> {
     try {
       // Asked before the screen is kept on: a phone without NFC has no scan to keep it on for.
       if (!(await this.isNfcFeatureAvailable())) {
@@ -97,19 +113,46 @@ export class NfcController {
       await this.wakelock.enableWakelock();
       await this.manager.startScanner(
         (error) => void this._onNfcError(ref, error),
-        (tag) => this.throttle(() => this._onTagFound(context, ref, tag, geofenceId)),
+        (tag) => this.onDiscovered(context, ref, tag, geofenceId),
       );
       ref.set(tagScannerStatus, true);
       this.stopped?.();
-      this.stopped = this.readers.started(ref, () => this.stopScanner(ref));
-      await ToastManager.success('Tag Scanning On');
+      this.stopped = this.readers.started(ref, {
+        stop: () => this.stopScanner(ref),
+        pause: () => this.pause(context, ref, geofenceId),
+      });
+      if (!quiet) await ToastManager.success('Tag Scanning On');
     } catch (exception) {
+      if (exception instanceof NfcSessionException) {
+        // A reader that refused to open (a busy one on iOS) says why, as an open one that fails does.
+        await ToastManager.warning(this.reportedMessage(exception.error));
+        return;
+      }
       await ToastManager.error("Can't start scanning!! Try Again!!!");
       LoggerController.logException(this.logger, 'startScanner', exception);
     }
   }
 
-  private async stop(ref: Ref, alertMessage?: string, errorMessage?: string): Promise<void> {
+  /** The app goes to the background: the reader closes without a word, to open again on return. */
+  private async pause(context: ScreenContext, ref: Ref, geofenceId: number): Promise<Resume | undefined> {
+    const wasOpen = await this.inTurn(async () => {
+      const open = ref.get(tagScannerStatus);
+      if (open) await this.stop(ref, undefined, undefined, { quiet: true });
+      return open;
+    });
+    return wasOpen ? () => this.resume(context, ref, geofenceId) : undefined;
+  }
+
+  /** Back in front: the reader opens again only for the punch status screen it was open for. */
+  private resume(context: ScreenContext, ref: Ref, geofenceId: number): Promise<boolean> {
+    return this.inTurn(async () => {
+      if (!context.mounted) return false;
+      if (!ref.get(tagScannerStatus)) await this.start(context, ref, geofenceId, { quiet: true });
+      return ref.get(tagScannerStatus);
+    });
+  }
+
+  private async stop(ref: Ref, alertMessage?: string, errorMessage?: string, { quiet = false }: Quiet = {}): Promise<void> {
     try {
       const open = ref.get(tagScannerStatus);
       // An open reader is closed even when NFC was switched off under it, or it could never be.
@@ -120,16 +163,27 @@ export class NfcController {
       ref.set(tagScannerStatus, false);
       this.stopped?.();
       this.stopped = undefined;
-      await ToastManager.warning(alertMessage ?? errorMessage ?? 'Tag scanning stopped!!!');
+      if (!quiet) await ToastManager.warning(alertMessage ?? errorMessage ?? 'Tag scanning stopped!!!');
     } catch (exception) {
       await ToastManager.error("Can't stop scanning!! Try Again!!!");
       LoggerController.logException(this.logger, 'stopScanner', exception);
     }
   }
 
+  /** A tag whose punch is still out is refused as the throttle refuses, and leaves its window alone. */
+  private onDiscovered(context: ScreenContext, ref: Ref, tag: NfcTag, geofenceId: number): void {
+    const payload = payloadOf(tag);
+    const driverTagId = payload && driverTagIdOf(payloadText(payload));
+    if (driverTagId !== undefined && this.punching.has(driverTagId)) {
+      void ToastManager.error('Scan after 5 seconds');
+      return;
+    }
+    this.throttle(() => this._onTagFound(context, ref, tag, geofenceId));
+  }
+
   async _onTagFound(context: ScreenContext, ref: Ref, tag: NfcTag, geofenceId: number): Promise<void> {
     try {
-      const payload = tag.ndefMessage?.[0]?.payload;
+      const payload = payloadOf(tag);
       if (!payload) {
         await ToastManager.error('Invalid Tag!!!');
         return;
@@ -140,10 +194,15 @@ export class NfcController {
         else await ToastManager.error('Invalid Tag!!!');
         return;
       }
-      await withBusy(ref, async () => {
-        const punched = await this.drivers.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId);
-        if (punched === true) this.drivers.refreshDriverStatus(ref, geofenceId);
-      });
+      this.punching.add(driverTagId);
+      try {
+        await withBusy(ref, async () => {
+          const punched = await this.drivers.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId);
+          if (punched === true) this.drivers.refreshDriverStatus(ref, geofenceId);
+        });
+      } finally {
+        this.punching.delete(driverTagId);
+      }
       // The iOS sheet closes after every accepted tag: the next driver taps the button again.
       if (isIOS()) void this.stopScanner(ref, 'Tag Scanned');
     } catch (exception) {
@@ -152,10 +211,15 @@ export class NfcController {
   }
 
   async _onNfcError(ref: Ref, error: NfcError): Promise<void> {
+    await this.stopScanner(ref, undefined, this.reportedMessage(error));
+  }
+
+  /** The user's message for a reader error, logged first where the kind calls for it. */
+  private reportedMessage(error: NfcError): string {
     const { message, logged } = errorMessages[error.kind];
     if (logged) {
       LoggerController.logException(this.logger, 'Nfc Error', `${error.message} : ${String(error.details)}`);
     }
-    await this.stopScanner(ref, undefined, message);
+    return message;
   }
 }

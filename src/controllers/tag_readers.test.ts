@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appStateManagerBinding } from '@/managers/app_state';
 import { bluetoothManagerBinding } from '@/managers/bluetooth';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
@@ -16,8 +16,9 @@ import { screenContext } from '@/testing/screen_context';
 import { signedInStore } from '@/testing/signed_in_store';
 import { testDevice } from '@/testing/test_device';
 import { Repository } from './repository';
+import { stopTagReaders } from './tag_readers';
 
-installPresenters();
+const ui = installPresenters();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,16 +31,49 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the tag readers of the app', () => {
-  it('both stop on sign-out, and the app stops listening to the background', async () => {
-    const appState = new FakeAppStateManager();
+  let appState: FakeAppStateManager;
+  beforeEach(() => {
+    appState = new FakeAppStateManager();
     appStateManagerBinding.use(appState);
+  });
+
+  async function bothOn() {
     const ref = signedInStore();
     const context = screenContext();
+    // The app's readers are one record for every test: none is left running for the next.
+    onTestFinished(() => stopTagReaders(ref));
     await (await Repository.nfcController).startScanner(context, ref, 10001);
     await (await Repository.bluetoothController).onScanButtontap(context, ref, 10001);
-    expect([ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening]).toEqual([true, true, 1]);
+    const state = () => [ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening];
+    expect(state()).toEqual([true, true, 1]);
+    return { ref, state };
+  }
+
+  it('both stop on sign-out, and the app stops listening to the background', async () => {
+    const { ref, state } = await bothOn();
     Repository.loginController.resetUserState(ref);
-    await vi.waitFor(() => expect([ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening]).toEqual([false, false, 0]));
+    await vi.waitFor(() => expect(state()).toEqual([false, false, 0]));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('both go off in the background without a word and come back together, said by one toast', async () => {
+    const { state } = await bothOn();
+    appState.background();
+    await vi.waitFor(() => expect(state()).toEqual([false, false, 1]));
+    expect(ui.toasts.messages).toEqual(['Tag Scanning On']);
+    appState.foreground();
+    await vi.waitFor(() => expect(state()).toEqual([true, true, 1]));
+    await vi.waitFor(() => expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scanning resumed']));
+  });
+
+  it('signed out while in the background, neither comes back', async () => {
+    const { ref, state } = await bothOn();
+    appState.background();
+    await vi.waitFor(() => expect(state()).toEqual([false, false, 1]));
+    Repository.loginController.resetUserState(ref);
+    await vi.waitFor(() => expect(state()).toEqual([false, false, 0]));
+    appState.foreground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state(), vi.getTimerCount(), ui.toasts.messages]).toEqual([[false, false, 0], 0, ['Tag Scanning On']]);
   });
 });

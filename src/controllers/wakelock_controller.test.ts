@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoggerController } from '@/logging/logger_controller';
 import { wakeLockManagerBinding } from '@/managers/wake_lock';
 import { BrowserWakeLockManager } from '@/managers/wake_lock/browser_wake_lock_manager';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
 import { testDevice } from '@/testing/test_device';
 import { WakelockController } from './wakelock_controller';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('WakelockController', () => {
   it('is a switch, not a count: enabled twice, disabled once, the screen may turn off', async () => {
@@ -18,12 +22,32 @@ describe('WakelockController', () => {
     expect(device.state.wakeLock).toBe(false);
   });
 
-  it('lets a failure of the component reach the caller', async () => {
+  it('never lets a refused lock reach the scanner, and logs a run of refusals once', async () => {
+    const info = vi.spyOn(LoggerController, 'logInfo');
+    let refuse = true;
     const controller = new WakelockController(() => ({
-      enable: () => Promise.reject(new Error('not allowed')),
-      disable: () => Promise.resolve(),
+      enable: async () => {
+        if (refuse) throw new Error('NotAllowedError: the page is not visible');
+      },
+      disable: () => Promise.reject(new Error('already released')),
     }));
-    await expect(controller.enableWakelock()).rejects.toThrow('not allowed');
+    const refusals = () => info.mock.calls.filter(([logger]) => logger.name === 'WakelockController').map(([, method]) => method);
+    await controller.enableWakelock();
+    await controller.enableWakelock();
+    await controller.disableWakelock();
+    expect(refusals()).toEqual(['enableWakelock', 'disableWakelock']);
+    refuse = false;
+    await controller.enableWakelock();
+    refuse = true;
+    await controller.enableWakelock();
+    expect(refusals()).toEqual(['enableWakelock', 'disableWakelock', 'enableWakelock']);
+  });
+
+  it('in a browser that refuses the lock (power saving, a hidden page) completes all the same', async () => {
+    vi.stubGlobal('navigator', { wakeLock: { request: () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')) } });
+    const controller = new WakelockController(() => new BrowserWakeLockManager());
+    await expect(controller.enableWakelock()).resolves.toBeUndefined();
+    await expect(controller.disableWakelock()).resolves.toBeUndefined();
   });
 
   it('in a browser holds one lock at most and releases it', async () => {

@@ -1,8 +1,12 @@
 import type { AppStateManager } from '@/managers/app_state/app_state_manager';
 
-/** Test app state: `background()` sends the app to the background; `listening` counts who hears it. */
+/**
+ * Test app state: `background()` sends the app to the background, `foreground()` brings it back;
+ * `listening` counts who hears the background.
+ */
 export class FakeAppStateManager implements AppStateManager {
   private readonly listeners = new Set<() => void>();
+  private readonly foregroundListeners = new Set<() => void>();
 
   get listening(): number {
     return this.listeners.size;
@@ -17,6 +21,18 @@ export class FakeAppStateManager implements AppStateManager {
     this.listeners.add(own);
     return () => {
       this.listeners.delete(own);
+    };
+  }
+
+  foreground(): void {
+    for (const listener of [...this.foregroundListeners]) listener();
+  }
+
+  onForeground(listener: () => void): () => void {
+    const own = () => listener();
+    this.foregroundListeners.add(own);
+    return () => {
+      this.foregroundListeners.delete(own);
     };
   }
 }

@@ -20,16 +20,18 @@ function fakeApp() {
 }
 
 describe('CapacitorAppStateManager', () => {
-  it.each<[typeof runtime.platform, string, [string, boolean][], number]>([
-    ['ios', 'pause', [['appStateChange', false], ['pause', false]], 1],
-    ['android', 'appStateChange', [['appStateChange', true], ['appStateChange', false]], 1],
-  ])('on %s, only "%s" going to the background counts', async (name, event, fired, backgrounds) => {
+  it.each<[typeof runtime.platform, 'onBackground' | 'onForeground', string, [string, boolean][]]>([
+    ['ios', 'onBackground', 'pause', [['appStateChange', false], ['pause', false]]],
+    ['ios', 'onForeground', 'resume', [['appStateChange', true], ['resume', true]]],
+    ['android', 'onBackground', 'appStateChange', [['appStateChange', true], ['appStateChange', false]]],
+    ['android', 'onForeground', 'appStateChange', [['appStateChange', false], ['appStateChange', true]]],
+  ])('on %s, %s hears only "%s" once', async (name, listen, event, fired) => {
     runtime.platform = name;
     const { app, addListener, remove, fire } = fakeApp();
     const listener = vi.fn();
-    const stop = new CapacitorAppStateManager(app).onBackground(listener);
+    const stop = new CapacitorAppStateManager(app)[listen](listener);
     for (const [firedEvent, isActive] of fired) fire(firedEvent, isActive);
-    expect(listener).toHaveBeenCalledTimes(backgrounds);
+    expect(listener).toHaveBeenCalledTimes(1);
     expect(addListener).toHaveBeenCalledWith(event, expect.any(Function));
     stop();
     stop();

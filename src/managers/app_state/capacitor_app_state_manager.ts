@@ -8,17 +8,25 @@ export type AppPlugin = Pick<typeof App, 'addListener'>;
 
 /**
  * A phone. iOS reports the app inactive whenever a system sheet covers it, the NFC reader's
- * own among them, so there only entering the background counts. Android reports inactive
- * only when the app is no longer visible, not while a permission prompt covers it.
+ * own among them, so there only entering and leaving the background count. Android reports
+ * inactive only when the app is no longer visible, not while a permission prompt covers it.
  */
 export class CapacitorAppStateManager implements AppStateManager {
   constructor(private readonly app: AppPlugin = App) {}
 
   onBackground(listener: () => void): () => void {
-    const handle: Promise<PluginListenerHandle> = isIOS()
-      ? this.app.addListener('pause', listener)
+    return this.onActive(false, listener);
+  }
+
+  onForeground(listener: () => void): () => void {
+    return this.onActive(true, listener);
+  }
+
+  private onActive(active: boolean, listener: () => void): () => void {
+    const handle = isIOS()
+      ? this.onIOS(active, listener)
       : this.app.addListener('appStateChange', ({ isActive }) => {
-          if (!isActive) listener();
+          if (isActive === active) listener();
         });
     let stopped = false;
     return () => {
@@ -30,5 +38,9 @@ export class CapacitorAppStateManager implements AppStateManager {
         () => undefined,
       );
     };
+  }
+
+  private onIOS(active: boolean, listener: () => void): Promise<PluginListenerHandle> {
+    return active ? this.app.addListener('resume', listener) : this.app.addListener('pause', listener);
   }
 }

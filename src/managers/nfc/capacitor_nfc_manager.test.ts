@@ -1,7 +1,7 @@
 import type { NfcEvent, NfcSessionEndEvent, NfcStatus } from '@capgo/capacitor-nfc';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorNfcManager, type NfcPlugin } from './capacitor_nfc_manager';
-import type { NfcError, NfcTag } from './my_nfc_manager';
+import { type NfcError, NfcSessionException, type NfcTag } from './my_nfc_manager';
 
 type Listener = (event: unknown) => void;
 
@@ -83,6 +83,28 @@ describe('CapacitorNfcManager', () => {
     await start();
     fake.emit('nfcSessionEnd', { reason });
     expect(errors).toEqual([{ kind, message: 'The NFC reader session ended', details: reason }]);
+  });
+
+  it.each<[NfcSessionEndEvent['reason'], NfcError['kind']]>([
+    ['invalidated', 'systemBusy'],
+    ['sessionTimeout', 'timedOut'],
+    ['userCancelled', 'userCancelled'],
+  ])('a session that ends with %s before it is open fails the start as the reader error %s', async (reason, kind) => {
+    fake.plugin.startScanning.mockImplementationOnce(async () => {
+      fake.emit('nfcSessionEnd', { reason });
+      throw new Error('Failed to start NFC tag session: System resource unavailable');
+    });
+    const refused = await start().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(NfcSessionException);
+    expect((refused as NfcSessionException).error).toEqual({ kind, message: 'Failed to start NFC tag session: System resource unavailable', details: reason });
+    expect([errors, fake.listening()]).toEqual([[], 0]);
+  });
+
+  it('an end an earlier session left unheard does not make a refused start a reader error', async () => {
+    fake.emit('nfcSessionEnd', { reason: 'invalidated' } satisfies NfcSessionEndEvent);
+    fake.plugin.startScanning.mockRejectedValueOnce(new Error('No valid polling options provided'));
+    const refused = await start().catch((error: unknown) => error);
+    expect(refused).not.toBeInstanceOf(NfcSessionException);
   });
 
   it('lets a refused start reach the caller and keeps no listener', async () => {

@@ -5,7 +5,7 @@ import type {
   PluginListenerHandle,
   StartScanningOptions,
 } from '@capgo/capacitor-nfc';
-import type { MyNfcManager, NfcError, NfcErrorKind, NfcTag } from './my_nfc_manager';
+import { type MyNfcManager, type NfcError, type NfcErrorKind, NfcSessionException, type NfcTag } from './my_nfc_manager';
 
 /** What this manager uses of the NFC plugin. */
 export type NfcPlugin = Pick<CapacitorNfcPlugin, 'getStatus' | 'startScanning' | 'stopScanning' | 'addListener'>;
@@ -16,11 +16,18 @@ async function loadPlugin(): Promise<NfcPlugin> {
   return CapacitorNfc;
 }
 
-// The reasons an iOS session ends with; the plugin does not tell a busy reader from other failures.
+// The reasons an iOS session ends with once it is open; the plugin names every other failure "invalidated".
 const endKinds: Readonly<Record<NfcSessionEndEvent['reason'], NfcErrorKind>> = {
   sessionTimeout: 'timedOut',
   userCancelled: 'userCancelled',
   invalidated: 'unspecified',
+};
+
+// A session that ends before it has opened was refused: iOS refuses a new one while the system is
+// busy, most often just after the last sheet closed, which the plugin reports as "invalidated".
+const refusalKinds: Readonly<Record<NfcSessionEndEvent['reason'], NfcErrorKind>> = {
+  ...endKinds,
+  invalidated: 'systemBusy',
 };
 
 // A tag reader session (rather than an NDEF one) is what lets iOS poll all three tag families;
@@ -42,8 +49,16 @@ function sessionEnded({ reason }: NfcSessionEndEvent): NfcError {
   return { kind: endKinds[reason] ?? 'unspecified', message: 'The NFC reader session ended', details: reason };
 }
 
+function startRefused(reason: NfcSessionEndEvent['reason'], failure: unknown): NfcSessionException {
+  const message = failure instanceof Error ? failure.message : 'The NFC reader session ended while it opened';
+  return new NfcSessionException({ kind: refusalKinds[reason] ?? 'unspecified', message, details: reason });
+}
+
 interface Session {
+  /** Asked to start: an end heard from now on, until it is open, is this session's own. */
+  opening: boolean;
   open: boolean;
+  endedWhileOpening?: NfcSessionEndEvent['reason'];
   readonly listening: Promise<PluginListenerHandle>[];
 }
 
@@ -65,9 +80,9 @@ export class CapacitorNfcManager implements MyNfcManager {
   async startScanner(onError: (error: NfcError) => void, onDiscovered: (tag: NfcTag) => void): Promise<void> {
     const plugin = await this.loaded();
     await this.detach();
-    const session: Session = { open: false, listening: [] };
+    const session: Session = { opening: false, open: false, listening: [] };
     this.session = session;
-    // The plugin keeps the events nobody heard and replays them to the next listener: whatever
+    // The plugin keeps the events nobody heard and replays them to the next listener: a tag that
     // arrives before this session is open belongs to an earlier one.
     const live = () => this.session === session && session.open;
     session.listening.push(
@@ -76,14 +91,17 @@ export class CapacitorNfcManager implements MyNfcManager {
       }),
       plugin.addListener('nfcSessionEnd', (event) => {
         if (live()) onError(sessionEnded(event));
+        else if (this.session === session && session.opening) session.endedWhileOpening = event.reason;
       }),
     );
     try {
       await Promise.all(session.listening);
+      session.opening = true;
       await plugin.startScanning(scanOptions);
     } catch (error) {
       if (this.session === session) await this.detach();
-      throw error;
+      // The plugin tells why a session ended only by its end event, which comes before the refusal.
+      throw session.endedWhileOpening ? startRefused(session.endedWhileOpening, error) : error;
     }
     session.open = true;
   }

@@ -1,3 +1,5 @@
+import { Exception } from '@/utilities/exceptions';
+
 /** One NDEF record of a tag, as far as the tag reader needs it. */
 export interface NdefRecord {
   /** The record's payload bytes; undefined when the record carries none. */
@@ -19,13 +21,23 @@ export interface NfcError {
   readonly details?: unknown;
 }
 
+/** A reader session that ended while it was opening: the start failed with a reader error. */
+export class NfcSessionException extends Exception {
+  override name = 'NfcSessionException';
+
+  constructor(readonly error: NfcError) {
+    super(error.message);
+  }
+}
+
 /** The platform's NFC reader: one session at a time. Failures reach the caller. */
 export interface MyNfcManager {
   /** Whether the phone has NFC and it can be used now. */
   isNfcFeatureAvailable(): Promise<boolean>;
   /**
    * Opens the reader, polling ISO 14443, ISO 15693 and ISO 18092 tags, and completes once it is
-   * open. `onDiscovered` hears every tag read, `onError` every failure of the session.
+   * open. `onDiscovered` hears every tag read, `onError` every failure of the open session; a
+   * session that ends before it is open fails the start with an `NfcSessionException`.
    */
   startScanner(onError: (error: NfcError) => void, onDiscovered: (tag: NfcTag) => void): Promise<void>;
   /**
