@@ -191,7 +191,7 @@ export default defineConfig(async ({ mode }) => {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || packageJson.version),
       'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),
     },
-    build: { assetsDir: 'bundle', sourcemap: sourceMaps ? 'hidden' : false, chunkSizeWarningLimit: 2048 },
+    build: { assetsDir: 'bundle', sourcemap: sourceMaps ? ('hidden' as const) : false, chunkSizeWarningLimit: 2048 },
     server: { port, strictPort: true, https: localHttps(), allowedHosts: ['.localhost'], cors: false },
     preview: { port, strictPort: true, https: localHttps(), allowedHosts: ['.localhost'], cors: false },
   };
