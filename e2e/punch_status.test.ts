@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as appTest } from './support/fixtures';
 import { openPunchStatus } from './support/punch_status';
+import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
 // The simulated phone's position and registered unit in the demo fixtures.
@@ -22,6 +23,50 @@ const test = appTest.extend<{ sounds: string[] }>({
 const busyOverlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
 /** The card of a driver on the punch status screen. */
 const driverRow = (page: Page, name: string): Locator => page.locator('ion-card').filter({ hasText: name });
+/** What the list shows in place of its rows while it loads them. */
+const listSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading punch statuses' });
+const reloadFailed = 'Error while Loading Drivers Punch Status for geofence !';
+
+/** The punch status list's scroller: its offset tells whether the rows stayed where the supervisor left them. */
+function listScrollTop(page: Page): Promise<number> {
+  return page
+    .locator('ion-content')
+    .filter({ has: page.locator('ion-card') })
+    .evaluate(async (content) => (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+}
+
+/** The list's offset once a swipe's glide has ended. */
+async function scrollAtRest(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await listScrollTop(page);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** The crew member whose row is nearest the middle of the screen, clear of the title bar and the dock. */
+function memberInMiddle(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const middle = window.innerHeight / 2;
+    const rows = [...document.querySelectorAll('ion-card')].filter((card) => card.textContent?.includes('Member'));
+    const distance = (card: Element) => Math.abs(card.getBoundingClientRect().top + card.getBoundingClientRect().height / 2 - middle);
+    const nearest = rows.sort((a, b) => distance(a) - distance(b))[0];
+    return /Member \d+/.exec(nearest?.textContent ?? '')?.[0] ?? 'no crew member in view';
+  });
+}
+
+/** How many times the app has asked for the site's punch statuses. */
+async function statusLoads(sim: { requests(endpoint: string): Promise<unknown[]> }): Promise<number> {
+  return (await sim.requests('GetDriversPunchStatusForGeofence')).length;
+}
 
 
 test('a tap on "Punch-In" sends the seven fields in order and turns the row into a red "Punch-Out" with its time', async ({ page, sim, signIn }) => {
@@ -127,4 +172,88 @@ test('a site without drivers shows "No Drivers found." and loads again without a
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('No Drivers found.')).toBeVisible();
   expect(await sim.requests('GetDriversPunchStatusForGeofence')).toEqual([]);
+});
+
+test('every driver of the site is listed in its order; one who never punched there reads "Punch-In" and can be punched in', async ({ page, signIn }) => {
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+
+  await expect(page.locator('ion-card h2')).toHaveText([
+    'Joanna Reyes (C3:00:00:12:34:56)',
+    'Marcus Bell (C3:00:00:12:34:57)',
+    'Priya Nair (C3:00:00:AB:CD:EF)',
+    'Tomasz Kowalski',
+  ]);
+  const priya = driverRow(page, 'Priya');
+  await expect(priya.getByText('Time:')).toHaveCount(0);
+
+  await priya.getByRole('button', { name: 'Punch-In' }).click();
+  await expect(toast(page, 'Driver punched in')).toBeVisible();
+  await expect(priya.getByRole('button', { name: 'Punch-Out' })).toBeVisible();
+  await expect(priya.getByText(/^Time: /)).toBeVisible();
+});
+
+test('a pull to refresh keeps the rows while it loads, and when it fails says so and keeps them', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  const rows = page.locator('ion-card');
+  await expect(rows).toHaveCount(4);
+  await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', delayMs: 1_500, status: 503, body: 'busy', times: 1 });
+
+  const { width } = page.viewportSize()!;
+  const top = (await rows.first().boundingBox())!.y;
+  await swipe(page, { x: width / 2, y: top + 10 }, { x: width / 2, y: top + 400 });
+  await expect.poll(() => statusLoads(sim)).toBe(2);
+  await expect(listSpinner(page)).toHaveCount(0);
+  await expect(rows).toHaveCount(4);
+
+  await expect(toast(page, reloadFailed)).toBeVisible();
+  await expect(rows).toHaveCount(4);
+  await expect(page.getByText('No Drivers found.')).toHaveCount(0);
+});
+
+test('punches far down a long list reload the rows in place, and a failed reload leaves them there', async ({ page, request, sim, signIn }) => {
+  // North Yard with a crew of 24 more drivers, none of whom ever punched there.
+  await request.post('/__sim/reset', { data: { fixture: 'crowded' } });
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  const { width, height } = page.viewportSize()!;
+  await swipe(page, { x: width / 2, y: height * 0.7 }, { x: width / 2, y: height * 0.3 });
+  const scrolled = await scrollAtRest(page);
+  expect(scrolled).toBeGreaterThan(0);
+  const member = driverRow(page, await memberInMiddle(page));
+  await expect(member.getByRole('button', { name: 'Punch-In' })).toBeInViewport();
+
+  await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', delayMs: 1_500, times: 1 });
+  await member.getByRole('button', { name: 'Punch-In' }).click();
+  await expect(toast(page, 'Driver punched in')).toBeVisible();
+  await expect.poll(() => statusLoads(sim)).toBe(2);
+  await expect(listSpinner(page)).toHaveCount(0);
+  await expect(member).toBeInViewport();
+  await expect(member.getByRole('button', { name: 'Punch-Out' })).toBeVisible();
+  expect(await listScrollTop(page)).toBe(scrolled);
+
+  await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', status: 503, body: 'busy', times: 1 });
+  await member.getByRole('button', { name: 'Punch-Out' }).click();
+  await expect(toast(page, reloadFailed)).toBeVisible();
+  // The punch was taken, but the row cannot know it: the toast said so.
+  await expect(member.getByRole('button', { name: 'Punch-Out' })).toBeInViewport();
+  expect(await listScrollTop(page)).toBe(scrolled);
+});
+
+test('leaving by the back key while a punch is out takes the overlay away with the screen', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', delayMs: 5_000, times: 1 });
+
+  await driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' }).click();
+  await expect(busyOverlay(page)).toBeVisible();
+  await page.goBack();
+
+  await expect(page.getByRole('button', { name: 'Punch Status' })).toBeVisible();
+  // Well before the answer comes.
+  await expect(busyOverlay(page)).toHaveCount(0, { timeout: 2_000 });
+  // The punch goes on and is still told.
+  await expect(toast(page, 'Driver punched in')).toBeVisible();
+  expect(await sim.requests('PunchDriverStatusForGeofence')).toHaveLength(1);
 });

@@ -95,7 +95,7 @@ export function validateKnob(input) {
 
 /**
  * @param {{ hosts: { primary: string, us: string, host5: string, host6: string, host7: string },
- *           fixture?: 'demo' | 'large' | object, now?: () => Date }} options
+ *           fixture?: 'demo' | 'large' | 'crowded' | object, now?: () => Date }} options
  */
 export function createTrackingService({ hosts, fixture = 'demo', now = () => new Date() }) {
   for (const name of HOST_NAMES) {

@@ -416,6 +416,16 @@ describe('control', () => {
     expect((await control('POST', 'reset', { fixture: 'huge' })).status).toBe(400);
   });
 
+  it('switches to the crowded one: North Yard\'s crew grows by drivers the status list leaves out', async () => {
+    expect((await control('POST', 'reset', { fixture: 'crowded' })).json).toEqual({ fixture: 'crowded' });
+    const northYard = (await geofences()).find((geofence) => geofence.GeofenceId === 10001);
+    const crew = northYard.DriverIds.slice(4);
+    expect([northYard.DriverIds.slice(0, 4), crew.length]).toEqual([[7001, 7002, 7003, 7004], 24]);
+    const known = new Set((await api('GetDrivers')).json.map((driver) => driver.Id));
+    expect(crew.every((id) => known.has(id))).toBe(true);
+    expect((await statuses(10001, northYard.DriverIds)).map((status) => status.DriverId)).toEqual([7001, 7002, 7004]);
+  });
+
   it('shows the state without passwords', async () => {
     const { status, json, text } = await control('GET', 'state');
     expect(status).toBe(200);

@@ -11,13 +11,29 @@ import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_pro
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import type { Ref } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { FormatException } from '@/utilities/exceptions';
+import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { AudioController } from './audio_controller';
 import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
 
 const requestLogger = LoggerController.getLogger('ApiRequest');
+
+const statusOperation = 'Loading Drivers Punch Status for geofence';
+
+/** A driver listed twice under one id is one row. */
+function firstOfEachId(drivers: readonly Driver[]): readonly Driver[] {
+  const ids = new Set<number>();
+  return drivers.filter((driver) => {
+    if (ids.has(driver.id)) return false;
+    ids.add(driver.id);
+    return true;
+  });
+}
+
+function sameDrivers(rows: readonly DriverPunchStatus[], drivers: readonly Driver[]): boolean {
+  return rows.length === drivers.length && rows.every((row, index) => row.driver === drivers[index]);
+}
 
 /**
  * The app's talk with the service about drivers: the driver list, the punch statuses of a
@@ -53,53 +69,74 @@ export class DriverController {
     });
   }
 
-  /** The statuses in the service's order; never a dialog, since it runs without a screen. */
-  async getPunchStatusOfDriversForGeofence(ref: Ref, geofenceId: number, driverIds: readonly number[]): Promise<PunchStatus[] | undefined> {
+  /**
+   * The statuses in the service's order; never a dialog, since it runs without a screen.
+   * `onErrorStatus` learns that the common error toast has told the user already.
+   */
+  async getPunchStatusOfDriversForGeofence(
+    ref: Ref,
+    geofenceId: number,
+    driverIds: readonly number[],
+    onErrorStatus?: () => void,
+  ): Promise<PunchStatus[] | undefined> {
     if (driverIds.length === 0) return [];
     return callService(undefined, ref, {
-      operation: 'Loading Drivers Punch Status for geofence',
+      operation: statusOperation,
       logger: this.logger,
       methodName: 'getPunchStatusOfDriversForGeofence',
       send: ({ serviceUrl, token }) => ApiRequest.getPunchStatusOfDriversForGeofence(serviceUrl, token, geofenceId, driverIds),
       decode: (response) => punchStatusFromJson(response.body),
+      onErrorStatus: async () => onErrorStatus?.(),
       retry: async () => undefined,
     });
   }
 
   /**
-   * Loads the statuses of the geofence's drivers into `driversStatusForGeofenceProvider`. A status
-   * for a driver outside the list is an error; a failed request gives an empty list.
+   * Loads the statuses of the geofence's drivers into `driversStatusForGeofenceProvider`: one row
+   * per assigned driver. A reload of the same drivers keeps their rows shown, and in place, until
+   * the answer is in; when it fails they stay and the user is told. Without rows to keep, a failure
+   * is the error state (a status for a driver outside the list is one).
    */
   async loadDriverStatus(ref: Ref, geofenceId: number): Promise<void> {
     const load = (this.statusLoads.get(geofenceId) ?? 0) + 1;
     this.statusLoads.set(geofenceId, load);
     const generation = userState(ref).generation;
     const target = _driverStatusAtom(geofenceId);
-    ref.set(target, { state: 'loading' });
-    const drivers = ref.get(selectedGeofenceDrivers(geofenceId));
+    const drivers = firstOfEachId(ref.get(selectedGeofenceDrivers(geofenceId)));
+    const shown = ref.get(target);
+    const keeping = shown.state === 'data' && sameDrivers(shown.statuses, drivers);
+    if (!keeping) ref.set(target, { state: 'loading' });
+    let told = false;
     const statuses = await this.getPunchStatusOfDriversForGeofence(
       ref,
       geofenceId,
       drivers.map((driver) => driver.id),
+      () => (told = true),
     );
-    // A load of the signed-out user's must not empty the list of the next one's site of that id.
+    // A load of the signed-out user's must not change the list of the next one's site of that id.
     if (this.statusLoads.get(geofenceId) !== load || userState(ref).generation !== generation) return;
     try {
-      ref.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses ?? []) });
+      if (!statuses) throw new Exception('The punch statuses could not be loaded');
+      ref.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses) });
     } catch (error) {
-      ref.set(target, { state: 'error', error });
+      if (!keeping) ref.set(target, { state: 'error', error });
+      // The rows shown are now older than they look: say so, unless the error toast already has.
+      else if (!told) await ToastManager.error(`Error while ${statusOperation} !`);
     }
   }
 
-  /** Each status with the first driver of that id; a status for an unknown driver fails the list. */
+  /**
+   * One row per driver, in the drivers' order, with the first status the service gave for them;
+   * a driver it gave none for has none. A status for a driver outside the list fails the list.
+   */
   static pairStatuses(drivers: readonly Driver[], statuses: readonly PunchStatus[]): DriverPunchStatus[] {
-    const byId = new Map<number, Driver>();
-    for (const driver of drivers) if (!byId.has(driver.id)) byId.set(driver.id, driver);
-    return statuses.map((status) => {
-      const driver = byId.get(status.driverId);
-      if (!driver) throw new FormatException(`A punch status names the unknown driver ${status.driverId}`);
-      return { driver, status };
-    });
+    const byId = new Map<number, PunchStatus | undefined>();
+    for (const driver of drivers) byId.set(driver.id, undefined);
+    for (const status of statuses) {
+      if (!byId.has(status.driverId)) throw new FormatException(`A punch status names the unknown driver ${status.driverId}`);
+      if (byId.get(status.driverId) === undefined) byId.set(status.driverId, status);
+    }
+    return drivers.map((driver) => ({ driver, status: byId.get(driver.id) }));
   }
 
   /** Starts the status load of the geofence again. */

@@ -17,6 +17,7 @@ import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { AudioController } from './audio_controller';
 import { DriverController } from './driver_controller';
+import type { ScreenContext } from '@/utilities/screen_context';
 import type { PunchContextController } from './punch_context_controller';
 
 const crash = recordCrashReports();
@@ -25,12 +26,19 @@ const place: PunchPlace = { mtuId: 345, latitude: 43.0, longitude: -79.3832 };
 
 function setUp({ unprepared = false, sounds = { in: false, out: false } } = {}) {
   const player = new RecordingAudioPlayerManager();
-  const punchContext = { acquirePunchContext: vi.fn(async () => (unprepared ? undefined : place)) } as unknown as PunchContextController;
-  const controller = new DriverController(punchContext, new AudioController(() => player));
   const ref = signedInStore();
+  /** Whether the busy overlay was up as each punch asked for the phone's position. */
+  const busyAtFix: boolean[] = [];
+  const punchContext = {
+    acquirePunchContext: vi.fn(async () => {
+      busyAtFix.push(ref.get(processingNotifier));
+      return unprepared ? undefined : place;
+    }),
+  } as unknown as PunchContextController;
+  const controller = new DriverController(punchContext, new AudioController(() => player));
   ref.set(punchInSoundProvider, sounds.in);
   ref.set(punchOutSoundProvider, sounds.out);
-  return { controller, ref, player, context: screenContext() };
+  return { controller, ref, player, busyAtFix, context: screenContext() };
 }
 
 const status = (isPunchedIn: boolean, driverId = 5) => ({ DriverId: driverId, IsPunchedIn: isPunchedIn, PunchMode: 'Supervisor', GeofenceId: 12, Datetime: null });
@@ -91,6 +99,28 @@ describe('the tap and tag punches', () => {
   });
 });
 
+describe('the busy overlay of a punch', () => {
+  type Punch = (controller: DriverController, context: ScreenContext, ref: Ref) => Promise<boolean | undefined>;
+  it.each<[string, Punch, Answer]>([
+    ['tap', (controller, context, ref) => controller.punchDriverStatusForGeofence(context, ref, 5, 12, true), reply(200, status(true))],
+    ['tag', (controller, context, ref) => controller.punchDriverStatusByTagForGeofence(context, ref, 'qel_00123', 12), reply(200, status(true))],
+    [
+      'BLE',
+      (controller, context, ref) => controller.punchDriverStatusByBluetoothTagForGeofence(context, ref, [5], [], 12),
+      reply(200, { Success: true, DriverStatusChanged: false }),
+    ],
+  ])('is up from the position fix of a %s punch until its answer is in, and down after', async (_case, punch, answer) => {
+    const { controller, ref, busyAtFix, context } = setUp();
+    const busyAtRequest: boolean[] = [];
+    serve((request) => {
+      busyAtRequest.push(ref.get(processingNotifier));
+      return answer(request);
+    });
+    expect(await punch(controller, context, ref)).toBe(true);
+    expect({ busyAtFix, busyAtRequest, after: ref.get(processingNotifier) }).toEqual({ busyAtFix: [true], busyAtRequest: [true], after: false });
+  });
+});
+
 describe('the BLE punch', () => {
   it.each([
     [true, ['PunchInSound.mp3']],
@@ -142,21 +172,73 @@ describe('the status list of a geofence', () => {
     ]);
   }
 
+  /** The rows as the screen lists them: each driver with in, out, or none for no status. */
+  function shown(ref: Ref): string {
+    const load = ref.get(driversStatusForGeofenceProvider(12));
+    if (load.state !== 'data') return load.state;
+    const state = (status: PunchStatus | undefined) => (status ? (status.isPunchedIn ? 'in' : 'out') : 'none');
+    return `data:${load.statuses.map(({ driver, status }) => `${driver.id} ${state(status)}`).join(',')}`;
+  }
+
   it.each<[string, number[], Answer[], string, number]>([
     ['no drivers: an empty list, no request', [], [], 'data:', 0],
-    ['the answer paired with its drivers in the service order', [5, 9], [reply(200, [status(true, 9), status(false, 5)])], 'data:9,5', 1],
+    ['every assigned driver in the site\'s order, whatever the answer\'s order', [5, 9], [reply(200, [status(true, 9), status(false, 5)])], 'data:5 out,9 in', 1],
+    ['a driver the answer leaves out: listed, with no status', [5, 9], [reply(200, [status(true, 9)])], 'data:5 none,9 in', 1],
     ['a status for an unknown driver: the error state', [5], [reply(200, [status(true, 77)])], 'error', 1],
-    ['a failed request: an empty list', [5], [reply(500, 'boom')], 'data:', 1],
+    ['a failed request: the error state, never an empty list', [5], [reply(500, 'boom')], 'error', 1],
+    ['a failed exchange: the error state', [5], [], 'error', 1],
   ])('%s', async (_case, driverIds, answers, expected, requests) => {
     const { controller, ref } = setUp();
     withSite(ref, driverIds);
     const sent = serve(...answers);
     await controller.loadDriverStatus(ref, 12);
-    const load = ref.get(driversStatusForGeofenceProvider(12));
-    const shown = load.state === 'data' ? `data:${load.statuses.map((entry) => entry.driver.id).join(',')}` : load.state;
-    expect(shown).toBe(expected);
+    expect(shown(ref)).toBe(expected);
     expect(sent).toHaveLength(requests);
     expect(ui.dialogs.shown).toEqual([]);
+  });
+
+  it('a reload keeps the rows shown while it runs, then shows the answer', async () => {
+    const { controller, ref } = setUp();
+    withSite(ref, [5, 9]);
+    let answer: (response: Response) => void = () => {};
+    serve(reply(200, [status(true, 5)]), () => new Promise<Response>((resolve) => (answer = resolve)));
+    await controller.loadDriverStatus(ref, 12);
+
+    const reload = controller.loadDriverStatus(ref, 12);
+    expect(shown(ref)).toBe('data:5 in,9 none');
+    answer(new Response(JSON.stringify([status(false, 5), status(true, 9)]), { status: 200 }));
+    await reload;
+    expect(shown(ref)).toBe('data:5 out,9 in');
+  });
+
+  it.each<[string, Answer[], string[]]>([
+    ['a 503', [reply(503, 'busy')], ['Error while Loading Drivers Punch Status for geofence !']],
+    ['a 400 with a message', [reply(400, { Message: 'Site is locked' })], ['Site is locked']],
+    ['a failed exchange', [], ['Error while Loading Drivers Punch Status for geofence !']],
+    ['a status for an unknown driver', [reply(200, [status(true, 77)])], ['Error while Loading Drivers Punch Status for geofence !']],
+  ])('a reload that fails with %s keeps the rows and says so once', async (_case, answers, toasts) => {
+    const { controller, ref } = setUp();
+    withSite(ref, [5, 9]);
+    serve(reply(200, [status(true, 5)]), ...answers);
+    await controller.loadDriverStatus(ref, 12);
+
+    await controller.loadDriverStatus(ref, 12);
+    expect(shown(ref)).toBe('data:5 in,9 none');
+    expect(ui.toasts.messages).toEqual(toasts);
+    expect(ui.dialogs.shown).toEqual([]);
+  });
+
+  it('once the site\'s drivers changed, a load shows its progress and a failure is the error state', async () => {
+    const { controller, ref } = setUp();
+    withSite(ref, [5]);
+    serve(reply(200, [status(true, 5)]));
+    await controller.loadDriverStatus(ref, 12);
+
+    withSite(ref, [5, 9]);
+    const load = controller.loadDriverStatus(ref, 12);
+    expect(shown(ref)).toBe('loading');
+    await load;
+    expect(shown(ref)).toBe('error');
   });
 
   it('the later of two overlapping loads wins', async () => {
@@ -171,7 +253,22 @@ describe('the status list of a geofence', () => {
     await controller.loadDriverStatus(ref, 12);
     first(new Response(JSON.stringify([status(false, 5)]), { status: 200 }));
     await older;
-    const load = ref.get(driversStatusForGeofenceProvider(12));
-    expect(load.state === 'data' && load.statuses[0]!.status).toEqual(new PunchStatus({ driverId: 5, isPunchedIn: true, punchMode: 'Supervisor', geofenceId: 12 }));
+    expect(shown(ref)).toBe('data:5 in');
+  });
+
+  it.each<[string, Answer, string, number]>([
+    ['taken', reply(200, status(true, 9)), 'data:5 out,9 in', 1],
+    ['refused', reply(503, 'busy'), 'data:5 out,9 none', 0],
+  ])('a tap punch the service has %s loads the rows again only when taken', async (_case, punchAnswer, rows, reloads) => {
+    const { controller, ref, context } = setUp();
+    withSite(ref, [5, 9]);
+    serve(reply(200, [status(false, 5)]), punchAnswer, reply(200, [status(false, 5), status(true, 9)]));
+    await controller.loadDriverStatus(ref, 12);
+    const load = vi.spyOn(controller, 'loadDriverStatus');
+
+    await controller.onDriverPunch(context, ref, drivers[1]!, 12, true);
+    expect(load.mock.calls).toEqual(Array.from({ length: reloads }, () => [ref, 12]));
+    await Promise.all(load.mock.results.map((result) => result.value));
+    expect(shown(ref)).toBe(rows);
   });
 });

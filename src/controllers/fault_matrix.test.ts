@@ -105,7 +105,7 @@ describe('the fault matrix: every service call against every way the service or 
       const told =
         fault.kind === 'status'
           ? { toasts: [fault.shows(call)], dialogs: [], sounds: call.errorSound ? ['PunchErrorSound.wav'] : [] }
-          : { toasts: [], dialogs: choice ? [fault.shows(call)] : [], sounds: [] };
+          : { toasts: call.toastsOnException ?? [], dialogs: choice ? [fault.shows(call)] : [], sounds: [] };
       expect(shown).toEqual(told);
       expect(result).toBeUndefined();
       expect(sent).toHaveLength(1);

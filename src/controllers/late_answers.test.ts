@@ -155,7 +155,7 @@ describe('an answer that arrives after the screen that asked has closed', () => 
         ? { toasts: call.success.toasts, sounds: call.success.sounds }
         : late.kind === 'status'
           ? { toasts: [`Error while ${call.operation} !`], sounds: call.errorSound ? ['PunchErrorSound.wav'] : [] }
-          : { toasts: [], sounds: [] };
+          : { toasts: call.toastsOnException ?? [], sounds: [] };
     expect({ toasts: ui.toasts.messages, dialogs: ui.dialogs.titles, sounds: world.player.played }).toEqual({ ...told, dialogs: [] });
     const changes = late.kind === 'success' ? call.success.changes : call.failed?.(late.kind);
     expect(worldState(world)).toEqual({ ...before, ...changes, navigation: [] });

@@ -31,6 +31,8 @@ export interface ServiceCallCase {
   readonly world?: WorldOptions;
   /** Calls made without a screen only log a failed exchange: there is nobody to ask. */
   readonly asksToRetry: boolean;
+  /** What a call without a screen shows of a failed exchange, for want of a dialog. */
+  readonly toastsOnException?: readonly string[];
   /** Punches sound the error sound before the toast of a failed status. */
   readonly errorSound: boolean;
   /** The operation's answer when all goes well. */
@@ -147,7 +149,8 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     asksToRetry: false,
     errorSound: false,
     answer: reply(200, [statusJson(5, false), statusJson(9, true)]),
-    failed: () => ({ statuses: '' }),
+    // The rows shown stay when a reload fails.
+    toastsOnException: ['Error while Loading Drivers Punch Status for geofence !'],
     success: { result: undefined, changes: { statuses: '5 out, 9 in' }, toasts: [], sounds: [] },
     run: ({ drivers, ref }) => drivers.loadDriverStatus(ref, siteId),
   },

@@ -235,7 +235,7 @@ export function worldState({ ref, context, secure, devices }: ServiceWorld): Wor
     editor: editor ? `${editor.geofence.geofenceId} ${editor.geofence.geofenceName}` : 'none',
     statuses:
       statuses.state === 'data'
-        ? statuses.statuses.map(({ driver, status }) => `${driver.id} ${status.isPunchedIn ? 'in' : 'out'}`).join(', ')
+        ? statuses.statuses.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
         : statuses.state,
     history: history.state === 'hasData' ? (history.data?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
     unit: devices.getRegisteredMtuId(ref),

@@ -3,10 +3,13 @@ import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
 
-/** One driver of a geofence with their punch state there, in the order the service answered. */
+/**
+ * One driver assigned to a geofence with their punch state there. The service leaves out a driver
+ * never punched at the site: such a driver has no status and is not punched in.
+ */
 export interface DriverPunchStatus {
   readonly driver: Driver;
-  readonly status: PunchStatus;
+  readonly status: PunchStatus | undefined;
 }
 
 export type DriverStatusLoad =

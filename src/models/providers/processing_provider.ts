@@ -30,7 +30,10 @@ export async function withBusy<T>(ref: Ref, operation: () => Promise<T>): Promis
   }
 }
 
-/** Sign-out: no operation of the old session keeps the overlay up over the next screen. */
+/**
+ * No running operation keeps the overlay up over the next screen: at sign-out, and when the
+ * screen that started them goes. The operations go on; their ends lower nothing.
+ */
 export function dropAllBusy(ref: Ref): void {
   if (ref.get(_busyScopesAtom).size > 0) ref.set(_busyScopesAtom, new Set<symbol>());
 }

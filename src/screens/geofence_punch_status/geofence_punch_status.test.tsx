@@ -7,6 +7,7 @@ import { Driver } from '@/models/models/driver';
 import { _driverStatusAtom, type DriverStatusLoad } from '@/models/providers/driver_status_provider';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import { processingNotifier, withBusy } from '@/models/providers/processing_provider';
 import { renderInDom } from '@/testing/render_in_dom';
 import { GeofencePunchStatus } from './geofence_punch_status';
 import { northYardOf } from '@/testing/geofence_json';
@@ -62,5 +63,40 @@ describe('GeofencePunchStatus', () => {
     expect(text('.provider-error__message')).toBe(message);
     act(() => void container.querySelector('.provider-error ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(refresh.mock.calls).toEqual([[store, 10001]]);
+  });
+
+  it('keeps the pull\'s spinner until the reload has ended', async () => {
+    const { container, load } = renderScreen();
+    let loaded: () => void = () => {};
+    load.mockReturnValueOnce(new Promise<void>((resolve) => (loaded = resolve)));
+    const complete = vi.fn();
+
+    act(() => void container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(complete).not.toHaveBeenCalled();
+    await act(async () => loaded());
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('going back lowers the overlay of a punch still out, which goes on', async () => {
+    const stopScanner = vi.fn(async () => {});
+    const stopScanning = vi.fn();
+    vi.spyOn(Repository, 'nfcController', 'get').mockResolvedValue({ stopScanner } as never);
+    vi.spyOn(Repository, 'bluetoothController', 'get').mockResolvedValue({ scanningNotifier: () => ({ stopScanning }) } as never);
+    const { store, container } = renderScreen();
+    let answered: (punched: boolean) => void = () => {};
+    let punch: Promise<boolean> = Promise.resolve(false);
+    act(() => void (punch = withBusy(store, () => new Promise<boolean>((resolve) => (answered = resolve)))));
+    expect(container.querySelector('.processing-barrier')).not.toBeNull();
+
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(store.get(processingNotifier)).toBe(false);
+    expect(container.querySelector('.processing-barrier')).toBeNull();
+    await vi.waitFor(() => expect(stopScanning).toHaveBeenCalledTimes(1));
+    expect(stopScanner).toHaveBeenCalledTimes(1);
+
+    answered(true);
+    expect(await punch).toBe(true);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import type { Driver } from '@/models/models/driver';
 import { type DriverPunchStatus, driversStatusForGeofenceProvider } from '@/models/providers/driver_status_provider';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
 import { getGeofenceProvider } from '@/models/providers/geofence_provider';
+import { dropAllBusy } from '@/models/providers/processing_provider';
 import { IonRefresher, IonRefresherContent } from '@/screens/_shared/lazy_ionic_components';
 import { ProviderErrorWidget } from '@/screens/_shared/provider_error_widget';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
@@ -34,7 +35,7 @@ interface PunchStatusListProps {
   readonly onPunch: (driver: Driver, isPunchIn: boolean) => void;
 }
 
-/** The rows in the service's order; only those in view are drawn, as a site may have thousands of drivers. */
+/** The rows in the site's order; only those in view are drawn, as a site may have thousands of drivers. */
 function PunchStatusList({ statuses, clock, onPunch }: PunchStatusListProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
@@ -86,6 +87,16 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
   }, [controller, store, geofenceId, drivers]);
 
   const refresh = () => controller.refreshDriverStatus(store, geofenceId);
+  const leave = () => {
+    // Nothing below can be touched while the overlay is up, so whatever holds it was started
+    // here: it must not cover the screen below. A punch still out goes on.
+    dropAllBusy(store);
+    // Scanning never outlives the screen: the tag reader first, then the BLE scan.
+    void Repository.nfcController
+      .then((nfc) => nfc.stopScanner(store))
+      .then(() => Repository.bluetoothController)
+      .then((bluetooth) => bluetooth.scanningNotifier(store).stopScanning());
+  };
   const punch = (driver: Driver, isPunchIn: boolean) => void controller.onDriverPunch(context, store, driver, geofenceId, isPunchIn);
 
   return (
@@ -104,20 +115,12 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
           <TagScanningStatusButton geofenceId={geofenceId} />
         </>
       }
-      // Scanning never outlives the screen: the tag reader first, then the BLE scan.
-      beforeBack={() =>
-        void Repository.nfcController
-          .then((nfc) => nfc.stopScanner(store))
-          .then(() => Repository.bluetoothController)
-          .then((bluetooth) => bluetooth.scanningNotifier(store).stopScanning())
-      }
+      beforeBack={leave}
     >
+      {/* The pull's spinner stays until the answer is in; the rows stay meanwhile. */}
       <IonRefresher
         slot="fixed"
-        onIonRefresh={(event) => {
-          refresh();
-          event.detail.complete();
-        }}
+        onIonRefresh={(event) => void controller.loadDriverStatus(store, geofenceId).finally(() => event.detail.complete())}
       >
         <IonRefresherContent />
       </IonRefresher>

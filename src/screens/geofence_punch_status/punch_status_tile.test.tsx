@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderTile(tileDriver: Driver, tileStatus: PunchStatus) {
+function renderTile(tileDriver: Driver, tileStatus: PunchStatus | undefined) {
   const onPunch = vi.fn();
   const view = renderInDom(<PunchStatusTile driver={tileDriver} status={tileStatus} clock={new TickingClock()} onPunch={onPunch} />);
   const text = (selector: string) => view.container.querySelector(selector)?.textContent;
@@ -45,6 +45,7 @@ describe('PunchStatusTile', () => {
     ['punched in by a clock ahead of the phone', status(true, minutesAgo(-1)), 'Time: '],
     ['punched in without a time', status(true), undefined],
     ['punched out with a time', status(false, minutesAgo(65)), undefined],
+    ['never punched there', undefined, undefined],
   ])('shows the time in only for a driver %s', (_case, tileStatus, time) => {
     expect(renderTile(driver(), tileStatus).text('p')).toBe(time);
   });
@@ -59,11 +60,12 @@ describe('PunchStatusTile', () => {
   });
 
   it.each([
-    [true, 'Punch-Out', 'punch-status-tile__punch--out', false],
-    [false, 'Punch-In', 'punch-status-tile__punch--in', true],
-  ])('punched in %s: a tap on "%s" asks for the other state', (isPunchedIn, label, colour, isPunchIn) => {
+    ['punched in', status(true, minutesAgo(5)), 'Punch-Out', 'punch-status-tile__punch--out', false],
+    ['punched out', status(false, minutesAgo(5)), 'Punch-In', 'punch-status-tile__punch--in', true],
+    ['never punched there', undefined, 'Punch-In', 'punch-status-tile__punch--in', true],
+  ])('%s: a tap on "%s" asks for the other state', (_case, tileStatus, label, colour, isPunchIn) => {
     const tileDriver = driver();
-    const { button, onPunch } = renderTile(tileDriver, status(isPunchedIn, minutesAgo(5)));
+    const { button, onPunch } = renderTile(tileDriver, tileStatus);
     expect(button.textContent).toBe(label);
     expect(button.classList).toContain(colour);
 

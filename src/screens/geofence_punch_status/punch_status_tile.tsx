@@ -17,7 +17,8 @@ function PunchedInTime({ since, clock }: { since: Date; clock: TickingClock }) {
 
 interface PunchStatusTileProps {
   readonly driver: Driver;
-  readonly status: PunchStatus;
+  /** None for a driver never punched at the site: not punched in. */
+  readonly status: PunchStatus | undefined;
   readonly clock: TickingClock;
   /** Punches the driver: in when the flag is true, out when false. */
   readonly onPunch: (driver: Driver, isPunchIn: boolean) => void;
@@ -25,7 +26,8 @@ interface PunchStatusTileProps {
 
 /** One driver at the site: the name with the BLE tag, the time in for a driver who is in, and the punch button. */
 export function PunchStatusTile({ driver, status, clock, onPunch }: PunchStatusTileProps) {
-  const { isPunchedIn, datetime } = status;
+  const isPunchedIn = status?.isPunchedIn ?? false;
+  const datetime = status?.datetime;
   const title = isNotNullOrEmpty(driver.bluetoothID) ? `${driver.fullName} (${driver.bluetoothID})` : driver.fullName;
   return (
     <div className="punch-status-tile">
