@@ -35,9 +35,10 @@ describe('ApiClient', () => {
     const fetchMock = stubFetch(
       async () => new Response(new Uint8Array([0x4a, 0xe9]), { status: 503, headers: { 'Content-Type': 'text/plain', 'X-Trace': 'a' } }),
     );
-    const response = await ApiClient.get('https://h.test/g', { token: 't' });
+    const response = await ApiClient.get('https://h.test/api/MobileApi/GetDrivers', { token: 't' });
     expect(fetchMock.mock.calls[0]![1]).toEqual({ method: 'GET', headers: { token: 't' }, redirect: 'error', signal: expect.any(AbortSignal) });
     expect(response.statusCode).toBe(503);
+    expect(response.endpoint).toBe('api/MobileApi/GetDrivers');
     expect(response.headers).toMatchObject({ 'content-type': 'text/plain', 'x-trace': 'a' });
     expect(response.body).toBe('Jé');
   });

@@ -2,7 +2,7 @@ import { runtime } from '@/managers/platform';
 import { ApiResponse } from './api_response';
 import { nativeTransport } from './native_transport';
 import { withRequestTimeout } from './timeout';
-import type { OutgoingRequest, Transport } from './transport';
+import { endpointOf, type OutgoingRequest, type Transport } from './transport';
 
 /** Form fields; a list keeps the order the service expects. */
 export type FormBody = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
@@ -25,7 +25,7 @@ export const fetchTransport: Transport = async (request, signal) => {
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return new ApiResponse(response.status, headers, new Uint8Array(await response.arrayBuffer()));
+  return new ApiResponse(response.status, headers, new Uint8Array(await response.arrayBuffer()), endpointOf(request));
 };
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Exception } from '@/utilities/exceptions';
-import { ApiRequest, formText, type PunchPlace } from './api_requests';
+import { ApiRequest, formShape, type PunchPlace } from './api_requests';
 
 function stubFetch() {
   const fetchMock = vi.fn(async (_uri: string, _init: RequestInit) => new Response('true', { status: 200 }));
@@ -75,8 +75,11 @@ describe('ApiRequest catalogue', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('builds the BLE form, punch-out lists included, and writes it as the logs show it', () => {
-    const fields = ApiRequest.bluetoothPunchFields(5, { mtuId: 3, latitude: 1.5, longitude: 2 }, [], [8]);
-    expect(formText(fields)).toBe('{GeofenceId: 5, MtuId: 3, Latitude: 1.5, Longitude: 2.0, ByQuorvane: true, PunchOutDriverIds[0]: 8}');
+  it('builds the BLE form, punch-out lists included, and the logs show its shape only', () => {
+    const fields = ApiRequest.bluetoothPunchFields(5, { mtuId: 3, latitude: 51.5, longitude: -0.12 }, [], [8, 9]);
+    expect(fields.map(([name]) => name)).toEqual(['GeofenceId', 'MtuId', 'Latitude', 'Longitude', 'ByQuorvane', 'PunchOutDriverIds[0]', 'PunchOutDriverIds[1]']);
+    expect(formShape(fields, ['PunchInDriverIds', 'PunchOutDriverIds'])).toBe(
+      '{GeofenceId, MtuId, Latitude, Longitude, ByQuorvane, PunchOutDriverIds: 2, PunchInDriverIds: 0}',
+    );
   });
 });

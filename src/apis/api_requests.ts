@@ -32,9 +32,19 @@ function indexedFields(name: string, ids: readonly number[]): FormFields {
   return ids.map((id, index) => [`${name}[${index}]`, integerText(id)]);
 }
 
-/** The map's text form, "{k: v, k: v}", as the logs show it. */
-export function formText(fields: FormFields): string {
-  return `{${fields.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
+/**
+ * The form as the logs show it: its field names, and each indexed list as its name and length
+ * ("{GeofenceId, …, PunchInDriverIds: 2}"), never a value. Lists may be named to show them when empty.
+ */
+export function formShape(fields: FormFields, lists: readonly string[] = []): string {
+  const lengths = new Map<string, number | undefined>();
+  for (const [name] of fields) {
+    const list = /^(.+)\[\d+\]$/.exec(name)?.[1];
+    if (list === undefined) lengths.set(name, undefined);
+    else lengths.set(list, (lengths.get(list) ?? 0) + 1);
+  }
+  for (const list of lists) if (!lengths.has(list)) lengths.set(list, 0);
+  return `{${[...lengths].map(([name, length]) => (length === undefined ? name : `${name}: ${length}`)).join(', ')}}`;
 }
 
 /** The calls of the tracking service: each builds its address and fields and returns the raw answer. */

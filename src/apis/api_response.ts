@@ -50,6 +50,8 @@ export class ApiResponse {
      * once the bytes have been handed over.
      */
     private content: Uint8Array | string | undefined,
+    /** The service path this answers, for the logs; a log line never carries the body. */
+    readonly endpoint = '',
   ) {}
 
   /** The body as text, in the charset its content type names (see decodeBody). */
@@ -73,7 +75,7 @@ export class ApiResponse {
     return content;
   }
 
-  static text(statusCode: number, body: string, contentType = 'application/json; charset=utf-8'): ApiResponse {
-    return new ApiResponse(statusCode, { 'content-type': contentType }, new TextEncoder().encode(body));
+  static text(statusCode: number, body: string, contentType = 'application/json; charset=utf-8', endpoint = ''): ApiResponse {
+    return new ApiResponse(statusCode, { 'content-type': contentType }, new TextEncoder().encode(body), endpoint);
   }
 }

@@ -70,13 +70,14 @@ describe('nativeTransport', () => {
     expect((await nativeClient(reply, platform).client.get('https://h.test/p', {})).body).toBe(body);
   });
 
-  it('hands back the status and the headers in lower case', async () => {
+  it('hands back the status, the headers in lower case and the endpoint', async () => {
     const response = await nativeClient(answer({ status: 503, headers: { 'Content-Type': 'text/plain', 'X-Trace': 'a' } })).client.get(
       'https://h.test/p',
       {},
     );
     expect(response.statusCode).toBe(503);
     expect(response.headers).toEqual({ 'content-type': 'text/plain', 'x-trace': 'a' });
+    expect(response.endpoint).toBe('p');
   });
 
   it('fails with the time-out exception at 60 seconds though the plugin cannot be aborted', async () => {

@@ -3,7 +3,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { runtime } from '@/managers/platform';
 import { ApiResponse } from './api_response';
 import { requestTimeLimitMs } from './timeout';
-import type { Transport } from './transport';
+import { endpointOf, type Transport } from './transport';
 
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -41,14 +41,14 @@ function base64Bytes(data: string): Uint8Array | undefined {
   return Uint8Array.from(atob(compact), (char) => char.charCodeAt(0));
 }
 
-function responseOf(answer: HttpResponse, platform: Platform): ApiResponse {
+function responseOf(answer: HttpResponse, platform: Platform, endpoint: string): ApiResponse {
   const headers = lowerCaseHeaders(answer.headers);
   const data: unknown = answer.data;
   if (typeof data !== 'string') {
-    return new ApiResponse(answer.status, headers, data === undefined ? '' : JSON.stringify(data));
+    return new ApiResponse(answer.status, headers, data === undefined ? '' : JSON.stringify(data), endpoint);
   }
   const bytes = pluginGaveBase64(platform, answer.status, headers['content-type'] ?? '') ? base64Bytes(data) : undefined;
-  return new ApiResponse(answer.status, headers, bytes ?? data);
+  return new ApiResponse(answer.status, headers, bytes ?? data, endpoint);
 }
 
 /**
@@ -75,6 +75,6 @@ export function nativeTransport(
     if (answer.status === 0) throw new TypeError('Failed to fetch: no answer');
     if (answer.status >= 300 && answer.status < 400) throw new TypeError(`Failed to fetch: redirect (${answer.status}) refused`);
     if (!sameOrigin(outgoing.uri, answer.url)) throw new TypeError('Failed to fetch: answered from another address');
-    return responseOf(answer, platform);
+    return responseOf(answer, platform, endpointOf(outgoing));
   };
 }

@@ -8,6 +8,11 @@ export interface OutgoingRequest {
   readonly body?: string;
 }
 
+/** The service path a call goes to, such as "api/MobileApi/GetGeofences": what the logs may name. */
+export function endpointOf(request: OutgoingRequest): string {
+  return new URL(request.uri).pathname.replace(/^\//, '');
+}
+
 /**
  * Sends one call and hands back the answer, whatever its status; a failed exchange rejects.
  * The signal ends the call where the platform lets it.

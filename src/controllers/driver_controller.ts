@@ -1,4 +1,4 @@
-import { ApiRequest, formText } from '@/apis/api_requests';
+import { ApiRequest, formShape } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { BlePunchResponse } from '@/models/models/ble_punch_response';
@@ -133,7 +133,7 @@ export class DriverController {
     const byId = new Map<number, PunchStatus | undefined>();
     for (const driver of drivers) byId.set(driver.id, undefined);
     for (const status of statuses) {
-      if (!byId.has(status.driverId)) throw new FormatException(`A punch status names the unknown driver ${status.driverId}`);
+      if (!byId.has(status.driverId)) throw new FormatException('A punch status names a driver outside the list');
       if (byId.get(status.driverId) === undefined) byId.set(status.driverId, status);
     }
     return drivers.map((driver) => ({ driver, status: byId.get(driver.id) }));
@@ -201,8 +201,12 @@ export class DriverController {
       ...this.punchCall(context, ref),
       send: ({ serviceUrl, token }, place) => {
         const fields = ApiRequest.bluetoothPunchFields(geofenceId, place, punchInIds, punchOutIds);
-        // The form holds ids and the position only: the token travels in a header.
-        LoggerController.logShout(requestLogger, 'punchDriverStatusByBluetoothTagForGeofenceNew', formText(fields));
+        // Shout lines travel with crash reports: the form's shape, never its ids or the position.
+        LoggerController.logShout(
+          requestLogger,
+          'punchDriverStatusByBluetoothTagForGeofenceNew',
+          formShape(fields, ['PunchInDriverIds', 'PunchOutDriverIds']),
+        );
         return ApiRequest.punchDriverStatusByBluetoothTagForGeofenceNew(serviceUrl, token, fields);
       },
       decode: async (response) => {

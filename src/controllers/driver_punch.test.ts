@@ -142,14 +142,16 @@ describe('the BLE punch', () => {
     expect(ui.toasts.messages).toEqual([]);
   });
 
-  it('shouts the form it sends, which never holds the token', async () => {
+  it('shouts the shape of the form it sends: no id, position or token reaches the crash reports', async () => {
     const { controller, ref, context } = setUp();
     serve(reply(200, { Success: false, DriverStatusChanged: false }));
     expect(await controller.punchDriverStatusByBluetoothTagForGeofence(context, ref, [], [4], 12)).toBe(false);
     await vi.waitFor(() => expect(crash.logs.length).toBeGreaterThan(0));
     const line = crash.logs.find((entry) => entry.includes('punchDriverStatusByBluetoothTagForGeofenceNew'));
-    expect(line).toContain('[ApiRequest] : [punchDriverStatusByBluetoothTagForGeofenceNew] {GeofenceId: 12, MtuId: 345, Latitude: 43.0, Longitude: -79.3832, ByQuorvane: true, PunchOutDriverIds[0]: 4}');
-    expect(crash.logs.join('\n')).not.toContain('tok-3f9a77');
+    expect(line).toContain(
+      '[ApiRequest] : [punchDriverStatusByBluetoothTagForGeofenceNew] {GeofenceId, MtuId, Latitude, Longitude, ByQuorvane, PunchOutDriverIds: 1, PunchInDriverIds: 0}',
+    );
+    expect(crash.logs.join('\n')).not.toMatch(/tok-3f9a77|345|43\.0|79\.3832/);
   });
 });
 

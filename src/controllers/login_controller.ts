@@ -97,7 +97,6 @@ export class LoginController {
       operation: 'Authenticating User',
       logger: this.logger,
       methodName: 'AuthenticateUser',
-      bodyIsSecret: true,
       send: () =>
         serviceUrl ? ApiRequest.authenticateUser(userName, password, serviceUrl) : ApiRequest.authenticateUser(userName, password),
       decode: (response) => userFromBody(response.body),

@@ -227,7 +227,7 @@ describe('handleCommonErrorResponse', () => {
     expect(ui.toasts.messages).toEqual([message]);
     await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
     expect(crash.errors[0]!.reason).toMatch(
-      new RegExp(`^\\d+\\. - \\[Type : SEVERE : [^\\]]+\\] : \\[ApiRequest\\] : \\[Punching Driver\\] Error response\\(statusCode: ${status} body: busy$`),
+      new RegExp(`^\\d+\\. - \\[Type : SEVERE : [^\\]]+\\] : \\[ApiRequest\\] : \\[Punching Driver\\] Error response\\(statusCode: ${status} endpoint: \\)$`),
     );
   });
 
@@ -237,22 +237,13 @@ describe('handleCommonErrorResponse', () => {
     expect(ui.toasts.messages).toEqual(['Mot de passe refusé']);
   });
 
-  it.each([
-    ['a body of 200 characters whole', 'x'.repeat(200), 'x'.repeat(200), 'x'.repeat(201)],
-    ['a longer body cut to 200 characters', 'y'.repeat(150) + 'z'.repeat(350), 'y'.repeat(150) + 'z'.repeat(50), 'z'.repeat(51)],
-  ])('a failed call logs %s', async (_case, body, kept, cut) => {
-    await callService(screenContext(), signedInStore(), siteCall({ send: async () => ApiResponse.text(503, body) }));
+  it('a failed call logs its operation, endpoint and status, never its body', async () => {
+    const body = '{"UserName":"supervisor","Password":"pa55word","token":"tok-new","Latitude":51.5}';
+    const send = async () => ApiResponse.text(503, body, 'application/json', 'api/MobileApi/GetGeofences');
+    await callService(screenContext(), signedInStore(), siteCall({ send }));
     await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
-    expect(crash.errors[0]!.reason).toContain(`[Loading sites] Error response(statusCode: 503 body: ${kept}`);
-    expect(crash.errors[0]!.reason).not.toContain(cut);
-  });
-
-  it('a failed call whose body is secret logs its status and not its body', async () => {
-    const body = '{"UserName":"supervisor","Password":"pa55word","token":"tok-new"}';
-    await callService(screenContext(), signedInStore(), siteCall({ send: async () => ApiResponse.text(503, body), bodyIsSecret: true }));
-    await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
-    expect(crash.errors[0]!.reason).toContain('[Loading sites] Error response(statusCode: 503 ');
-    expect(crash.errors[0]!.reason).not.toMatch(/supervisor|pa55word|tok-new/);
+    expect(crash.errors[0]!.reason).toMatch(/\[Loading sites\] Error response\(statusCode: 503 endpoint: api\/MobileApi\/GetGeofences\)$/);
+    expect(crash.errors[0]!.reason).not.toMatch(/supervisor|pa55word|tok-new|51\.5/);
   });
 });
 

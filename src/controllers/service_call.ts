@@ -11,9 +11,6 @@ import type { ScreenContext } from '@/utilities/screen_context';
 
 const logger = LoggerController.getLogger('ApiRequest');
 
-/** Enough of a failed body to tell what went wrong, never a whole list or page. */
-const loggedBodyLength = 200;
-
 /** What a preparation gives when the user chose to start the whole operation again. */
 export const startAgain = Symbol('start again');
 
@@ -45,8 +42,6 @@ export interface ServiceCall<T, P> {
   readonly onErrorStatus?: (response: ApiResponse) => Promise<void>;
   /** "Try Again": the whole operation once more, with the same arguments. */
   readonly retry: () => Promise<T | undefined>;
-  /** The body may echo the password (sign-in): it is never logged. */
-  readonly bodyIsSecret?: boolean;
 }
 
 type Attempt<T> =
@@ -88,7 +83,7 @@ export async function callService<T, P = undefined>(
         return { ended: true, value: current() ? value : undefined };
       }
       await call.onErrorStatus?.(response);
-      await handleCommonErrorResponse(call.operation, response, { bodyIsSecret: call.bodyIsSecret });
+      await handleCommonErrorResponse(call.operation, response);
       return { ended: true, value: undefined };
     } catch (exception) {
       LoggerController.logException(call.logger, call.methodName, exception);
@@ -107,16 +102,12 @@ export async function callService<T, P = undefined>(
  * Tells the user about an answer with an error status. Await it inside the caller's try: an
  * error body that is not a JSON object throws, and the exception path takes over.
  */
-export async function handleCommonErrorResponse(
-  operation: string,
-  response: ApiResponse,
-  { bodyIsSecret = false }: { bodyIsSecret?: boolean } = {},
-): Promise<void> {
+export async function handleCommonErrorResponse(operation: string, response: ApiResponse): Promise<void> {
   let message: string;
   if (response.statusCode === 400 || response.statusCode === 401) {
     message = responseErrorFromJson(response.body).message ?? response.body;
   } else {
-    _logErrorResponse(operation, response, bodyIsSecret);
+    _logErrorResponse(operation, response);
     if (response.statusCode === 404) message = 'API not found';
     else if (response.statusCode === 500) message = 'Server Error';
     else message = `Error while ${operation} !`;
@@ -124,13 +115,12 @@ export async function handleCommonErrorResponse(
   await ToastManager.error(message);
 }
 
-function _logErrorResponse(operation: string, response: ApiResponse, bodyIsSecret: boolean): void {
-  const body = bodyIsSecret ? '(not logged)' : shortened(response.body);
-  LoggerController.logError(logger, operation, `Error response(statusCode: ${response.statusCode} body: ${body}`);
-}
-
-function shortened(body: string): string {
-  return body.length <= loggedBodyLength ? body : `${body.slice(0, loggedBodyLength)}…`;
+/**
+ * The line travels with crash reports beside the user's id, so it names the call and its status
+ * only: a failed body may echo credentials, positions or ids.
+ */
+function _logErrorResponse(operation: string, response: ApiResponse): void {
+  LoggerController.logError(logger, operation, `Error response(statusCode: ${response.statusCode} endpoint: ${response.endpoint})`);
 }
 
 /**

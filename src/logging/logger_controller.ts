@@ -99,6 +99,15 @@ function isProgrammingError(value: unknown): value is Error {
   return value instanceof Error && !(value instanceof Exception);
 }
 
+/**
+ * Whether log lines are printed: on the dev server and in demo builds, where a laptop and the
+ * browser tests read them. A production web build prints none: a browser's console is open to
+ * whoever holds the phone, and the lines name sites and drivers.
+ */
+export function printsLogLines(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'demo';
+}
+
 export function formatLogLine(record: LogRecord): string {
   const time = format(record.time, 'yyyy-MM-dd HH:mm:ss.SSS');
   return `${record.sequenceNumber}. - [Type : ${record.level.name} : ${time}] : [${record.loggerName}] : ${record.message}`;
@@ -148,8 +157,7 @@ export class LoggerController {
       }
     } else if (record.level === Level.SHOUT) {
       void crashlytics().addLog(line);
-    } else if (import.meta.env.DEV || import.meta.env.MODE === 'demo') {
-      // The dev server and demo builds print the other lines too: a laptop, and the browser tests, see every line.
+    } else if (printsLogLines()) {
       console.debug(line);
     }
   }

@@ -1,3 +1,5 @@
+import { printsLogLines } from '@/logging/logger_controller';
+import { runtime } from '../platform';
 import type { CrashReporting } from './crash_reporting';
 import { crashReportingBinding } from '.';
 
@@ -40,7 +42,10 @@ export class CrashlyticsManager {
   }
 
   recordFatalError(details: FrameworkErrorDetails): Promise<void> {
-    console.error('Framework error', details.exception, details.context ?? '', ...(details.information ?? []));
+    // A phone's console is the developer's device log; a production web build prints nothing.
+    if (runtime.isNative || printsLogLines()) {
+      console.error('Framework error', details.exception, details.context ?? '', ...(details.information ?? []));
+    }
     return this.service.recordError({
       exception: details.exception,
       stackTrace: details.stack ?? (details.exception instanceof Error ? (details.exception.stack ?? '') : ''),
