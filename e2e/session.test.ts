@@ -182,3 +182,30 @@ test('sign-out returns to the login screen and forgets the stored credentials', 
   await expect(sheetTitle(page)).toHaveCount(0);
   expect(await sim.requests('AuthenticateUser')).toEqual([]);
 });
+
+test(
+  'signing out and in again, twice and as another user between, draws the map each time with no error or warning on the console',
+  { tag: '@dev-server' },
+  async ({ page, signIn, openDrawer }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    page.on('console', (message) => {
+      // The map's tiles are refused on purpose: the test machine has no way to the tile server.
+      const refusedTile = message.text().startsWith('Failed to load resource');
+      if ((message.type() === 'error' && !refusedTile) || message.type() === 'warning') faults.push(message.text());
+    });
+    const map = page.locator('.geofence-map .leaflet-container');
+
+    for (const [round, userName] of ['supervisor', 'second', 'supervisor'].entries()) {
+      await signIn(userName);
+      await expect(map).toHaveAttribute('data-circles', '4');
+      await expect(map).toHaveAttribute('data-polygons', '2');
+      await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+      if (round === 2) break;
+      await openDrawer();
+      await page.getByText('Log out', { exact: true }).click();
+      await expect(loginTitle(page)).toBeVisible();
+    }
+    expect(faults).toEqual([]);
+  },
+);

@@ -51,6 +51,9 @@ const punchHistory = lazyScreen(async () => (await import('@/screens/geofence_hi
 setupIonicReact({ mode: isIOS() ? 'ios' : 'md' });
 UiHelper.applyTheme(document.documentElement);
 
+// React Router 7's behaviour now: navigation in a transition, relative links from a splat route's own path.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 // Every launch begins at the splash, even when the browser reopens or reloads a deeper address.
 if (window.location.pathname !== Routes.splash) window.history.replaceState(null, '', Routes.splash);
 
@@ -62,7 +65,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <IonRouterOutlet>
           <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />

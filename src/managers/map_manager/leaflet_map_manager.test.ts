@@ -67,19 +67,21 @@ describe('LeafletMapManager', () => {
     );
   });
 
-  it('removes the map once, also when the map view removed it first', async () => {
+  // The map is its view's: a disposed manager leaves it there, and one whose map is gone stays quiet.
+  it.each<[string, (map: L.Map, manager: LeafletMapManager) => void, number]>([
+    ['once disposed, leaving the map in place', (_map, manager) => manager.dispose(), 0],
+    ['once its view has removed the map', (map) => map.remove(), 1],
+  ])('moves and reads nothing %s', async (_case, release, removals) => {
     const map = leafletMap();
     const remove = vi.spyOn(map, 'remove');
+    const flyTo = vi.spyOn(map, 'flyTo');
     const manager = new LeafletMapManager(map);
+    release(map, manager);
     manager.dispose();
-    manager.dispose();
-    expect(remove).toHaveBeenCalledTimes(1);
+
     await expect(manager.getVisibleRegion()).resolves.toBeUndefined();
     await expect(manager.focusLocation(new LatLng(1, 2), 10)).resolves.toBeUndefined();
-
-    const unmounted = leafletMap();
-    const alreadyRemoved = new LeafletMapManager(unmounted);
-    unmounted.remove();
-    expect(() => alreadyRemoved.dispose()).not.toThrow();
+    expect(flyTo).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(removals);
   });
 });

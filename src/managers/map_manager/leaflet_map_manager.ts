@@ -10,16 +10,19 @@ const boundsPadding = 70;
  */
 const defaultSettleTimeoutMs = 3000;
 
+/**
+ * The camera's hold on one Leaflet map. The map belongs to the map view that made it, which
+ * removes it as it unmounts; once the map is gone or the manager disposed, moves and reads do nothing.
+ */
 export class LeafletMapManager implements MapManager {
-  private removed = false;
+  private released = false;
 
   constructor(
     private readonly map: LeafletMap,
     private readonly settleTimeoutMs: number = defaultSettleTimeoutMs,
   ) {
-    // The map view's own unmount also removes the map; a second removal would throw.
     map.once('unload', () => {
-      this.removed = true;
+      this.released = true;
     });
   }
 
@@ -41,21 +44,23 @@ export class LeafletMapManager implements MapManager {
   }
 
   async getVisibleRegion(): Promise<LatLngBounds | undefined> {
-    if (this.removed) return undefined;
+    if (this.released) return undefined;
     const bounds = this.map.getBounds();
     const southwest = bounds.getSouthWest();
     const northeast = bounds.getNorthEast();
     return new LatLngBounds(new LatLng(southwest.lat, southwest.lng), new LatLng(northeast.lat, northeast.lng));
   }
 
+  /**
+   * Lets go of the map and leaves it to its view: React may mount a screen's effects twice over,
+   * and a camera let go of in between must not take the map its view goes on showing.
+   */
   dispose(): void {
-    if (this.removed) return;
-    this.removed = true;
-    this.map.remove();
+    this.released = true;
   }
 
   private moveAndWait(move: () => void): Promise<void> {
-    if (this.removed) return Promise.resolve();
+    if (this.released) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const done = () => {
         clearTimeout(timer);

@@ -8,5 +8,6 @@ export interface MapManager {
   focusBounds(bounds: LatLngBounds): Promise<void>;
   /** The region the map shows now, or none when there is no map to ask. */
   getVisibleRegion(): Promise<LatLngBounds | undefined>;
+  /** Lets go of the map view, which stays its view's to remove; later calls do nothing. */
   dispose(): void;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
-import { act, useEffect } from 'react';
+import { act, StrictMode, useEffect } from 'react';
 import { MapContainer, useMap } from 'react-leaflet';
 import { expect, it, vi } from 'vitest';
 import type { MapController } from '@/controllers/map_controller';
@@ -41,4 +41,16 @@ it('gives each map screen its own camera for as long as it is open, and disposes
   expect(dispose).toHaveBeenCalledTimes(1);
   // The map view removes its map; the camera's dispose must not try again.
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the map and its camera working when React mounts the screen twice over, as it does in development', async () => {
+  const seen: MapController[] = [];
+  const { container } = renderInDom(
+    <StrictMode>
+      <MapScreen seen={seen} />
+    </StrictMode>,
+  );
+  await act(async () => {});
+  expect(container.querySelector('.leaflet-map-pane')).not.toBeNull();
+  await expect(seen.at(-1)!.getCenterOfMap()).resolves.toMatchObject({ latitude: expect.closeTo(43.65, 2) });
 });

@@ -8,13 +8,8 @@ import { Repository } from '@/controllers/repository';
  */
 export function useMapCamera(): MapController {
   const [camera] = useState(() => new MapController((context) => Repository.locationController.getLocation({ context })));
-  useEffect(
-    () => () => {
-      // The screen's map view removes its own map as it unmounts, after this cleanup has run:
-      // dispose once that is done, so the map is not removed twice.
-      queueMicrotask(() => camera.dispose());
-    },
-    [camera],
-  );
+  // The map itself is its view's to remove. At once, not later: when React mounts the screen's
+  // effects a second time, the map view hands the camera its map again right after this.
+  useEffect(() => () => camera.dispose(), [camera]);
   return camera;
 }

@@ -80,7 +80,7 @@ export function PhonePositionDot() {
 
 interface MapShapesProps {
   readonly shapes: ShapeSet;
-  /** Kept from the first render, as the layer that reports taps and drags is. */
+  /** Kept from the first render. */
   readonly onTap?: ShapeTapAction;
   readonly onDragEnd?: MarkerDragEndAction;
 }
@@ -90,7 +90,9 @@ const noTapAction: ShapeTapAction = () => undefined;
 /** The shapes a screen gives, drawn on this map and kept in step with them. */
 export function MapShapes({ shapes, onTap = noTapAction, onDragEnd }: MapShapesProps) {
   const map = useMap();
-  const [layer] = useState(() => new GeofenceShapesLayer(map, onTap, onDragEnd));
+  const [actions] = useState(() => ({ onTap, onDragEnd }));
+  // Each map has a layer of its own, which goes with it: never one made for a map since gone.
+  const layer = useMemo(() => new GeofenceShapesLayer(map, actions.onTap, actions.onDragEnd), [map, actions]);
 
   useEffect(() => () => layer.clear(), [layer]);
 
