@@ -76,13 +76,18 @@ describe('DeviceInfoController.registerDevice', () => {
         ],
       },
     ]);
-    expect(storedUnit()).toEqual({ mtuId: '3001', mtuName: 'Demo phone', mtuAccount: DeviceInfoController.accountOf(ref) });
+    expect(storedUnit()).toEqual({
+      mtuId: '3001',
+      mtuName: 'Demo phone',
+      mtuAccount: DeviceInfoController.accountOf(ref),
+      mtuPhone: '356938035643809',
+    });
     expect(ui.toasts.messages).toEqual(['Device registered successfully']);
     expect(ui.toasts.current?.color).toBe(ToastColors.success);
   });
 
   it('does nothing but warn when a unit is stored', async () => {
-    await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref));
+    await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
     const sent = serve(json(200, unit));
     await controllerFor().registerDevice(context, ref);
     expect(sent).toEqual([]);
@@ -91,8 +96,9 @@ describe('DeviceInfoController.registerDevice', () => {
   });
 
   it.each([0, -5, undefined])('counts a stored id of %j as not registered', async (mtuId) => {
-    if (mtuId !== undefined) await preferences.saveMtuDetails(mtuId, 'Demo phone', DeviceInfoController.accountOf(ref));
+    if (mtuId !== undefined) await preferences.saveMtuDetails(mtuId, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
     const controller = controllerFor();
+    await controller.readIdentity();
     expect(controller.getRegisteredMtuId(ref)).toBe(mtuId ?? -1);
     expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
     const sent = serve(json(200, unit));
@@ -127,7 +133,8 @@ describe('DeviceInfoController.registerDevice', () => {
     const component: DeviceInfoComponent = {
       getImei: async () => {
         reads += 1;
-        if (reads === 1) throw new DeviceInfoPlatformException('identifier unavailable');
+        // Read first to tell whether a stored unit is this phone's, then by the registration itself.
+        if (reads <= 2) throw new DeviceInfoPlatformException('identifier unavailable');
         return 'id-2';
       },
       getDeviceName: async () => 'Pixel 8',
@@ -136,11 +143,25 @@ describe('DeviceInfoController.registerDevice', () => {
     ui.dialogs.answer('Try Again');
     await controllerFor(component).registerDevice(context, ref);
     expect(ui.dialogs.titles).toEqual(['Error']);
-    expect(reads).toBe(2);
+    expect(reads).toBe(3);
     expect(sent.map((request) => request.fields[0])).toEqual([['MtuImei', 'id-2']]);
     expect(ui.toasts.messages).toEqual(['Device registered successfully']);
     await vi.waitFor(() => expect(crash.errors).toHaveLength(1));
     expect(crash.errors[0]?.reason).toMatch(/\[DeviceInfoController\] : \[registerDevice\] .*identifier unavailable$/);
+  });
+
+  it.each([
+    ['from another phone (a backup restored here)', '356938035643817'],
+    ['before phones were named', undefined],
+  ])('a unit stored %s is not this phone\'s: the phone registers itself', async (_case, phone) => {
+    await loadPreferences({ mtuId: '3002', mtuName: 'Scale house tablet', mtuAccount: DeviceInfoController.accountOf(ref), ...(phone ? { mtuPhone: phone } : {}) });
+    const controller = controllerFor();
+    await controller.readIdentity();
+    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    const sent = serve(json(200, unit));
+    await controller.registerDevice(context, ref);
+    expect(sent.map((request) => request.fields[0])).toEqual([['MtuImei', '356938035643809']]);
+    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([true, 3001]);
   });
 
   it('shows the common error toast for a failed status and stores nothing', async () => {

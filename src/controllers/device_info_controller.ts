@@ -57,14 +57,23 @@ export class DeviceInfoController {
     return `${session.serviceUrl.toLowerCase()}|${session.companyId}`;
   }
 
-  /** -1 while none is stored for the signed-in account. */
+  /**
+   * -1 while none is stored for the signed-in account and this phone. The phone's identity must
+   * have been read (`readIdentity`): until then no stored unit counts as this phone's.
+   */
   getRegisteredMtuId(ref: Ref): number {
-    return this.preferences.getMtuId(DeviceInfoController.accountOf(ref));
+    const phone = this.manager.deviceInfo?.imei;
+    return phone === undefined ? -1 : this.preferences.getMtuId(DeviceInfoController.accountOf(ref), phone);
   }
 
   /** A stored id of 0 or below is no unit. */
   isDeviceAlreadyRegistered(ref: Ref): boolean {
     return this.getRegisteredMtuId(ref) > 0;
+  }
+
+  /** Reads the phone's identity once, so a stored unit can be told to be this phone's. */
+  readIdentity(): Promise<void> {
+    return this._initializeDataIfNotInitialized();
   }
 
   async isGrantedPhonePermission(): Promise<boolean> {
@@ -81,6 +90,7 @@ export class DeviceInfoController {
    */
   async registerDevice(context: ScreenContext | undefined, ref: Ref): Promise<void> {
     try {
+      await this.readIdentity();
       if (this.isDeviceAlreadyRegistered(ref)) {
         await ToastManager.warning('Device already registered');
         return;
@@ -119,7 +129,7 @@ export class DeviceInfoController {
         const device = mtuDeviceFromJson(response.body);
         if (device.mtuId <= 0) throw new FormatException('The service answered a registration without a unit');
         // Reporting success for a unit that was not stored would leave every punch without one.
-        if (!(await this.preferences.saveMtuDetails(device.mtuId, device.mtuName, account))) {
+        if (!(await this.preferences.saveMtuDetails(device.mtuId, device.mtuName, account, this.getDeviceImei()))) {
           throw new Exception('The registered unit could not be stored');
         }
         return true;

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '@/testing/memory_secure_store';
 import { PreferencesController } from './preferences_controller';
 
 const account = 'www.quorvane.test|55';
+const phone = '356938035643809';
 
 /** What a store holds besides the id of the install, which every launch keeps in both. */
 function stored(store: MemoryPreferenceStore): Record<string, string> {
@@ -24,7 +25,7 @@ async function launch(plain = new MemoryPreferenceStore(), secure = new MemorySe
 describe('PreferencesController', () => {
   it('on a fresh install: no unit id, no credentials, every sound switch off', async () => {
     const { controller } = await launch();
-    expect(controller.getMtuId(account)).toBe(-1);
+    expect(controller.getMtuId(account, phone)).toBe(-1);
     expect(await controller.getUserName()).toBeUndefined();
     expect(await controller.getPassword()).toBeUndefined();
     expect(controller.getPunchInSoundStatus('1234')).toBeUndefined();
@@ -102,12 +103,12 @@ describe('PreferencesController', () => {
     const plain = new MemoryPreferenceStore();
     const secure = new MemorySecureStore();
     const first = await launch(plain, secure);
-    expect(await first.controller.saveMtuDetails(98765, 'Supervisor phone', account)).toBe(true);
+    expect(await first.controller.saveMtuDetails(98765, 'Supervisor phone', account, phone)).toBe(true);
     await first.controller.saveUserCredentials('supervisor', 'pa55word');
     await first.controller.clearUserCredentials();
 
     const { controller } = await launch(plain, secure);
-    expect(controller.getMtuId(account)).toBe(98765);
+    expect(controller.getMtuId(account, phone)).toBe(98765);
     expect(plain.entries.get('mtuName')).toBe('Supervisor phone');
     expect(await controller.getUserName()).toBeUndefined();
   });
@@ -115,15 +116,15 @@ describe('PreferencesController', () => {
   it('a unit whose account could not be stored is not left to the account stored before', async () => {
     const plain = new MemoryPreferenceStore();
     const { controller } = await launch(plain);
-    await controller.saveMtuDetails(100, 'Phone of company 55', account);
+    await controller.saveMtuDetails(100, 'Phone of company 55', account, phone);
     const set = plain.set.bind(plain);
     vi.spyOn(plain, 'set').mockImplementation(async (key, value) => {
       if (key === 'mtuAccount') throw new Error('disk full');
       await set(key, value);
     });
 
-    expect(await controller.saveMtuDetails(200, 'Phone of company 56', 'www.quorvane.test|56')).toBe(false);
-    expect(controller.getMtuId(account)).not.toBe(200);
+    expect(await controller.saveMtuDetails(200, 'Phone of company 56', 'www.quorvane.test|56', phone)).toBe(false);
+    expect(controller.getMtuId(account, phone)).not.toBe(200);
   });
 
   it.each([
@@ -156,14 +157,14 @@ describe('PreferencesController', () => {
     vi.spyOn(secure, 'get').mockRejectedValue(new Error('keychain locked'));
     const { controller, logException } = await launch(undefined, secure);
     expect(logException).toHaveBeenCalledWith(expect.anything(), 'checkInstallation', expect.any(Error));
-    expect(controller.getMtuId(account)).toBe(-1);
+    expect(controller.getMtuId(account, phone)).toBe(-1);
   });
 
   it('a second init is logged and changes nothing; a failing load reaches the caller', async () => {
-    const { controller, logException } = await launch(new MemoryPreferenceStore({ mtuId: '7', mtuAccount: account }));
+    const { controller, logException } = await launch(new MemoryPreferenceStore({ mtuId: '7', mtuAccount: account, mtuPhone: phone }));
     await expect(controller.init()).resolves.toBeUndefined();
     expect(logException).toHaveBeenCalledWith(expect.anything(), undefined, expect.any(Error));
-    expect(controller.getMtuId(account)).toBe(7);
+    expect(controller.getMtuId(account, phone)).toBe(7);
 
     const broken = new MemoryPreferenceStore();
     vi.spyOn(broken, 'keys').mockRejectedValue(new Error('store unavailable'));

@@ -12,6 +12,8 @@ const mtuIdKey = 'mtuId';
 const mtuNameKey = 'mtuName';
 // Whom the unit was registered for; a unit stored without it belongs to no account.
 const mtuAccountKey = 'mtuAccount';
+// Which phone it was registered from: preferences travel in backups to other phones.
+const mtuPhoneKey = 'mtuPhone';
 // One id per install, in both stores: the plain store goes with an uninstall, the keychain does not.
 const installationKey = 'installation';
 
@@ -92,19 +94,28 @@ export class PreferencesController {
     return this._eraseSecure('removePassword', passwordKey);
   }
 
-  /** `account` names the host and company the unit was registered for. */
-  async saveMtuDetails(mtuId: number, mtuName: string, account: string): Promise<boolean> {
+  /**
+   * `account` names the host and company the unit was registered for, `phone` the identifier of
+   * the phone it was registered from.
+   */
+  async saveMtuDetails(mtuId: number, mtuName: string, account: string, phone: string): Promise<boolean> {
     // The old account goes first and the new one last: a write that fails half-way leaves a unit
     // that belongs to no account, never one that belongs to the wrong one.
     if (!(await this.preferenceManager.setString(mtuAccountKey, ''))) return false;
     const idSaved = await this.preferenceManager.setInt(mtuIdKey, mtuId);
     const nameSaved = await this.preferenceManager.setString(mtuNameKey, mtuName);
-    return idSaved && nameSaved && (await this.preferenceManager.setString(mtuAccountKey, account));
+    const phoneSaved = await this.preferenceManager.setString(mtuPhoneKey, phone);
+    return idSaved && nameSaved && phoneSaved && (await this.preferenceManager.setString(mtuAccountKey, account));
   }
 
-  /** -1 while the phone is not registered as a tracking unit for this account. */
-  getMtuId(account: string): number {
+  /**
+   * -1 while this phone is not registered as a tracking unit for this account. A unit restored
+   * from another phone's backup names that phone, and one stored before phones were named names
+   * none: either way this phone registers itself.
+   */
+  getMtuId(account: string, phone: string): number {
     if (this.preferenceManager.getString(mtuAccountKey) !== account) return -1;
+    if (this.preferenceManager.getString(mtuPhoneKey) !== phone) return -1;
     return this.preferenceManager.getInt(mtuIdKey) ?? -1;
   }
 

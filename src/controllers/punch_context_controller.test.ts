@@ -24,12 +24,19 @@ function fakeLocation(...fixes: (LocationModel | undefined)[]) {
   return { getLocation: vi.fn(async () => fixes.shift()) };
 }
 
-/** A phone stored as `mtuId`; each registration stores the next unit of the script (-1: it failed). */
+/**
+ * A phone stored as `mtuId`, which counts as this phone's only once the identity has been read;
+ * each registration stores the next unit of the script (-1: it failed).
+ */
 function fakeDevices(mtuId: number, ...registrations: number[]) {
   const devices = {
     mtuId,
-    isDeviceAlreadyRegistered: () => devices.mtuId > 0,
-    getRegisteredMtuId: () => devices.mtuId,
+    identityRead: false,
+    readIdentity: async () => {
+      devices.identityRead = true;
+    },
+    isDeviceAlreadyRegistered: () => devices.identityRead && devices.mtuId > 0,
+    getRegisteredMtuId: () => (devices.identityRead ? devices.mtuId : -1),
     registerDevice: vi.fn(async () => {
       devices.mtuId = registrations.shift() ?? -1;
     }),
@@ -38,7 +45,7 @@ function fakeDevices(mtuId: number, ...registrations: number[]) {
 }
 
 type Location = Pick<LocationController, 'getLocation'>;
-type Devices = Pick<DeviceInfoController, 'isDeviceAlreadyRegistered' | 'getRegisteredMtuId' | 'registerDevice'>;
+type Devices = Pick<DeviceInfoController, 'readIdentity' | 'isDeviceAlreadyRegistered' | 'getRegisteredMtuId' | 'registerDevice'>;
 
 // The controller uses only these members of its collaborators.
 const controllerWith = (location: Location, devices: Devices) =>

@@ -34,6 +34,7 @@ export class PunchContextController {
         await AlertUtil.showLocationDialog(context, locationNeeded);
         return undefined;
       }
+      await this.devices.readIdentity();
       if (!this.devices.isDeviceAlreadyRegistered(ref)) {
         await this.devices.registerDevice(context, ref);
         if (!this.devices.isDeviceAlreadyRegistered(ref)) {

@@ -174,7 +174,7 @@ async function punchingPhone() {
   const quiet = { playLocalAssetFile: async (fileName: string) => ({ fileName }) };
   const drivers = new DriverController(new PunchContextController(location, devices), new AudioController(() => quiet));
   const ref = storeWithGeofenceDrivers(geofenceId, [driverWithTag(1, tagIds[0]), driverWithTag(2, tagIds[1]), driverWithTag(3, tagIds[2]), driverWithTag(4)]);
-  await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref));
+  await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
   const appState = new FakeAppStateManager();
   const readers = new TagReaders(() => appState);
   const wakelock = new WakelockController(() => new SimulatedWakeLockManager(device));

@@ -189,7 +189,11 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const ref = signedIn ? signedInStore() : createStore();
   if (signedIn) {
     seedSiteState(ref);
-    if (registered) await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(ref));
+    if (registered) {
+      await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(ref), unitJson.MtuImei);
+      // A phone that has registered has read its identity: its unit counts as this phone's from the start.
+      await devices.readIdentity();
+    }
   }
   const fixes = vi.spyOn(location, 'getLocation');
   const checks = vi.spyOn(network, 'hasNetwork');
