@@ -58,13 +58,17 @@ function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-async function pickToday(page: Page): Promise<void> {
-  const today = new Date();
+const dayPicker = (page: Page) => page.locator('ion-modal.history-date__picker');
+
+/** Taps the day in the picker, turning back a month first when it lies in the month before. */
+async function pickDay(page: Page, day: Date): Promise<void> {
   await historyScreen(page).getByRole('button', { name: 'Pick a day' }).click();
-  const picker = page.locator('ion-modal.history-date__picker');
-  await picker
-    .locator(`.calendar-day[data-year="${today.getFullYear()}"][data-month="${today.getMonth() + 1}"][data-day="${today.getDate()}"]`)
-    .click();
+  const picker = dayPicker(page);
+  await animationsDone(page);
+  if (day.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Previous month' }).click();
+  const cell = picker.locator(`.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`);
+  await cell.click();
+  await expect(cell).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -118,8 +122,20 @@ test('the day and driver go out on "Search" and stay for the next site, which ne
 
   await expect(driverShown(page)).toHaveAccessibleName('Driver, Select Driver');
   await chooseDriver(page, driverChooser(page), 'Joanna Reyes');
-  await pickToday(page);
-  const day = localDay(new Date());
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  await pickDay(page, yesterday);
+  const day = localDay(yesterday);
+  const [year, month, date] = day.split('-');
+  const dayField = historyScreen(page).getByLabel('Day', { exact: true });
+  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
+  // Opened again, the picker shows the day chosen, and OK keeps it.
+  await historyScreen(page).getByRole('button', { name: 'Pick a day' }).click();
+  await animationsDone(page);
+  await expect(dayPicker(page).locator(`.calendar-day[data-day="${yesterday.getDate()}"][data-month="${yesterday.getMonth() + 1}"]`)).toHaveClass(/calendar-day-active/);
+  await dayPicker(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dayPicker(page)).toBeHidden();
+  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
   await searchButton(page).click();
   await expect.poll(() => forms(sim)).toEqual([
     [['GeofenceId', '10002']],
@@ -132,11 +148,10 @@ test('the day and driver go out on "Search" and stay for the next site, which ne
   await sim.knob({ endpoint, delayMs: 1500, times: 1 });
   await openHistory(page, 'North Yard');
   await expect(historyScreen(page).getByLabel('Loading history')).toBeVisible();
-  const [year, month, date] = day.split('-');
-  await expect(historyScreen(page).getByLabel('Day', { exact: true })).toHaveValue(`${date}/${month}/${year}`);
+  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
   await expect(driverShown(page)).toHaveAccessibleName('Driver, Joanna Reyes');
   expect((await forms(sim)).at(-1)).toEqual([['GeofenceId', '10001'], ['DateTime', `${day}T00:00:00.000`], ['DriverId', '7001']]);
-  // Joanna's punch of today, unless the day is too young to hold it.
+  // Joanna's punch of yesterday, if the clock puts it on that day.
   await expect(historyScreen(page).getByText('No history data available', { exact: true }).or(tile(page, 'Joanna'))).toBeVisible();
   expect((await drawn(page)).filter((entry) => entry.startsWith('North Yard History:') && entry !== 'North Yard History: North Yard')).toEqual([]);
 });

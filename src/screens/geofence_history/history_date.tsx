@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { useAtom } from 'jotai';
 import { closeCircle, time } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { selectedDateProvider } from '@/models/providers/geofence_history_provider';
 import { useUserState } from '@/models/providers/user_provider';
 import { IonButtons, IonDatetime } from '@/screens/_shared/lazy_ionic_components';
@@ -18,18 +18,23 @@ export function HistoryDate() {
   const session = useUserState();
   const [selectedDate, setSelectedDate] = useAtom(selectedDateProvider);
   const [picking, setPicking] = useState(false);
-  const [draft, setDraft] = useState('');
+  // The day the picker opens on: the one chosen, or today.
+  const [shownDay, setShownDay] = useState('');
+  const picker = useRef<HTMLIonDatetimeElement>(null);
 
   if (!session.isLoggedIn) return null;
 
   const today = new Date();
   const openPicker = () => {
-    setDraft(format(today, isoDay));
+    setShownDay(format(selectedDate ?? today, isoDay));
     setPicking(true);
   };
-  const pick = () => {
+  const pick = async () => {
+    // With buttons of its own the picker keeps a tapped day to itself until it is confirmed.
+    await picker.current?.confirm();
+    const value = picker.current?.value;
     // A day without a time reads as local midnight.
-    setSelectedDate(parseISO(draft));
+    if (typeof value === 'string') setSelectedDate(parseISO(value.slice(0, isoDay.length)));
     setPicking(false);
   };
 
@@ -55,17 +60,15 @@ export function HistoryDate() {
       </IonButton>
       <IonModal className="history-date__picker" aria-label="Pick a day" isOpen={picking} onDidDismiss={() => setPicking(false)}>
         <IonDatetime
+          ref={picker}
           presentation="date"
-          value={draft}
+          value={shownDay}
           min={`${today.getFullYear() - 1}-01-01`}
           max={format(today, isoDay)}
-          onIonChange={(event) => {
-            if (typeof event.detail.value === 'string') setDraft(event.detail.value.slice(0, isoDay.length));
-          }}
         >
           <IonButtons slot="buttons">
             <IonButton onClick={() => setPicking(false)}>Cancel</IonButton>
-            <IonButton onClick={pick}>OK</IonButton>
+            <IonButton onClick={() => void pick()}>OK</IonButton>
           </IonButtons>
         </IonDatetime>
       </IonModal>
