@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { homeShown } from './support/home';
+import { openPunchStatus } from './support/punch_status';
 import { restingBox } from './support/resting_box';
 import { raiseSheet } from './support/sheet';
 import type { Sim } from './support/sim';
@@ -56,6 +57,14 @@ async function openDriverSearch(page: Page): Promise<void> {
 
 const driverRow = (page: Page, name: string): Locator => driverRows(page).filter({ hasText: name });
 
+/** As a person types into a field: a tap on it, then the keys, over what it held. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+}
+
 type Form = readonly (readonly [string, string])[];
 
 const isPoint = ([name]: readonly [string, string]) => name.startsWith('GeofenceCordinates');
@@ -75,15 +84,15 @@ test('a new site: named, radius 120, placed by the focus button, two drivers pic
   await expect(editorChips(page)).toHaveText(['No drivers Selected']);
   await expect(editorMap(page)).toHaveAttribute('data-circles', '0');
 
-  await nameField(page).fill('Gravel Pit');
-  await radiusField(page).fill('120');
+  await typeInto(nameField(page), 'Gravel Pit');
+  await typeInto(radiusField(page), '120');
   await page.getByRole('button', { name: 'Focus geofence' }).click();
   await expect(editorMap(page)).toHaveAttribute('data-circles', '1');
   await expect(editorMarker(page)).toHaveCount(1);
 
   await openDriverSearch(page);
   await expect(driverRows(page)).toHaveCount(8);
-  await searchField(page).pressSequentially('AN');
+  await typeInto(searchField(page), 'AN');
   await expect(driverRows(page)).toHaveText(['Joanna Reyes', 'Ann Lee', 'Hannah Schmidt']);
   await driverRow(page, 'Hannah Schmidt').click();
   await driverRow(page, 'Joanna Reyes').click();
@@ -121,7 +130,7 @@ test('a new site: named, radius 120, placed by the focus button, two drivers pic
   await expect(homeMap(page)).toHaveAttribute('data-circles', '5');
 });
 
-test('a circle: its whole radius, its drivers a second after opening, a marker drag and a radius typed just before saving are what is sent', async ({
+test('a circle: its radius as stored, its drivers a second after opening, a marker drag and a radius typed just before saving are what is sent, and a rename keeps the radius', async ({
   page,
   signIn,
   sim,
@@ -138,7 +147,7 @@ test('a circle: its whole radius, its drivers a second after opening, a marker d
   await swipe(page, from, { x: from.x + 60, y: from.y });
   await expect.poll(async () => (await editorMarker(page).boundingBox())!.x).toBeGreaterThan(marker.x + 40);
   // Saved at once: well within the field's half-second delay.
-  await radiusField(page).fill('150.7');
+  await typeInto(radiusField(page), '150.7');
   await saveButton(page).click();
   await homeShown(page);
 
@@ -158,12 +167,21 @@ test('a circle: its whole radius, its drivers a second after opening, a marker d
   expect(Number(field(form!, 'GeofenceCordinates[0].Latitude'))).toBeCloseTo(43.6541, 3);
   expect(Number(field(form!, 'GeofenceCordinates[0].Longitude'))).toBeGreaterThan(-79.3824);
 
-  // Opened again, the radius shows as a whole number.
+  // Opened again, the radius shows as stored, so a rename saves it unchanged.
   await openEditorOf(page, 'North Yard Scale House');
-  await expect(radiusField(page)).toHaveValue('150');
+  await expect(radiusField(page)).toHaveValue('150.7');
+  await typeInto(nameField(page), 'Scale House');
+  await saveButton(page).click();
+  await homeShown(page);
+  const renamed = (await saves(sim))[1]!;
+  expect([field(renamed, 'GeofenceName'), field(renamed, 'GeofenceRadius')]).toEqual(['Scale House', '150.7']);
 });
 
-test('a polygon: no radius field and no marker, drawn red, saved with its points unchanged', async ({ page, signIn, sim }) => {
+test('a polygon: no radius field and no marker, drawn red, saved with its points unchanged and every driver it has, known or not', async ({
+  page,
+  signIn,
+  sim,
+}) => {
   await signIn('supervisor');
   await openEditorOf(page, 'Harbour Dock');
   await expect(nameField(page)).toHaveValue('Harbour Dock');
@@ -180,6 +198,12 @@ test('a polygon: no radius field and no marker, drawn red, saved with its points
 
   const [form] = await saves(sim);
   expect(field(form!, 'GeofenceRadius')).toBe('0.0');
+  // 7999 is a driver the phone's list lacks: the chips leave it out, the save keeps it.
+  expect(form!.filter(([name]) => name.startsWith('DriverIds'))).toEqual([
+    ['DriverIds[0]', '7003'],
+    ['DriverIds[1]', '7006'],
+    ['DriverIds[2]', '7999'],
+  ]);
   expect(points(form!)).toEqual([
     ['GeofenceCordinates[0].Latitude', '43.6418'],
     ['GeofenceCordinates[0].Longitude', '-79.3731'],
@@ -205,24 +229,29 @@ test('what the editor refuses to send: the fields\' messages, a radius that is n
   await expect(editor(page).getByText('Geofence Radius should be greater than 0')).toBeVisible();
 
   // The drivers card makes room while the radius is typed.
-  await radiusField(page).focus();
+  await typeInto(radiusField(page), 'abc');
   await expect(editor(page).getByText('Drivers', { exact: true })).toBeHidden();
-  await radiusField(page).pressSequentially('abc');
   await expect(toast(page, 'Geofence Radius must be a number')).toBeVisible();
-  await nameField(page).focus();
+  // A tap beside the fields puts the keyboard away.
+  await editorMap(page).tap();
+  await expect(radiusField(page)).not.toBeFocused();
   await expect(editor(page).getByText('Drivers', { exact: true })).toBeVisible();
   await saveButton(page).click();
   await expect(editor(page).getByText('Geofence Radius should be a number')).toBeVisible();
 
-  await nameField(page).fill('Gravel Pit');
-  await radiusField(page).fill('120');
+  await typeInto(radiusField(page), '1e21');
+  await saveButton(page).click();
+  await expect(editor(page).getByText('Geofence Radius should be at most 1000000')).toBeVisible();
+
+  await typeInto(nameField(page), 'Gravel Pit');
+  await typeInto(radiusField(page), '120');
   await saveButton(page).click();
   await expect(toast(page, 'Please add a geofence')).toBeVisible();
   await expect(editor(page).getByText(/^Geofence (Name|Radius) /)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Focus geofence' }).click();
   await expect(editorMap(page)).toHaveAttribute('data-circles', '1');
-  await radiusField(page).fill('0');
+  await typeInto(radiusField(page), '0');
   await saveButton(page).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Radius must be greater than 0')).toBeVisible();
@@ -240,7 +269,7 @@ test('"Select All" picks every driver, not only those the search shows, and "Des
   await signIn('supervisor');
   await openNewEditor(page);
   await openDriverSearch(page);
-  await searchField(page).pressSequentially('kow');
+  await typeInto(searchField(page), 'kow');
   await expect(driverRows(page)).toHaveText(['Tomasz Kowalski']);
 
   await searchPage(page).getByRole('button', { name: 'Select All' }).click();
@@ -279,3 +308,54 @@ for (const [way, goBack] of [
     await expect(homeMap(page)).toHaveAttribute('data-circles', '4');
   });
 }
+
+test('a single point without a radius is a circle the editor can size: an empty radius field, a marker, saved in plain digits', async ({
+  page,
+  signIn,
+  sim,
+}) => {
+  await signIn('supervisor');
+  await openEditorOf(page, 'West Gate');
+  await expect(radiusField(page)).toHaveValue('');
+  await expect(editorMap(page)).toHaveAttribute('data-circles', '1');
+  await expect(editorMarker(page)).toHaveCount(1);
+
+  await saveButton(page).click();
+  await expect(editor(page).getByText('Geofence Radius should be greater than 0')).toBeVisible();
+  await typeInto(radiusField(page), '0.0000001');
+  await saveButton(page).click();
+  await homeShown(page);
+
+  const [form] = await saves(sim);
+  expect(field(form!, 'GeofenceRadius')).toBe('0.0000001');
+  expect(points(form!)).toEqual([
+    ['GeofenceCordinates[0].Latitude', '43.6601'],
+    ['GeofenceCordinates[0].Longitude', '-79.3953'],
+  ]);
+});
+
+test('a rename after a lock from the punch status screen keeps the site locked: its padlock then opens it', async ({ page, signIn, sim }) => {
+  await signIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  await page.getByRole('button', { name: 'Close North Yard' }).click();
+  await expect(page.getByRole('button', { name: 'Open North Yard' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.locator('ion-back-button').filter({ visible: true }).click();
+  await expect(editorTitle(page, 'Geofence Details')).toBeVisible();
+  await animationsDone(page);
+
+  await page.getByRole('button', { name: 'Edit North Yard' }).click();
+  await expect(editorTitle(page, 'Edit Geofence')).toBeVisible();
+  await animationsDone(page);
+  await typeInto(nameField(page), 'North Yard East');
+  await saveButton(page).click();
+  await homeShown(page);
+
+  await raiseSheet(page);
+  const padlock = siteSheet(page).getByRole('button', { name: 'Open North Yard East' });
+  await expect(padlock).toBeVisible();
+  await padlock.click();
+  await expect(siteSheet(page).getByRole('button', { name: 'Close North Yard East' })).toBeVisible();
+  expect(await sim.requests('CloseGeofence')).toHaveLength(1);
+  expect((await sim.requests('OpenGeofence')).map((request) => request.form)).toEqual([[['GeofenceId', '10001']]]);
+});

@@ -103,7 +103,7 @@ describe('GeofenceController server calls', () => {
   it.each([
     ['load', undefined, 'Error while Loading geofences !'],
     ['save', undefined, 'Error while Saving geofence !'],
-    ['delete', false, 'Error while Deleting geofence !'],
+    ['delete', undefined, 'Error while Deleting geofence !'],
     ['open', false, 'Error while Opening geofence !'],
     ['close', undefined, 'Error while Closing Geofence !'],
   ] as const)('%s answered 503 gives %s after the toast "%s"', async (operation, failure, toast) => {
@@ -118,8 +118,8 @@ describe('GeofenceController server calls', () => {
     ['load', '[{"GeofenceId":1}]', undefined],
     ['load', '{"GeofenceId":1}', undefined],
     ['save', '[]', undefined],
-    ['delete', '"true"', false],
-    ['delete', 'null', false],
+    ['delete', '"true"', undefined],
+    ['delete', 'null', undefined],
     ['open', '1', false],
     ['open', '<html>busy</html>', false],
     ['close', '"false"', undefined],

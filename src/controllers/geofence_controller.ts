@@ -162,9 +162,10 @@ export class GeofenceController {
     }
     const saved = await this.storeGeofence(context, ref, param);
     if (!saved) return;
-    // An edit keeps what was sent; only a new geofence needs the service's answer for its id.
+    // An edit keeps what was sent, on the row as it is now: a lock answered meanwhile stays. Only
+    // a new geofence needs the service's answer, for its id.
     const geofences = geofencesNotifier(ref);
-    if (isEditing) geofences.updateGeofence(geofence);
+    if (isEditing) geofences.applyEdit(geofence);
     else geofences._addGeofence(saved);
     geofenceDriversNotifier(ref).unselectAll();
     // An editor left while the save was out is gone already: the pop would close the screen below.
@@ -198,8 +199,7 @@ export class GeofenceController {
         await AlertUtil.showAdaptiveDialog(context, 'Radius must be greater than 0', '', [{ label: 'OK', result: true }]);
         return;
       }
-      const selection = geofenceDriversNotifier(ref).state;
-      const driverIds = selection.drivers.filter((driver) => selection.isSelected(driver)).map((driver) => driver.id);
+      const driverIds = geofenceDriversNotifier(ref).state.savedDriverIds();
       await withBusy(ref, () => this.saveGeofence(context, ref, geofence.copyWith({ driverIds }), editor.isEditing));
     } catch (exception) {
       LoggerController.logException(this.logger, '_saveGeofence', exception);
@@ -219,15 +219,21 @@ export class GeofenceController {
     });
   }
 
+  /**
+   * On success the site leaves the list, and the driver selection is cleared if it was that site's.
+   * A refusal is said; the list stays as it is.
+   */
   async deleteGeofence(context: ScreenContext | undefined, ref: Ref, geofence: Geofence): Promise<void> {
-    if (await this.removeGeofence(context, ref, geofence.geofenceId)) {
-      geofenceDriversNotifier(ref).unselectAll();
-      geofencesNotifier(ref)._removeGeofence(geofence.geofenceId);
-    }
+    const deleted = await this.removeGeofence(context, ref, geofence.geofenceId);
+    if (deleted === false) await ToastManager.error('Geofence could not be deleted');
+    if (!deleted) return;
+    geofenceDriversNotifier(ref).unselectAllOf(geofence.geofenceId);
+    geofencesNotifier(ref)._removeGeofence(geofence.geofenceId);
   }
 
-  async removeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean> {
-    const deleted = await callService(context, ref, {
+  /** The service's answer; undefined when the call failed or its retry was cancelled, the user told. */
+  removeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean | undefined> {
+    return callService(context, ref, {
       operation: 'Deleting geofence',
       logger: this.logger,
       methodName: 'deleteGeofence',
@@ -235,7 +241,6 @@ export class GeofenceController {
       decode: (response) => booleanFromBody(response.body, 'delete geofence'),
       retry: () => this.removeGeofence(context, ref, geofenceId),
     });
-    return deleted ?? false;
   }
 
   /** Opening needs neither the phone's position nor its registration, and shows no busy overlay. */
@@ -366,16 +371,18 @@ export class GeofenceController {
 
   /**
    * The details screen's edit: the editor takes that screen's place, starting from a copy of the
-   * geofence with its camera on the first point. A geofence without a point gives it nothing to start from.
+   * geofence as the list holds it now (the details screen's copy misses a lock made since) with its
+   * camera on the first point. A geofence without a point gives it nothing to start from.
    */
   async navigateToEditPage(ref: Ref, geofence: Geofence, replaceByEditor: () => void): Promise<void> {
     try {
-      const first = geofence.geofenceCordinates[0];
+      const current = ref.get(getGeofenceProvider(geofence.geofenceId)) ?? geofence;
+      const first = current.geofenceCordinates[0];
       if (!first) {
         await ToastManager.error('Location not found for this geofence');
         return;
       }
-      ref.set(editorStartProvider, { geofence: geofence.copyWith(), center: first.toLatLng() });
+      ref.set(editorStartProvider, { geofence: current.copyWith(), center: first.toLatLng() });
       replaceByEditor();
     } catch (exception) {
       LoggerController.logException(this.logger, '_navigateToEditPage', exception);

@@ -22,9 +22,10 @@ afterEach(() => {
 });
 
 const joanna = new Driver({ id: 7001, companyId: 55, firstName: 'Joanna', lastName: 'Reyes' });
+const marco = new Driver({ id: 7002, companyId: 55, firstName: 'Marco', lastName: 'Bianchi' });
 
-function site(id: number, points: [number, number][]) {
-  return Geofence.fromJson({
+function siteJson(id: number, points: [number, number][]) {
+  return {
     GeofenceId: id,
     GeofenceCpyId: '55',
     GeofenceName: `Site ${id}`,
@@ -33,18 +34,19 @@ function site(id: number, points: [number, number][]) {
     GeofenceCordinates: points.map(([Latitude, Longitude]) => ({ Latitude, Longitude })),
     GeofenceRadius: 150,
     DriverIds: [7001],
-  });
+  };
 }
+
+const site = (id: number, points: [number, number][]) => Geofence.fromJson(siteJson(id, points));
 
 const northYard = site(10001, [[43.6532, -79.3832]]);
 const fuelIsland = site(10002, [[43.64, -79.39]]);
 
-/** Two sites in the list, a driver picked in the editor, and the details screen of North Yard, which a pop closes. */
+/** Two sites in the list, the company's drivers, and the details screen of North Yard, which a pop closes. */
 function detailsOfNorthYard(): { ref: Ref; context: TestScreenContext } {
   const ref = signedInStore();
   geofencesNotifier(ref).setGeofences([northYard, fuelIsland]);
-  driversNotifier(ref).setDrivers([joanna]);
-  geofenceDriversNotifier(ref).selectAll();
+  driversNotifier(ref).setDrivers([joanna, marco]);
   const context = screenContext();
   context.navigator.pop.mockImplementation(() => {
     context.mounted = false;
@@ -78,7 +80,7 @@ describe('deleting from the details screen', () => {
     expect(listedIds(ref)).toEqual([10001, 10002]);
   });
 
-  it('"Yes" closes the screen at once; the site leaves the list, and the selection is cleared, when the service confirms', async () => {
+  it('"Yes" closes the screen at once; the site leaves the list when the service confirms', async () => {
     const { ref, context } = detailsOfNorthYard();
     const confirmation = held(reply(200, true));
     const sent = serve(confirmation.answer);
@@ -93,7 +95,38 @@ describe('deleting from the details screen', () => {
 
     confirmation.release();
     await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
-    expect(ref.get(selectedDriversProvider)).toEqual([]);
+  });
+
+  it.each([
+    ['a new site keeps its picks', (ref: Ref) => geofenceDriversNotifier(ref).toggleSelection(marco), [marco]],
+    [
+      'the deleted site, opened again, loses its drivers',
+      (ref: Ref) => geofenceDriversNotifier(ref).setDriversForGeofence(northYard.driverIds, northYard.geofenceId),
+      [],
+    ],
+  ])('a confirmation that arrives once an editor has opened: the editor of %s', async (_, openEditor, left) => {
+    const { ref, context } = detailsOfNorthYard();
+    const confirmation = held(reply(200, true));
+    const sent = serve(confirmation.answer);
+    presenters.dialogs.answer('Yes');
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    openEditor(ref);
+    confirmation.release();
+    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
+    expect(ref.get(selectedDriversProvider)).toEqual(left);
+  });
+
+  it('a refusal closes the screen all the same, then says the site could not be deleted; the site stays', async () => {
+    const { ref, context } = detailsOfNorthYard();
+    serve(reply(200, false));
+    presenters.dialogs.answer('Yes');
+
+    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(presenters.toasts.messages).toEqual(['Geofence could not be deleted']));
+    expect(listedIds(ref)).toEqual([10001, 10002]);
   });
 
   it('"Yes" for a screen that has gone meanwhile sends nothing', async () => {
@@ -151,6 +184,25 @@ describe('editing from the details screen', () => {
     expect(start.geofence).toEqual(northYard);
     expect([start.center.latitude, start.center.longitude]).toEqual([43.6532, -79.3832]);
     expect(replaceByEditor).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the editor from the site as the list holds it now: a lock made since the details opened stays through a rename', async () => {
+    const ref = signedInStore();
+    geofencesNotifier(ref).setGeofences([northYard, fuelIsland]);
+    // Locked from its punch status screen, above the details screen that shows the copy it opened with.
+    geofencesNotifier(ref).setOpen(northYard.geofenceId, false);
+
+    await controller.navigateToEditPage(ref, northYard, vi.fn());
+    const start = ref.get(editorStartProvider)!.geofence;
+    expect(start).toMatchObject({ geofenceId: 10001, isOpen: false });
+
+    serve(reply(200, { ...siteJson(10001, [[43.6532, -79.3832]]), GeofenceName: 'North Yard East' }));
+    const renamed = start.copyWith({ geofenceName: 'North Yard East' });
+    await controller.saveEditedGeofence(screenContext(), ref, { form: { validate: () => true, save: () => renamed }, shape: 'circle', isEditing: true });
+    expect(ref.get(geofenceNotifierProvider).map((geofence) => [geofence.geofenceName, geofence.isOpen])).toEqual([
+      ['North Yard East', false],
+      ['Site 10002', true],
+    ]);
   });
 
   it('cannot start the editor for a site without a point: it says so and stays', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
+import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
 import { driversNotifier } from '@/models/providers/drivers_provider';
-import { geofenceDriversNotifier, selectedDriversProvider } from '@/models/providers/geofence_drivers_provider';
-import { geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
+import { geofenceDriversNotifier, selectedDriversProvider, type _GeofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
+import { geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import type { Ref } from '@/models/providers/store';
 import { installPresenters } from '@/testing/presenters';
@@ -141,5 +142,63 @@ describe('GeofenceController.saveEditedGeofence', () => {
     const [listed] = ref.get(geofenceNotifierProvider);
     expect(listed).toMatchObject({ geofenceId: 10004, geofenceRadius: undefined, driverIds: [] });
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving an existing site\'s drivers', () => {
+  // Assigned on the service: two drivers the phone's list has, and two added since it was loaded.
+  const assigned = [7003, 9001, 7001, 9002];
+  const site = geofence(10001, { DriverIds: assigned });
+  const sentDriverIds = (sent: { fields: [string, string][] }[]) =>
+    sent[0]!.fields.filter(([name]) => name.startsWith('DriverIds')).map(([, id]) => Number(id));
+
+  it.each<[string, readonly Driver[], (picker: _GeofenceDriversNotifier) => void, number[]]>([
+    ['a plain rename keeps every one, the listed first in list order', drivers, () => {}, [7001, 7003, 9001, 9002]],
+    [
+      'a picker change removes and adds only what was tapped',
+      drivers,
+      (picker) => {
+        picker.toggleSelection(drivers[2]!);
+        picker.toggleSelection(drivers[1]!);
+      },
+      [7001, 7002, 9001, 9002],
+    ],
+    ['"Select All" keeps the unlisted ones too', drivers, (picker) => picker.selectAll(), [7001, 7002, 7003, 9001, 9002]],
+    ['"Deselect All" removes them all', drivers, (picker) => picker.unselectAll(), []],
+    ['with no driver list at all, every one in the order it came', [], () => {}, assigned],
+  ])('%s', async (_, company, pick, expected) => {
+    driversNotifier(ref).setDrivers(company);
+    geofencesNotifier(ref).setGeofences([site]);
+    // What the editor does a second after it opens.
+    geofenceDriversNotifier(ref).setDriversForGeofence(site.driverIds, site.geofenceId);
+    pick(geofenceDriversNotifier(ref));
+    const sent = serve(reply(200, geofenceJson(10001)));
+
+    await controller.saveEditedGeofence(context, ref, {
+      form: form(site.copyWith({ geofenceName: 'North Yard East' })),
+      shape: 'circle',
+      isEditing: true,
+    });
+    expect(sentDriverIds(sent)).toEqual(expected);
+    expect(ref.get(getGeofenceProvider(10001))?.driverIds).toEqual(expected);
+  });
+});
+
+describe('saving an edit on the list as it is now', () => {
+  it('keeps a lock answered while the editor was open, and takes the circle\'s new name, centre and radius', async () => {
+    const site = geofence(10001, { IsOpen: true });
+    geofencesNotifier(ref).setGeofences([site]);
+    geofencesNotifier(ref).setOpen(10001, false);
+    serve(reply(200, geofenceJson(10001)));
+
+    const moved = site.copyWith({
+      geofenceName: 'North Yard East',
+      geofenceRadius: 180.5,
+      geofenceCordinates: [new GeofenceCordinate(43.66, -79.39)],
+    });
+    await controller.saveEditedGeofence(context, ref, { form: form(moved), shape: 'circle', isEditing: true });
+    const [listed] = ref.get(geofenceNotifierProvider);
+    expect(listed).toMatchObject({ geofenceName: 'North Yard East', geofenceRadius: 180.5, isOpen: false });
+    expect(listed!.geofenceCordinates).toEqual(moved.geofenceCordinates);
   });
 });

@@ -141,7 +141,7 @@ export function seedSiteState(ref: Ref): void {
   const drivers = [5, 9, 11].map((id) => Driver.fromJson(driverJson(id)));
   driversNotifier(ref).setDrivers(drivers);
   geofencesNotifier(ref).setGeofences([Geofence.fromJson(geofenceJson(siteId)), Geofence.fromJson(geofenceJson(lockedSiteId))]);
-  geofenceDriversNotifier(ref).setDriversForGeofence([9]);
+  geofenceDriversNotifier(ref).setDriversForGeofence([9], siteId);
   ref.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
   ref.set(_driverStatusAtom(siteId), {
     state: 'data',

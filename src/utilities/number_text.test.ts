@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleFromText, doubleText, integerFromText, integerText } from './number_text';
+import { doubleFromText, doubleText, integerFromText, integerText, plainDoubleText } from './number_text';
 
 describe('doubleText', () => {
   it.each([
@@ -18,6 +18,27 @@ describe('doubleText', () => {
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%s → %s', (value, text) => {
     expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('plainDoubleText', () => {
+  it.each([
+    [150, '150.0'],
+    [150.7, '150.7'],
+    [-0, '-0.0'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1.2345e-10, '0.00000000012345'],
+    [1e21, '1000000000000000000000.0'],
+    [1.5e21, '1500000000000000000000.0'],
+    [-2.5e22, '-25000000000000000000000.0'],
+    [123456789012345680000, '123456789012345680000.0'],
+  ])('%s → %s', (value, text) => {
+    expect(plainDoubleText(value)).toBe(text);
+  });
+
+  it.each([1e-7, 3.14159e-9, 1e21, 1.7976931348623157e308, 5e-324, 0.1 + 0.2])('reads back to %d', (value) => {
+    expect(doubleFromText(plainDoubleText(value))).toBe(value);
   });
 });
 

@@ -37,6 +37,33 @@ export function doubleText(value: number): string {
   return isIntegerText(text) ? `${text}.0` : text;
 }
 
+/** The digits of an exponent form ("1.5e-7", "1e+21") written out in full; other texts as they are. */
+function withoutExponent(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponent] = match;
+  const digits = `${lead}${rest}`;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** The shortest text that reads back to the same value, in plain digits: 200, 150.7, 0.0000001. */
+export function plainDecimalText(value: number): string {
+  return withoutExponent(String(value));
+}
+
+/**
+ * As `doubleText`, but never in the exponent form: the service reads a geofence's radius as a
+ * plain decimal and refuses "1e-7".
+ */
+export function plainDoubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = plainDecimalText(value);
+  return isIntegerText(text) ? `${text}.0` : text;
+}
+
 /** An integer id as plain decimal text. */
 export function integerText(value: number): string {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not an exact integer`);

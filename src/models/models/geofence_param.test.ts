@@ -68,6 +68,16 @@ describe('GeofenceParam.toJson', () => {
     ]);
   });
 
+  it.each([
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000.0'],
+  ])('writes a radius of %d in plain digits in both forms, and the points as ever', (radius, text) => {
+    const param = GeofenceParam.fromGeofence(geofence({ geofenceRadius: radius, geofenceCordinates: [new GeofenceCordinate(1e-7, -79)] }));
+    expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceRadius')).toBe(text);
+    expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceCordinates[0].Latitude')).toBe('1e-7');
+    expect(new Map(param.toJson()).get('GeofenceRadius')).toBe(text);
+  });
+
   it('cannot be built from a geofence without a radius', () => {
     expect(() => GeofenceParam.fromGeofence(geofence({ geofenceRadius: undefined }))).toThrow('without a radius');
   });

@@ -1,5 +1,5 @@
 import { Exception } from '@/utilities/exceptions';
-import { doubleText, integerText } from '@/utilities/number_text';
+import { doubleText, integerText, plainDoubleText } from '@/utilities/number_text';
 import { geofenceCordinatesToJson, type Geofence } from './geofence';
 import type { GeofenceCordinate } from './geofence_cordinate';
 
@@ -69,7 +69,7 @@ export class GeofenceParam implements GeofenceParamFields {
     } else {
       fields.push(['DriverIds', `[${this.driverIds.map(integerText).join(', ')}]`]);
     }
-    fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', doubleText(this.geofenceRadius)]);
+    fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', plainDoubleText(this.geofenceRadius)]);
     if (isForHttpPost) {
       this.geofenceCordinates.forEach((point, i) => {
         fields.push(

@@ -60,6 +60,36 @@ describe('the driver selection', () => {
     expect(ref.get(isSelectedAllProvider)).toBe(all);
   });
 
+  const saved = (ref: Ref) => ref.get(geofenceDriversProvider).savedDriverIds();
+
+  it.each<[string, Step[], number[]]>([
+    ['as set: the listed in list order, then the others as they came', [], [5, 9, 404, 303]],
+    ['a toggle changes only its driver', [toggle(9), toggle(7)], [5, 7, 404, 303]],
+    ['Select All keeps the unlisted', [(n) => n.selectAll()], [5, 7, 9, 404, 303]],
+    ['Deselect All drops them', [(n) => n.unselectAll()], []],
+  ])('holds the ids of drivers the list lacks for the save; %s', (_, steps, ids) => {
+    const ref = storeWith(5, 7, 9);
+    geofenceDriversNotifier(ref).setDriversForGeofence([9, 404, 5, 303], 12);
+    for (const step of steps) step(geofenceDriversNotifier(ref), ref);
+
+    expect(saved(ref)).toEqual(ids);
+    expect(selectedIds(ref)).toEqual(ids.filter((id) => id < 100));
+  });
+
+  it.each<[string, Step[], number[]]>([
+    ['made for that geofence', [(n) => n.setDriversForGeofence([5], 12)], []],
+    ['made for that geofence, with no drivers of its own', [toggle(7), (n) => n.setDriversForGeofence([], 12)], []],
+    ['made for another geofence', [(n) => n.setDriversForGeofence([5], 14)], [5]],
+    ['of a new geofence', [toggle(7)], [7]],
+    ['of a new geofence, after an earlier one\'s was cleared', [(n) => n.setDriversForGeofence([5], 12), (n) => n.unselectAll(), toggle(7)], [7]],
+  ])('unselectAllOf(12) clears a selection %s, and only that', (_, steps, left) => {
+    const ref = storeWith(5, 7, 9);
+    for (const step of steps) step(geofenceDriversNotifier(ref), ref);
+    geofenceDriversNotifier(ref).unselectAllOf(12);
+
+    expect(selectedIds(ref)).toEqual(left);
+  });
+
   it('leaves both lists empty after clear', () => {
     const ref = storeWith(5, 7);
     geofenceDriversNotifier(ref).clear();

@@ -11,44 +11,60 @@ const noIds: ReadonlySet<number> = new Set();
 /**
  * Which drivers of one driver list are picked for the geofence being edited, in list order.
  * Entries are kept by driver id: every record with an id always carries the same value, so an older
- * record of a driver still finds its entry. Ids of no listed driver may be held but never show.
+ * record of a driver still finds its entry. Ids of no listed driver (a driver added on the service
+ * since the list was loaded) may be held; they never show, but a save keeps them.
  */
 export class DriverSelection {
   private constructor(
     readonly drivers: readonly Driver[],
     private readonly allIds: ReadonlySet<number>,
     private readonly selectedIds: ReadonlySet<number>,
+    /** The geofence whose drivers were set, until the selection is cleared; none for a new geofence. */
+    readonly geofenceId: number | undefined,
   ) {}
 
   static unselected(drivers: readonly Driver[]): DriverSelection {
-    return new DriverSelection(drivers, new Set(drivers.map((driver) => driver.id)), noIds);
+    return new DriverSelection(drivers, new Set(drivers.map((driver) => driver.id)), noIds, undefined);
   }
 
   isSelected(driver: Driver): boolean {
     return this.selectedIds.has(driver.id);
   }
 
-  withSelected(driverIds: Iterable<number>): DriverSelection {
-    return new DriverSelection(this.drivers, this.allIds, new Set(driverIds));
+  /**
+   * The ids a save sends: the picked drivers in list order, then the held ids of drivers the list
+   * lacks, in the order they came.
+   */
+  savedDriverIds(): number[] {
+    const listed = this.drivers.filter((driver) => this.isSelected(driver)).map((driver) => driver.id);
+    const unlisted = [...this.selectedIds].filter((id) => !this.allIds.has(id));
+    return [...listed, ...unlisted];
+  }
+
+  withSelected(driverIds: Iterable<number>, geofenceId: number | undefined): DriverSelection {
+    return new DriverSelection(this.drivers, this.allIds, new Set(driverIds), geofenceId);
   }
 
   toggled(driverId: number): DriverSelection {
     const selected = new Set(this.selectedIds);
     if (!selected.delete(driverId)) selected.add(driverId);
-    return new DriverSelection(this.drivers, this.allIds, selected);
+    return new DriverSelection(this.drivers, this.allIds, selected, this.geofenceId);
   }
 
-  // The sets are never changed once made, so they can be shared.
+  /** Every listed driver, and still the held ids of unlisted ones. Sets are never changed once made, so they can be shared. */
   allSelected(): DriverSelection {
-    return new DriverSelection(this.drivers, this.allIds, this.allIds);
+    const unlisted = [...this.selectedIds].some((id) => !this.allIds.has(id));
+    const selected = unlisted ? new Set([...this.selectedIds, ...this.allIds]) : this.allIds;
+    return new DriverSelection(this.drivers, this.allIds, selected, this.geofenceId);
   }
 
+  /** Nothing picked, and for no geofence any more. */
   noneSelected(): DriverSelection {
-    return new DriverSelection(this.drivers, this.allIds, noIds);
+    return new DriverSelection(this.drivers, this.allIds, noIds, undefined);
   }
 
-  copy(): DriverSelection {
-    return new DriverSelection(this.drivers, this.allIds, this.selectedIds);
+  copy(geofenceId: number | undefined): DriverSelection {
+    return new DriverSelection(this.drivers, this.allIds, this.selectedIds, geofenceId);
   }
 }
 
@@ -108,9 +124,12 @@ export class _GeofenceDriversNotifier {
     this.ref.set(_selectionAtom, { list: this.ref.get(driversNotifierProvider), selection });
   }
 
-  /** An empty list leaves the selection as it is (new geofences have no drivers to apply). */
-  setDriversForGeofence(driverIds: readonly number[]): void {
-    this.state = driverIds.length === 0 ? this.state.copy() : this.state.withSelected(driverIds);
+  /**
+   * The drivers of the geofence being edited; an empty list leaves the selection as it is. From
+   * now on the selection belongs to that geofence.
+   */
+  setDriversForGeofence(driverIds: readonly number[], geofenceId?: number): void {
+    this.state = driverIds.length === 0 ? this.state.copy(geofenceId) : this.state.withSelected(driverIds, geofenceId);
   }
 
   toggleSelection(driver: Driver): void {
@@ -123,6 +142,11 @@ export class _GeofenceDriversNotifier {
 
   unselectAll(): void {
     this.state = this.state.noneSelected();
+  }
+
+  /** Unselects all only when the selection belongs to that geofence: another editor's picks stay. */
+  unselectAllOf(geofenceId: number): void {
+    if (this.state.geofenceId === geofenceId) this.unselectAll();
   }
 
   /** Empty until the next driver list arrives. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
+import { ToastColors } from '@/managers/toast_presenter/toast_manager';
 import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
 import { recordCrashReports } from '@/testing/crash_reports';
@@ -92,7 +93,7 @@ describe('GeofenceController.saveGeofence into the list', () => {
     serve(reply(200, geofenceJson(2, { GeofenceName: 'Answered' })));
     await controller().saveGeofence(context, ref, edited, true);
     expect(ids(ref)).toEqual([1, 2, 3]);
-    expect(ref.get(getGeofenceProvider(2))).toBe(edited);
+    expect(ref.get(getGeofenceProvider(2))).toEqual(edited);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -133,22 +134,28 @@ describe('GeofenceController.saveGeofence into the list', () => {
 });
 
 describe('GeofenceController.deleteGeofence from the list', () => {
-  it('removes every geofence of that id once the service agrees', async () => {
+  it.each([
+    ['the deleted site is cleared', 1, []],
+    ['another site stays', 2, [5]],
+    ['a new site stays', undefined, [5]],
+  ])('removes every geofence of that id once the service agrees; a selection made for %s', async (_, selectedFor, left) => {
     ref = storeWith(geofence(1), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
+    if (selectedFor !== undefined) geofenceDriversNotifier(ref).setDriversForGeofence([5], selectedFor);
     const sent = serve(reply(200, 'true'));
     await controller().deleteGeofence(context, ref, geofence(1));
     expect(sent.map((request) => request.fields)).toEqual([[['GeofenceId', '1']]]);
     expect(ids(ref)).toEqual([2]);
-    expect(picked(ref)).toEqual([]);
+    expect(picked(ref)).toEqual(left);
   });
 
-  it('with the service answering false leaves the list and shows nothing', async () => {
+  it('with the service answering false says the site could not be deleted, and leaves the list and the selection', async () => {
     ref = storeWith(geofence(1));
+    geofenceDriversNotifier(ref).setDriversForGeofence([5], 1);
     const before = ref.get(geofenceNotifierProvider);
     serve(reply(200, 'false'));
     await controller().deleteGeofence(context, ref, geofence(1));
     expect(ref.get(geofenceNotifierProvider)).toBe(before);
-    expect(ui.toasts.messages).toEqual([]);
+    expect(ui.toasts.shown).toEqual([expect.objectContaining({ message: 'Geofence could not be deleted', color: ToastColors.error })]);
     expect(ui.dialogs.shown).toEqual([]);
     expect(picked(ref)).toEqual([5]);
   });
@@ -222,6 +229,31 @@ describe('GeofencesNotifier state', () => {
 
     geofencesNotifier(ref).clear();
     expect(ids(ref)).toEqual([]);
+  });
+
+  it('applyEdit takes only what the editor edits, on the row as it is now; a polygon keeps its points', () => {
+    const square = [
+      { Latitude: 1, Longitude: 1 },
+      { Latitude: 1, Longitude: 2 },
+      { Latitude: 2, Longitude: 2 },
+    ];
+    const row = geofence(4, { GeofenceCordinates: square, GeofenceRadius: null, IsOpen: false, DriverIds: [5], IsMyGeofence: true });
+    ref = storeWith(row, geofence(2));
+    const other = ref.get(getGeofenceProvider(2));
+    // Everything else differs, as in a copy taken before the row last changed.
+    const edited = geofence(4, {
+      GeofenceName: 'Lot',
+      DriverIds: [5, 6],
+      GeofenceOwnerId: '1',
+      GeofenceCategory: 'XX',
+      GeofenceCordinates: square.slice(0, 2),
+      GeofenceRadius: 40,
+      IsOpen: true,
+    });
+
+    geofencesNotifier(ref).applyEdit(edited);
+    expect(ref.get(getGeofenceProvider(4))).toEqual(row.copyWith({ geofenceName: 'Lot', driverIds: [5, 6] }));
+    expect(ref.get(getGeofenceProvider(2))).toBe(other);
   });
 
   it('setOpen changes only the open state of that id, keeping the rest of the row and the other rows', () => {

@@ -122,6 +122,24 @@ export class GeofencesNotifier {
     this.state = this.state.map((item) => (item.geofenceId === geofence.geofenceId ? geofence : item));
   }
 
+  /**
+   * A saved edit, on the rows as they are now: what the editor changes (the name, the drivers and,
+   * for a one-point circle, its centre and radius) is taken; the open state, the owner, a
+   * polygon's points and everything else stay as the rows hold them.
+   */
+  applyEdit(edited: Geofence): void {
+    const circle = edited.geofenceCordinates.length === 1;
+    this.state = this.state.map((item) =>
+      item.geofenceId !== edited.geofenceId
+        ? item
+        : item.copyWith({
+            geofenceName: edited.geofenceName,
+            driverIds: edited.driverIds,
+            ...(circle && { geofenceCordinates: edited.geofenceCordinates, geofenceRadius: edited.geofenceRadius }),
+          }),
+    );
+  }
+
   /** Only the open state changes, on the rows as they are now. */
   setOpen(geofenceId: number, isOpen: boolean): void {
     this.state = this.state.map((item) => (item.geofenceId === geofenceId && item.isOpen !== isOpen ? item.copyWith({ isOpen }) : item));

@@ -3,15 +3,12 @@ import './add_geofence.css';
 import { IonButton, IonCard, IonIcon, IonItem } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { save } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type SyntheticEvent } from 'react';
 import { Repository } from '@/controllers/repository';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
-import { CircularGeofence, redFillColor, redStrokeColor } from '@/models/models/circular_geofence';
 import type { Geofence } from '@/models/models/geofence';
-import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
 import { GeofenceIcon } from '@/models/models/geofence_icon';
 import type { LatLng } from '@/models/models/lat_lng';
-import { PolyGeofence } from '@/models/models/poly_geofence';
 import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { editorStartProvider } from '@/models/providers/geofence_provider';
 import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
@@ -29,62 +26,24 @@ import { debounce, type Debouncer } from '@/utilities/debounce_throttle';
 import { General } from '@/utilities/general';
 import { doubleFromText } from '@/utilities/number_text';
 import { AddGeofenceMap } from './add_geofence_map';
+import {
+  _updateGeofenceWithPosition,
+  _updateGeofenceWithRadius,
+  type EditedGeofence,
+  placeCircle,
+  startEditing,
+  startRadiusText,
+} from './edited_geofence';
 import { GeofenceNameFormField, validateGeofenceName } from './geofence_name_form_field';
-import { GeofenceRadiusFormField, validateGeofenceRadius, wholeRadiusText } from './geofence_radius_form_field';
+import { GeofenceRadiusFormField, validateGeofenceRadius } from './geofence_radius_form_field';
 
 const radiusDelayMs = 500;
 const driverSelectionDelayMs = 1000;
 const myLocationZoom = 17;
 
-/** The geofence as edited so far and the shape drawn for it; every edit makes a new one. */
-interface EditedGeofence {
-  readonly geofence: Geofence;
-  readonly circle?: CircularGeofence;
-  readonly polygon?: PolyGeofence;
-}
-
 interface FormErrors {
   readonly name?: string;
   readonly radius?: string;
-}
-
-/** A new geofence has no shape until it is placed; an existing one is a circle or, whatever else it is, a red polygon. */
-function startEditing(geofence: Geofence, isEditing: boolean): EditedGeofence {
-  if (!isEditing) return { geofence };
-  const idText = String(geofence.geofenceId);
-  const first = geofence.geofenceCordinates[0];
-  if (geofence.isCircular && first && geofence.geofenceRadius !== undefined) {
-    return { geofence, circle: new CircularGeofence(idText, first.toLatLng(), geofence.geofenceRadius) };
-  }
-  const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
-  return { geofence, polygon: new PolyGeofence(idText, points, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1 }) };
-}
-
-/** Zero and negative radii are applied as they are: the save refuses them. */
-function _updateGeofenceWithRadius(edited: EditedGeofence, radius: number): EditedGeofence {
-  return {
-    ...edited,
-    geofence: edited.geofence.copyWith({ geofenceRadius: radius }),
-    circle: edited.circle?.copyCircularGeofenceWith({ radius }),
-  };
-}
-
-function onePoint(point: LatLng): readonly GeofenceCordinate[] {
-  return [new GeofenceCordinate(point.latitude, point.longitude)];
-}
-
-function _updateGeofenceWithPosition(edited: EditedGeofence, point: LatLng): EditedGeofence {
-  return {
-    ...edited,
-    geofence: edited.geofence.copyWith({ geofenceCordinates: onePoint(point) }),
-    circle: edited.circle?.copyCircularGeofenceWith({ center: point }),
-  };
-}
-
-/** A new geofence's circle, at `center` with the radius typed so far (100 m unless changed). */
-function placeCircle(edited: EditedGeofence, center: LatLng): EditedGeofence {
-  const geofence = edited.geofence.copyWith({ geofenceCordinates: onePoint(center) });
-  return { geofence, circle: new CircularGeofence(String(geofence.geofenceId), center, geofence.geofenceRadius ?? 0) };
 }
 
 /** The radius field's debouncer; a change still pending when the screen closes is dropped. */
@@ -109,7 +68,7 @@ function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean)
     const select = () => {
       clearTimeout(timer);
       pending.current = undefined;
-      geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds);
+      geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds, geofence.geofenceId);
     };
     const timer = setTimeout(select, driverSelectionDelayMs);
     pending.current = { timer, select };
@@ -143,10 +102,27 @@ function DriversCard({ geofenceId }: { geofenceId: number }) {
   );
 }
 
-/** A tap outside the text fields puts the keyboard away. */
-function dismissKeyboard(event: MouseEvent): void {
-  if (event.target instanceof Element && event.target.closest('ion-input')) return;
-  General.hideKeyboard();
+const isOwnTap = (event: SyntheticEvent<HTMLElement>) => event.target instanceof Node && event.currentTarget.contains(event.target);
+const isOnTextField = (event: SyntheticEvent) => event.target instanceof Element && event.target.closest('ion-input') !== null;
+
+/**
+ * A tap on the editor outside its text fields puts the keyboard away. Where the tap began decides:
+ * focusing a field can hide it from the tap for a moment (Ionic's scroll assist), so the click lands
+ * beside the field just focused. Taps on the driver search, which the editor opens, bubble here
+ * through its portal: they are that page's own.
+ */
+function useKeyboardDismissal() {
+  const beganOnField = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      beganOnField.current = isOwnTap(event) && isOnTextField(event);
+    },
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      const onField = beganOnField.current || isOnTextField(event);
+      beganOnField.current = false;
+      if (isOwnTap(event) && !onField) General.hideKeyboard();
+    },
+  };
 }
 
 /** What one opening of the editor holds: the geofence as edited with its shape, and the fields. */
@@ -163,8 +139,7 @@ interface EditorForm {
 
 function openEditor(start: Geofence, opening: number): EditorForm {
   const edited = startEditing(start, start.geofenceId !== -1);
-  const radiusText = edited.circle ? wholeRadiusText(edited.circle.radius) : '';
-  return { start, opening, edited, name: start.geofenceName, radiusText, errors: {} };
+  return { start, opening, edited, name: start.geofenceName, radiusText: startRadiusText(edited), errors: {} };
 }
 
 /**
@@ -187,6 +162,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
     setRadiusHasFocus(false);
   }
   const debouncer = useDebounce(radiusDelayMs);
+  const keyboardDismissal = useKeyboardDismissal();
   const preselection = useDriverPreselection(store, start, isEditing);
   const { opening, edited, name, radiusText, errors } = form;
   const { circle, polygon } = edited;
@@ -263,7 +239,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
         </IonButton>
       }
     >
-      <div className="add-geofence" onClick={dismissKeyboard}>
+      <div className="add-geofence" {...keyboardDismissal}>
         <GeofenceNameFormField
           value={name}
           onChange={(text) => setForm((current) => ({ ...current, name: text }))}

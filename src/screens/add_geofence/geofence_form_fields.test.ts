@@ -22,6 +22,10 @@ describe('the editor\'s field checks', () => {
     ['150.7', undefined],
     ['0', undefined],
     ['-5', undefined],
+    ['0.0000001', undefined],
+    ['1000000', undefined],
+    ['1000000.5', 'Geofence Radius should be at most 1000000'],
+    ['1e21', 'Geofence Radius should be at most 1000000'],
   ])('radius %j gives %j', (text, message) => {
     expect(validateGeofenceRadius(text)).toBe(message);
   });
