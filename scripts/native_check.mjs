@@ -2,7 +2,7 @@
 // platforms and leaves the committed projects as they are, and both projects carry the app's
 // identity, its plugins, its permissions and the crash-reporting set-up.
 // `node scripts/native_check.mjs REPORT.json` writes {passed, failed} for the test runner.
-import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildWebBundle, cap } from './cap_cli.mjs';
 
@@ -222,5 +222,50 @@ const iosCrash = [
   pbxproj.includes('firebase-ios-sdk/Crashlytics/run') || 'the Crashlytics symbol upload',
 ].filter((result) => result !== true);
 check('ios builds with crash reporting', iosCrash.length ? `lacks ${iosCrash.join(', ')}` : undefined);
+
+// What ships: the production bundle and its copies in both projects carry nothing of the demo and
+// no source map (a map holds the whole source).
+const demoNames = ['__quorvaneDevice', 'demo_panel', 'quorvane.localhost', '/__sim/'];
+const filesUnder = (folder) => (existsSync(folder) ? readdirSync(folder, { recursive: true, withFileTypes: true }) : [])
+  .filter((entry) => entry.isFile())
+  .map((entry) => resolve(entry.parentPath, entry.name));
+for (const folder of ['dist', 'android/app/src/main/assets/public', 'ios/App/App/public']) {
+  const files = filesUnder(folder);
+  const maps = files.filter((file) => file.endsWith('.map'));
+  const demo = files.filter((file) => /\.(js|html|css|json)$/.test(file) && demoNames.some((name) => read(file).includes(name)));
+  const problems = [
+    files.length > 0 || 'is empty',
+    maps.length === 0 || `holds ${maps.length} source maps`,
+    demo.length === 0 || `names the demo in ${demo.map((file) => file.slice(resolve(folder).length + 1)).join(', ')}`,
+  ].filter((result) => result !== true);
+  check(`${folder} ships nothing of the demo and no source map`, problems.length ? problems.join('; ') : undefined);
+}
+
+// Android release hardening: no device backup carries the unit or the credentials, no file
+// provider opens the phone's storage, and release builds are shrunk.
+const application = elements(manifest, 'application')[0] ?? {};
+const backupFiles = [application['android:dataExtractionRules'], application['android:fullBackupContent']].map((resource) =>
+  resource?.startsWith('@xml/') ? `android/app/src/main/res/xml/${resource.slice('@xml/'.length)}.xml` : undefined,
+);
+const excluded = (file) => (file ? elements(read(file), 'exclude').filter((element) => element.domain === 'sharedpref').map((element) => element.path) : []);
+const backupProblems = backupFiles.flatMap((file, index) => {
+  const attribute = index === 0 ? 'android:dataExtractionRules' : 'android:fullBackupContent';
+  if (!file || read(file) === '') return [`${attribute} names no rules file`];
+  const missing = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml'].filter((prefs) => !excluded(file).includes(prefs));
+  // Android 12's rules have two sections, cloud backups and device transfers: both leave the files out.
+  const sections = index === 0 ? ['cloud-backup', 'device-transfer'].filter((section) => !read(file).includes(`<${section}>`)) : [];
+  return [...missing.map((prefs) => `${file} keeps ${prefs}`), ...sections.map((section) => `${file} has no ${section} rules`)];
+});
+check('android backups leave out the preferences and the secure storage', backupProblems.length ? backupProblems.join('; ') : undefined);
+check('android declares no file provider', elements(manifest, 'provider').length === 0 ? undefined : 'a <provider> is declared');
+const release = /release\s*\{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
+const proguard = read('android/app/proguard-rules.pro');
+const shrinking = [
+  /minifyEnabled\s+true/.test(release) || 'minifyEnabled true in release',
+  release.includes("'proguard-rules.pro'") || 'the app\'s proguard-rules.pro',
+  proguard.includes('@android.webkit.JavascriptInterface <methods>;') || 'a rule keeping the JavaScript interface',
+  proguard.includes('-keep class com.getcapacitor.** { *; }') || 'a rule keeping the Capacitor bridge',
+].filter((result) => result !== true);
+check('android shrinks release builds with the rules Capacitor needs', shrinking.length ? `lacks ${shrinking.join(', ')}` : undefined);
 
 finish();
