@@ -9,7 +9,7 @@ const phone = { latitude: '43.6534', longitude: '-79.3829' };
 const unitId = '3001';
 
 const test = appTest.extend<{ sounds: string[] }>({
-  /** The sounds asked for, in order: the demo's player plays nothing and prints each file's name. */
+  /** The sounds asked for, in order: the demo's player prints each file's name as it plays it. */
   sounds: async ({ page }, provide) => {
     const sounds: string[] = [];
     page.on('console', (message) => {
