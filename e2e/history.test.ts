@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import type { RecordedRequest, Sim } from './support/sim';
+import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
 const endpoint = 'GetPunchHistoryForGeofence';
@@ -165,4 +166,17 @@ test('a failed load shows the error toast and the empty text; "Try Again" loads 
   await expect(historyScreen(page).getByText('No history data available for last 7 Days.')).toBeVisible();
   await historyScreen(page).getByRole('button', { name: 'Try Again' }).click();
   await expect(tiles(page)).toHaveCount(4);
+});
+
+test('pulling the list down loads the rows again with the filters chosen', async ({ page, sim, signIn }) => {
+  await signIn('supervisor');
+  await openHistory(page, scaleHouse);
+  await expect(tiles(page)).toHaveCount(4);
+  await sim.knob({ endpoint, status: 200, body: [], times: 1 });
+
+  const list = (await historyScreen(page).locator('.geofence-history-list').boundingBox())!;
+  await swipe(page, { x: list.x + list.width / 2, y: list.y + 20 }, { x: list.x + list.width / 2, y: list.y + 260 });
+
+  await expect(historyScreen(page).getByText('No history data available for last 7 Days.')).toBeVisible();
+  expect(await forms(sim)).toEqual([[['GeofenceId', '10002']], [['GeofenceId', '10002']]]);
 });
