@@ -224,10 +224,18 @@ export function createTrackingService({ hosts, fixture = 'demo', now = () => new
     }
     const endpoint = url.searchParams.get('endpoint') ?? undefined;
     switch (route) {
-      case 'POST /__sim/reset':
-        if (!FIXTURE_NAMES.includes(body.fixture ?? 'demo')) throw new HttpError(400, `Unknown fixture "${body.fixture}"`);
-        reset(body.fixture ?? 'demo');
+      case 'POST /__sim/reset': {
+        // A fixture by name, or the data of one, shaped as demo.json.
+        const fixture = body.fixture ?? 'demo';
+        const custom = typeof fixture === 'object' && fixture !== null && !Array.isArray(fixture);
+        if (!custom && !FIXTURE_NAMES.includes(fixture)) throw new HttpError(400, `Unknown fixture "${fixture}"`);
+        try {
+          reset(fixture);
+        } catch (error) {
+          throw new HttpError(400, `The fixture cannot be loaded: ${error.message}`);
+        }
         return sendJson(res, 200, { fixture: current.name });
+      }
       case 'POST /__sim/knobs': {
         const checked = validateKnob(body);
         knobs.set(checked.endpoint, checked.knob);

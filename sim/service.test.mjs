@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTrackingService } from './service.mjs';
+import { readDemoFixture } from './fixtures.mjs';
 import { call, startServer } from './test_client.mjs';
 
 const HOSTS = { primary: 'qel.test', us: 'qelus.test', host5: 'gps5.qel.test', host6: 'gps6.qel.test', host7: 'gps7.qel.test' };
@@ -414,6 +415,14 @@ describe('control', () => {
     expect(await geofences()).toHaveLength(5000);
     expect((await api('GetDrivers')).json).toHaveLength(2000);
     expect((await control('POST', 'reset', { fixture: 'huge' })).status).toBe(400);
+  });
+
+  it('takes fixture data of a test\'s own, and refuses data it cannot load', async () => {
+    const demo = readDemoFixture();
+    const renamed = { ...demo, geofences: demo.geofences.map((geofence) => ({ ...geofence, GeofenceName: `<b>${geofence.GeofenceName}</b>` })) };
+    expect((await control('POST', 'reset', { fixture: renamed })).json).toEqual({ fixture: 'custom' });
+    expect((await geofences())[0].GeofenceName).toBe('<b>North Yard</b>');
+    expect((await control('POST', 'reset', { fixture: { geofences: 'none' } })).status).toBe(400);
   });
 
   it('switches to the crowded one: North Yard\'s crew grows by drivers the status list leaves out', async () => {

@@ -27,9 +27,9 @@ async function ok<T>(response: { ok(): boolean; status(): number; text(): Promis
 export class Sim {
   constructor(private readonly request: APIRequestContext) {}
 
-  /** Fresh demo data, no knobs, an empty request log. */
-  async reset(): Promise<void> {
-    await ok(await this.request.post('/__sim/reset', { data: {} }));
+  /** Fresh demo data, or the fixture given, no knobs, an empty request log. */
+  async reset(fixture?: object): Promise<void> {
+    await ok(await this.request.post('/__sim/reset', { data: fixture ? { fixture } : {} }));
   }
 
   async knob(knob: Knob): Promise<void> {

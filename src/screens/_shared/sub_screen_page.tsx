@@ -96,7 +96,12 @@ export function SubScreenPage({
             <IonBackButton defaultHref={defaultHref} />
           </IonButtons>
           {toolbarContent ?? <IonTitle className="sub-screen-page__title">{title}</IonTitle>}
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          {/* In a fragment, a text among the actions is made a text node, never read as markup. */}
+          {actions && (
+            <IonButtons slot="end">
+              <>{actions}</>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -86,7 +86,9 @@ function MySearchPage({ delegate, field }: MySearchPageProps) {
             }}
             onKeyDown={submit}
           />
-          <IonButtons slot="end">{delegate.buildActions()}</IonButtons>
+          <IonButtons slot="end">
+            <>{delegate.buildActions()}</>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -56,7 +56,9 @@ export default function DemoPanel() {
       <IonList>
         {tagged.map((driver) => (
           <IonItem key={driver.id}>
-            <IonLabel>{driver.fullName.trim()}</IonLabel>
+            <IonLabel>
+              <span>{driver.fullName.trim()}</span>
+            </IonLabel>
             <div slot="end" className="demo-panel__tags">
               {driver.rfid && (
                 <IonButton fill="outline" size="small" onClick={() => device.holdNfcTag(demoNfcTag(driver.rfid!))}>

@@ -15,7 +15,9 @@ export function DrawerListTile({ title, onTap, icon, disabled = false }: DrawerL
   return (
     <IonItem button detail={false} lines="none" disabled={disabled} onClick={onTap} className="drawer-tile">
       <IonIcon icon={icon} color="primary" slot="start" aria-hidden="true" />
-      <IonLabel className="drawer-tile__title">{title}</IonLabel>
+      <IonLabel className="drawer-tile__title">
+        <span>{title}</span>
+      </IonLabel>
     </IonItem>
   );
 }
