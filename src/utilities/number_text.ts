@@ -64,9 +64,9 @@ export function plainDoubleText(value: number): string {
   return isIntegerText(text) ? `${text}.0` : text;
 }
 
-/** An integer id as plain decimal text. */
+/** An integer id as plain decimal text. The error names no value: the logs may not carry ids. */
 export function integerText(value: number): string {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not an exact integer`);
+  if (!Number.isSafeInteger(value)) throw new RangeError('An id to send is not an exact integer');
   return String(value);
 }
 
