@@ -168,7 +168,7 @@ test('a failed load shows the error toast and the empty text; "Try Again" loads 
   await expect(tiles(page)).toHaveCount(4);
 });
 
-test('pulling the list down loads the rows again with the filters chosen', async ({ page, sim, signIn }) => {
+test('pulling the list down loads the rows again', async ({ page, sim, signIn }) => {
   await signIn('supervisor');
   await openHistory(page, scaleHouse);
   await expect(tiles(page)).toHaveCount(4);
