@@ -97,12 +97,16 @@ function ioniconsOnePerIcon(): PluginOption {
 /** The default tiles: OpenStreetMap's standard layer, when the build names no other. */
 const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** The origins a host setting stands for; the two domains are also served on their `www.` host. */
-function serviceOrigins(env: Record<string, string>): string[] {
+/**
+ * The origins a host setting stands for; the two domains are also served on their `www.` host. A
+ * demo build reaches a host named without a port on the page's port, whichever that is.
+ */
+function serviceOrigins(env: Record<string, string>, demo: boolean): string[] {
   const domains = [env.VITE_SERVICE_PRIMARY_DOMAIN, env.VITE_SERVICE_US_DOMAIN];
   const hosts = [env.VITE_SERVICE_HOST_5, env.VITE_SERVICE_HOST_6, env.VITE_SERVICE_HOST_7];
   const named = (values: (string | undefined)[]) => values.map((value) => value?.trim() ?? '').filter((value) => value !== '');
-  return [...named(domains).flatMap((domain) => [domain, `www.${domain}`]), ...named(hosts)].map((host) => `https://${host}`);
+  const origin = (host: string) => `https://${host}${demo && !/:\d+$/.test(host) ? ':*' : ''}`;
+  return [...named(domains).flatMap((domain) => [domain, `www.${domain}`]), ...named(hosts)].map(origin);
 }
 
 /** The tile server's origin, with a `{s}` subdomain as a wildcard. */
@@ -116,12 +120,12 @@ function tileOrigin(template: string): string {
  * and the tile server. Styles may be inline: Ionic's components set theirs at run time. The dev
  * server gets none, since its module loader runs inline scripts.
  */
-function contentSecurityPolicy(env: Record<string, string>): PluginOption {
+function contentSecurityPolicy(env: Record<string, string>, demo: boolean): PluginOption {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${serviceOrigins(env).join(' ')}`,
+    `connect-src ${serviceOrigins(env, demo).join(' ')}`,
     `img-src 'self' data: ${tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl)}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -169,7 +173,7 @@ export default defineConfig(async ({ mode }) => {
     react(),
     ionicComponentsTreeShaken(),
     ioniconsOnePerIcon(),
-    contentSecurityPolicy(env),
+    contentSecurityPolicy(env, demo),
     ...(sourceMaps ? [sourceMapsOutsideBundle()] : []),
     ...viteStaticCopy({
       targets: [

@@ -1,12 +1,16 @@
-// The five service hosts from the build's settings; the demo's .localhost names when unset.
+// The five service hosts from the build's settings; the demo's .localhost names when unset. A host
+// named without a port is served on the server's own: the app reaches it on the page's port.
 export function hostsFromEnv(env, port) {
-  const fallback = (name) => (port === undefined ? name : `${name}:${port}`);
+  const host = (setting, name) => {
+    const value = (setting || name).trim();
+    return port === undefined || /:\d+$/.test(value) ? value : `${value}:${port}`;
+  };
   return {
-    primary: env.VITE_SERVICE_PRIMARY_DOMAIN || fallback('quorvane.localhost'),
-    us: env.VITE_SERVICE_US_DOMAIN || fallback('quorvane-us.localhost'),
-    host5: env.VITE_SERVICE_HOST_5 || fallback('gps5.quorvane.localhost'),
-    host6: env.VITE_SERVICE_HOST_6 || fallback('gps6.quorvane.localhost'),
-    host7: env.VITE_SERVICE_HOST_7 || fallback('gps7.quorvane.localhost'),
+    primary: host(env.VITE_SERVICE_PRIMARY_DOMAIN, 'quorvane.localhost'),
+    us: host(env.VITE_SERVICE_US_DOMAIN, 'quorvane-us.localhost'),
+    host5: host(env.VITE_SERVICE_HOST_5, 'gps5.quorvane.localhost'),
+    host6: host(env.VITE_SERVICE_HOST_6, 'gps6.quorvane.localhost'),
+    host7: host(env.VITE_SERVICE_HOST_7, 'gps7.quorvane.localhost'),
   };
 }
 

@@ -5,9 +5,10 @@ import { describeService, hostsFromEnv } from './hosts.mjs';
 export function simulatedTrackingService(env) {
   let service;
 
-  function mount(server) {
+  // Each server its own service, on its own port: browser tests run one per worker.
+  function mount(server, port) {
     service ??= createTrackingService({
-      hosts: hostsFromEnv(env, env.DEMO_PORT || 5173),
+      hosts: hostsFromEnv(env, port),
       fixture: env.SIM_FIXTURE || 'demo',
     });
     const line = `[sim] ${describeService(service)}`;
@@ -24,10 +25,10 @@ export function simulatedTrackingService(env) {
   return {
     name: 'quorvane-simulated-tracking-service',
     configureServer(server) {
-      mount(server);
+      mount(server, server.config?.server?.port);
     },
     configurePreviewServer(server) {
-      mount(server);
+      mount(server, server.config?.preview?.port);
     },
   };
 }

@@ -56,4 +56,17 @@ describe('the service host table', () => {
     expect(getHttpsServiceURL('https://gps6.quorvane.localhost:5173/')).toBe('https://gps6.quorvane.localhost:5173/');
     expect(getServerDomain('QEL')).toBe('quorvane.test');
   });
+
+  it.each([
+    ['a demo build reaches a host without a port on the page\'s', 'demo', 'https://localhost:4175/', 'quorvane.localhost:4175', 'gps6.quorvane.localhost:8443'],
+    ['a demo build served on the default port keeps the host as set', 'demo', 'https://localhost/', 'quorvane.localhost', 'gps6.quorvane.localhost:8443'],
+    ['a production build keeps the host as set', 'production', 'https://localhost:4175/', 'quorvane.localhost', 'gps6.quorvane.localhost:8443'],
+  ])('%s', (_case, mode, page, primary, host6) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubGlobal('location', new URL(page));
+    vi.stubEnv('VITE_SERVICE_PRIMARY_DOMAIN', 'quorvane.localhost');
+    vi.stubEnv('VITE_SERVICE_HOST_6', 'gps6.quorvane.localhost:8443');
+    expect(serviceHosts()).toMatchObject({ primaryDomain: primary, host6 });
+    vi.unstubAllGlobals();
+  });
 });

@@ -10,18 +10,28 @@ export interface ServiceHosts {
   readonly host7: string;
 }
 
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+/**
+ * A demo build's simulated service answers on the server that serves the page, whatever its port:
+ * a host named there without a port is reached on the page's. Other builds use the hosts as set.
+ */
+function demoPagePort(): string {
+  return import.meta.env.MODE === 'demo' && typeof location !== 'undefined' ? location.port : '';
+}
+
+function setting(value: unknown, pagePort: string): string {
+  const host = typeof value === 'string' ? value.trim() : '';
+  return host !== '' && pagePort !== '' && !/:\d+$/.test(host) ? `${host}:${pagePort}` : host;
 }
 
 /** The hosts of this build; read on every call so that tests can stub the settings. */
 export function serviceHosts(): ServiceHosts {
+  const pagePort = demoPagePort();
   return {
-    primaryDomain: setting(import.meta.env.VITE_SERVICE_PRIMARY_DOMAIN),
-    usDomain: setting(import.meta.env.VITE_SERVICE_US_DOMAIN),
-    host5: setting(import.meta.env.VITE_SERVICE_HOST_5),
-    host6: setting(import.meta.env.VITE_SERVICE_HOST_6),
-    host7: setting(import.meta.env.VITE_SERVICE_HOST_7),
+    primaryDomain: setting(import.meta.env.VITE_SERVICE_PRIMARY_DOMAIN, pagePort),
+    usDomain: setting(import.meta.env.VITE_SERVICE_US_DOMAIN, pagePort),
+    host5: setting(import.meta.env.VITE_SERVICE_HOST_5, pagePort),
+    host6: setting(import.meta.env.VITE_SERVICE_HOST_6, pagePort),
+    host7: setting(import.meta.env.VITE_SERVICE_HOST_7, pagePort),
   };
 }
 
