@@ -3,11 +3,9 @@ import type { Page } from '@playwright/test';
 
 /**
  * Colour pairs the app keeps as they are although they read below 4.5:1, each where it is drawn:
- * the success and warning toasts, the app's name in the drawer's header and the history rows.
+ * the app's name in the drawer's header and the history rows.
  */
 const keptColourPairs = [
-  { where: 'ion-toast', text: '#ffffff', background: '#4caf50' },
-  { where: 'ion-toast', text: '#ffffff', background: '#ff9800' },
   { where: '.drawer-app-name', text: '#ffffff', background: '#ff8a66' },
   { where: '.punch-history-tile--in', text: '#ffffff', background: '#66bb6a' },
   { where: '.punch-history-tile--out', text: '#ffffff', background: '#ef5350' },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '@/testing/contrast_ratio';
 import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { toastPresenterBinding } from '.';
 import { ToastManager } from './toast_manager';
@@ -11,13 +12,14 @@ function recording(): RecordingToastPresenter {
 
 describe('ToastManager', () => {
   it.each([
-    ['success', () => ToastManager.success('Saved'), '#4caf50'],
-    ['warning', () => ToastManager.warning('Saved'), '#ff9800'],
-    ['error', () => ToastManager.error('Saved'), '#b71c1c'],
-  ])('%s: white 14 px text on its colour', async (_kind, show, color) => {
+    ['success', () => ToastManager.success('Saved'), '#4caf50', '#000000'],
+    ['warning', () => ToastManager.warning('Saved'), '#ff9800', '#000000'],
+    ['error', () => ToastManager.error('Saved'), '#b71c1c', '#ffffff'],
+  ])('%s: 14 px text on its colour, readable at 4.5:1', async (_kind, show, color, textColor) => {
     const presenter = recording();
     await show();
-    expect(presenter.current).toMatchObject({ message: 'Saved', color, textColor: '#ffffff', fontSize: 14 });
+    expect(presenter.current).toMatchObject({ message: 'Saved', color, textColor, fontSize: 14 });
+    expect(contrastRatio(textColor, color)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('an error right after a success replaces it and is red', async () => {

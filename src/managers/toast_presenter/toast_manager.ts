@@ -7,6 +7,13 @@ export const ToastColors = {
   error: '#b71c1c',
 } as const;
 
+/** On each colour the text that reads at 4.5:1 or better: white on the red, black on the green and the orange. */
+export const ToastTextColors: Readonly<Record<keyof typeof ToastColors, string>> = {
+  success: '#000000',
+  warning: '#000000',
+  error: '#ffffff',
+};
+
 // Android's short toast lasts about two seconds; iOS has no native toast, one second there.
 const shortDuration = () => (isIOS() ? 1000 : 2000);
 
@@ -26,7 +33,7 @@ export class ToastManager {
   static async _showToast(message: string, isError = false, isWarning = false): Promise<void> {
     const presenter = toastPresenterBinding.get();
     await presenter.cancel();
-    const color = isError ? ToastColors.error : isWarning ? ToastColors.warning : ToastColors.success;
-    await presenter.show({ message, color, textColor: '#ffffff', fontSize: 14, durationMs: shortDuration() });
+    const kind = isError ? 'error' : isWarning ? 'warning' : 'success';
+    await presenter.show({ message, color: ToastColors[kind], textColor: ToastTextColors[kind], fontSize: 14, durationMs: shortDuration() });
   }
 }
