@@ -5,6 +5,7 @@ import { LoggerController } from '@/logging/logger_controller';
 import { Repository } from '@/controllers/repository';
 import { startUpServices } from '@/controllers/start_up';
 import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_presenter';
+import type { StoredSignIn } from '@/managers/simulated_device/stored_sign_in';
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { appStore } from '@/models/providers/store';
@@ -19,15 +20,18 @@ const crashlytics = Repository.crashlytics;
 installGuardedZone(window, () => Repository.crashlytics);
 
 async function main(): Promise<void> {
+  let storedSignIn: StoredSignIn | undefined;
   if (runtime.mode === 'demo') {
     // Demo and browser-test builds only: the simulated phone stands in for GPS, identity and the rest.
     const { installSimulatedPlatform } = await import('@/managers/simulated_platform');
-    await installSimulatedPlatform();
+    storedSignIn = await installSimulatedPlatform();
   }
   await crashlytics.initialize(); // 4
   LoggerController.startLogging(crashlytics); // 5
   void crashlytics.setEnabled(); // 6
   await startUpServices(appStore); // 7 to 9
+  // A simulated phone the app was signed in on before: the splash finds the sign-in stored.
+  if (storedSignIn) await Repository.preferencesController.saveUserCredentials(storedSignIn.userName, storedSignIn.password);
 
   // 10. The framework error hook: fatal record first, then what React would have done.
   const previousHandler = (error: unknown) => console.error(error);

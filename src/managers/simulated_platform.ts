@@ -14,6 +14,7 @@ import { permissionManagerBinding } from './permission';
 import { SimulatedPermissionManager } from './permission/simulated_permission_manager';
 import demoDevice from './simulated_device/demo_device.json';
 import { SimulatedDevice, type SimulatedDeviceApi } from './simulated_device/simulated_device';
+import { type StoredSignIn, takeStoredSignIn } from './simulated_device/stored_sign_in';
 import { wakeLockManagerBinding } from './wake_lock';
 import { SimulatedWakeLockManager } from './wake_lock/simulated_wake_lock_manager';
 
@@ -32,9 +33,10 @@ declare global {
 
 /**
  * Demo and browser-test builds: puts the simulated phone behind every manager that has one.
- * Loaded only when the build mode is demo, so a production bundle carries none of it.
+ * Loaded only when the build mode is demo, so a production bundle carries none of it. Gives the
+ * sign-in a browser test left for the app to find stored, if any.
  */
-export async function installSimulatedPlatform(): Promise<void> {
+export async function installSimulatedPlatform(): Promise<StoredSignIn | undefined> {
   const device = new SimulatedDevice(demoDevice, window.sessionStorage);
   permissionManagerBinding.use(new SimulatedPermissionManager(device));
   appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
@@ -58,4 +60,5 @@ export async function installSimulatedPlatform(): Promise<void> {
       return reporting instanceof RecordingCrashReporting ? [...reporting.entries] : [];
     },
   };
+  return takeStoredSignIn(window.sessionStorage);
 }
