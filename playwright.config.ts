@@ -1,15 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import type { AppOptions, WorkerOptions } from './e2e/support/fixtures';
 
-const port = process.env.DEMO_PORT ?? '4173';
-// The development server beside it, where React mounts every screen twice over.
-const devServerPort = String(Number(port) + 1);
 const chromium = process.env.CHROMIUM_PATH;
+// One worker per core unless E2E_WORKERS asks for fewer: each has its own server and simulated service.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
 
-export default defineConfig({
+export default defineConfig<AppOptions, WorkerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -25,26 +26,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'demo build', use: { baseURL: `https://localhost:${port}` } },
-    // Only the tests tagged for it: what the built app does not show, such as a screen mounted twice.
-    { name: 'dev server', grep: /@dev-server/, use: { baseURL: `https://localhost:${devServerPort}` } },
-  ],
-  webServer: [
-    {
-      command: `npx vite preview --mode demo --host 127.0.0.1 --port ${port}`,
-      url: `https://localhost:${port}/`,
-      ignoreHTTPSErrors: true,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: { DEMO_PORT: port },
-    },
-    {
-      command: `npx vite --mode demo --host 127.0.0.1 --port ${devServerPort}`,
-      url: `https://localhost:${devServerPort}/`,
-      ignoreHTTPSErrors: true,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: { DEMO_PORT: devServerPort },
-    },
+    { name: 'demo build', use: { serverKind: 'build' } },
+    // Only the tests tagged for it, on one worker: what the built app does not show, such as a
+    // screen mounted twice over.
+    { name: 'dev server', grep: /@dev-server/, workers: 1, use: { serverKind: 'dev' } },
   ],
 });

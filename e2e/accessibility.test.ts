@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { seriousViolations } from './support/axe';
 import { expect, test, type AppFixtures } from './support/fixtures';
-import { loginButton, openLogin, passwordField } from './support/login';
-import { raiseSheet } from './support/sheet';
+import { loginButton, openLogin, passwordField, raiseSheet } from './support/navigation';
 import { smallTapTargets, tapTarget } from './support/tap_targets';
 import { toast } from './support/toast';
 

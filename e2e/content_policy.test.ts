@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { openPunchStatus } from './support/punch_status';
+import { openPunchStatus } from './support/navigation';
 
 /** A page that records every refusal of its content policy, from before the app's first script. */
 test.beforeEach(async ({ page }) => {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { homeShown, sheetTitle } from './support/home';
+import { homeShown, raiseSheet, sheetTitle } from './support/navigation';
 import { type Box, restingBox } from './support/resting_box';
-import { raiseSheet } from './support/sheet';
 import type { Sim } from './support/sim';
 import { swipe, type ScreenPoint } from './support/swipe';
 

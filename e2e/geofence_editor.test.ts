@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { homeShown } from './support/home';
-import { openPunchStatus } from './support/punch_status';
+import { homeShown, openPunchStatus, raiseSheet } from './support/navigation';
 import { restingBox } from './support/resting_box';
-import { raiseSheet } from './support/sheet';
 import type { Sim } from './support/sim';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { sheetTitle } from './support/home';
-import { loginTitle } from './support/login';
+import { loginTitle, sheetTitle } from './support/navigation';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { raiseSheet } from './support/sheet';
+import { raiseSheet } from './support/navigation';
 import { toast } from './support/toast';
 
 /** A name as a service could send it, carrying markup that must only ever show as text. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as appTest } from './support/fixtures';
-import { openPunchStatus } from './support/punch_status';
+import { openPunchStatus } from './support/navigation';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 

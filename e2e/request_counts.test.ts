@@ -1,8 +1,7 @@
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { sheetTitle } from './support/home';
+import { openPunchStatus, sheetTitle } from './support/navigation';
 import type { Sim } from './support/sim';
-import { openPunchStatus } from './support/punch_status';
 
 /** How many calls each of the endpoints made since the log was last cleared. */
 async function counts(sim: Sim, endpoints: readonly string[]): Promise<Record<string, number>> {

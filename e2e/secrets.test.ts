@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test as appTest } from './support/fixtures';
-import { homeShown } from './support/home';
-import { demoPassword, loginFormSettled, openLogin, submitLogin } from './support/login';
-import { openPunchStatus } from './support/punch_status';
+import { demoPassword, homeShown, loginFormSettled, openLogin, openPunchStatus, submitLogin } from './support/navigation';
 import { toast } from './support/toast';
 
 const wrongPassword = 'wrong-Pa55word';

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { sheetTitle } from './support/home';
-import { demoPassword, loginButton, loginTitle, openLogin, passwordField, submitLogin, userNameField } from './support/login';
+import { demoPassword, loginButton, loginTitle, openLogin, passwordField, sheetTitle, submitLogin, userNameField } from './support/navigation';
 
 /**
  * Keeps, from the first script on every load, each status text the splash shows and each

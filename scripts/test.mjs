@@ -42,9 +42,10 @@ try {
   process.exit(1);
 }
 ensureLocalCertificate();
-// E2E_PORT lets a second checkout run its browser tests beside this one.
-const port = process.env.E2E_PORT ?? '4173';
-const e2eEnv = { DEMO_PORT: port, CHROMIUM_PATH: chromium };
+// Each worker serves the one demo build on its own port from E2E_PORT up (4173 by default), so a
+// second checkout can run its browser tests beside this one on another base; E2E_WORKERS lowers
+// the number of workers.
+const e2eEnv = { CHROMIUM_PATH: chromium };
 if (!run('demo build', 'npx', ['vite', 'build', '--mode', 'demo'], e2eEnv)) failed += 1;
 else {
   run('browser tests', 'npx', ['playwright', 'test'], e2eEnv);
