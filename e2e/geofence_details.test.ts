@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
-import { animationsDone } from './support/animations';
+import { checkAccessibility } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { homeShown, raiseSheet, sheetTitle } from './support/navigation';
+import { goBack, homeShown, openEditorOf, openSiteDetails, sheetTitle, siteSheet } from './support/navigation';
 import { type Box, restingBox } from './support/resting_box';
 import type { Sim } from './support/sim';
 import { swipe, type ScreenPoint } from './support/swipe';
 
 const detailsScreen = (page: Page) => page.locator('.geofence-details');
-const detailsTitle = (page: Page) => page.locator('ion-title', { hasText: 'Geofence Details' });
 const chips = (page: Page) => detailsScreen(page).locator('.geofence-drivers-view ion-chip');
 const shapes = (page: Page) => detailsScreen(page).locator('.leaflet-overlay-pane path');
 const markers = (page: Page) => detailsScreen(page).locator('.leaflet-marker-pane img.leaflet-marker-icon');
 const homeMap = (page: Page) => page.locator('.geofence-map .leaflet-container');
-const listRow = (page: Page, site: string) => page.locator('ion-modal').getByRole('button', { name: site, exact: true });
+const listRow = (page: Page, site: string) => siteSheet(page).getByRole('button', { name: site, exact: true });
 const deletes = async (sim: Sim) => (await sim.requests('DeleteGeofence')).map((request) => request.form);
-
-/** From the map screen, the list raised so that every site is in view: the site's row, then "Details" in the prompt it raises. */
-async function openDetails(page: Page, site: string): Promise<void> {
-  await raiseSheet(page);
-  await listRow(page, site).click();
-  const prompt = page.getByRole('alertdialog');
-  await expect(prompt.getByText('Would you like to see the details?')).toBeVisible();
-  await prompt.getByRole('button', { name: 'Details' }).click();
-  await expect(detailsTitle(page)).toBeVisible();
-  await animationsDone(page);
-}
 
 /** Two fingers moving apart around a point, as a pinch to zoom in. */
 async function pinchOut(page: Page, around: ScreenPoint): Promise<void> {
@@ -46,10 +34,10 @@ const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.heigh
 
 test('a circle: its name and radius in disabled fields, its drivers as chips, a circle and a marker on a map that zooms but does not pan', async ({
   page,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
-  await openDetails(page, 'North Yard Scale House');
+  await startSignedIn('supervisor');
+  await openSiteDetails(page, 'North Yard Scale House');
 
   const name = detailsScreen(page).getByLabel('Geofence Name');
   await expect(name).toHaveValue('North Yard Scale House');
@@ -65,6 +53,7 @@ test('a circle: its name and radius in disabled fields, its drivers as chips, a 
   await expect(markers(page)).toHaveCount(1);
 
   const framed = await restingBox(shapes(page));
+  await checkAccessibility(page, 'the details of a site');
   await swipe(page, { x: 100, y: centreOf(framed).y }, { x: 300, y: centreOf(framed).y + 100 });
   expect(await restingBox(shapes(page))).toEqual(framed);
 
@@ -76,9 +65,9 @@ test('a circle: its name and radius in disabled fields, its drivers as chips, a 
   expect(centreOf(zoomed).y).toBeCloseTo(centreOf(framed).y, -1);
 });
 
-test('a polygon: no radius field, a red polygon and no marker; drivers the company does not have are left out', async ({ page, signIn }) => {
-  await signIn('supervisor');
-  await openDetails(page, 'Harbour Dock');
+test('a polygon: no radius field, a red polygon and no marker; drivers the company does not have are left out', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  await openSiteDetails(page, 'Harbour Dock');
 
   await expect(detailsScreen(page).getByLabel('Geofence Name')).toHaveValue('Harbour Dock');
   await expect(detailsScreen(page).getByLabel('Geofence Radius')).toHaveCount(0);
@@ -90,14 +79,14 @@ test('a polygon: no radius field, a red polygon and no marker; drivers the compa
   await expect(markers(page)).toHaveCount(0);
 });
 
-test('each opening frames its own site, also when the screen of an earlier opening is shown again', async ({ page, signIn }) => {
-  await signIn('supervisor');
-  await openDetails(page, 'North Yard');
+test('each opening frames its own site, also when the screen of an earlier opening is shown again', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  await openSiteDetails(page, 'North Yard');
   await restingBox(shapes(page));
-  await page.locator('ion-back-button:visible').click();
+  await goBack(page);
   await homeShown(page);
 
-  await openDetails(page, 'Harbour Dock');
+  await openSiteDetails(page, 'Harbour Dock');
   await expect(shapes(page)).toHaveAttribute('stroke', '#f44336');
   const polygon = await restingBox(shapes(page));
   const area = (await detailsScreen(page).locator('.leaflet-container').boundingBox())!;
@@ -111,11 +100,11 @@ test('each opening frames its own site, also when the screen of an earlier openi
 test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and the site leaves the map and the list once the service confirms', async ({
   page,
   sim,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await expect(homeMap(page)).toHaveAttribute('data-circles', '4');
-  await openDetails(page, 'Fuel Island');
+  await openSiteDetails(page, 'Fuel Island');
 
   const deleteButton = page.getByRole('button', { name: 'Delete Fuel Island' });
   await deleteButton.click();
@@ -139,9 +128,9 @@ test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and
   await expect(detailsScreen(page)).toBeHidden();
 });
 
-test('a delete that fails after the details screen has closed offers its retry over the map screen', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
-  await openDetails(page, 'Fuel Island');
+test('a delete that fails after the details screen has closed offers its retry over the map screen', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  await openSiteDetails(page, 'Fuel Island');
   await sim.knob({ endpoint: 'DeleteGeofence', malformed: true, times: 1 });
 
   await page.getByRole('button', { name: 'Delete Fuel Island' }).click();
@@ -156,18 +145,15 @@ test('a delete that fails after the details screen has closed offers its retry o
   expect(await deletes(sim)).toHaveLength(2);
 });
 
-test('edit: the editor takes the details screen\'s place, and back from it returns to the map screen', async ({ page, signIn }) => {
-  await signIn('supervisor');
-  await openDetails(page, 'North Yard');
+test('edit: the editor takes the details screen\'s place, and back from it returns to the map screen', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  await openEditorOf(page, 'North Yard');
 
-  await page.getByRole('button', { name: 'Edit North Yard' }).click();
   await expect(page).toHaveURL(/\/geofence\/editor$/);
-  await expect(page.locator('ion-title', { hasText: 'Edit Geofence' })).toBeVisible();
-  await animationsDone(page);
   await expect(detailsScreen(page)).toHaveCount(0);
   await expect(page.getByLabel('Geofence Name', { exact: true })).toHaveValue('North Yard');
 
-  await page.locator('ion-back-button:visible').click();
+  await goBack(page);
   await homeShown(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(detailsScreen(page)).toBeHidden();

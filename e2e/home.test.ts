@@ -1,8 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { loginTitle, sheetTitle } from './support/navigation';
-import { swipe } from './support/swipe';
+import {
+  goBack,
+  loginTitle,
+  openNewEditor,
+  passSplash,
+  raiseSheet,
+  sheetTitle,
+  sitePrompt,
+  siteSheet,
+  title,
+  typeInto,
+} from './support/navigation';
 import { toast } from './support/toast';
 
 // The simulated phone's position in the demo fixture.
@@ -18,11 +29,22 @@ function row(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).locator('..');
 }
 
+/** A short toast's time on an Android phone. */
+const toastMs = 2_000;
+
+/** Runs the page's clock past the toast's time once it has come in, and waits for it to leave. */
+async function toastTimesOut(page: Page, text: string): Promise<void> {
+  // Ionic starts the toast's timer as it hands the message to screen readers, once it has slid in.
+  await expect(toast(page, text).locator('.toast-message:not([aria-hidden])')).toBeVisible();
+  await page.clock.fastForward(toastMs);
+  await expect(toast(page, text)).toHaveCount(0);
+}
+
 /** Registers the phone from the open drawer, then closes the drawer. */
 async function registerDevice(page: Page): Promise<void> {
   await page.getByText('Register Device').click();
   await expect(toast(page, 'Device registered successfully')).toBeVisible();
-  await expect(toast(page, 'Device registered successfully')).toHaveCount(0);
+  await toastTimesOut(page, 'Device registered successfully');
   // A tap on the map beside the drawer closes it.
   await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
   await expect(page.getByText('Punch In Sound')).toBeHidden();
@@ -53,17 +75,8 @@ async function sheetTop(page: Page): Promise<number> {
   return box.y;
 }
 
-/** Drags the list sheet by its header up to about half the screen. */
-async function raiseSheet(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const top = await sheetTop(page);
-  await swipe(page, { x: width / 2, y: top + 10 }, { x: width / 2, y: height * 0.4 });
-  await expect.poll(() => sheetTop(page)).toBeLessThan(height * 0.6);
-  await animationsDone(page);
-}
-
-test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page, signIn }) => {
-  await signIn('supervisor');
+test('after sign-in the map draws every site and the sheet lists each with a divider', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
 
   // Four circles (one given by its icon position), two polygons, one marker for the site with no radius.
   await expect(map(page)).toHaveAttribute('data-circles', '4');
@@ -82,13 +95,14 @@ test('after sign-in the map draws every site and the sheet lists each with a div
 
 test('the pin collapses the sheet and frames the site; tapping it there asks about that site, not the larger ones around it', async ({
   page,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   const viewport = page.viewportSize()!;
 
   const collapsed = await sheetTop(page);
   await raiseSheet(page);
+  await checkAccessibility(page, 'home with the list sheet raised');
 
   const cameraBefore = await mapCanvasStyle(page);
   await row(page, 'Fuel Island').getByRole('button', { name: 'Show Fuel Island on map' }).click();
@@ -97,23 +111,25 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
   // Fuel Island lies inside the Scale House and North Yard circles; once framed it is at the map's centre.
   await mapMovedAndStopped(page, cameraBefore);
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
-  const prompt = page.getByRole('alertdialog');
+  const prompt = sitePrompt(page);
   await expect(prompt.getByText('Fuel Island', { exact: true })).toBeVisible();
   await expect(prompt.getByText('Would you like to see the details?')).toBeVisible();
   await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await animationsDone(page);
+  await checkAccessibility(page, 'home with the details prompt');
   await prompt.getByRole('button', { name: 'Details' }).click();
 
-  await expect(page.locator('ion-title', { hasText: 'Geofence Details' })).toBeVisible();
+  await expect(title(page, 'Geofence Details')).toBeVisible();
   await expect(page.locator('.geofence-details').getByLabel('Geofence Name')).toHaveValue('Fuel Island');
   // The sheet belongs to the map screen: it is not left over the page above it.
   await expect(sheetTitle(page)).toBeHidden();
 
-  await page.locator('ion-back-button').click();
+  await goBack(page);
   await expect(sheetTitle(page)).toBeVisible();
 });
 
-test('the my-location button brings the camera back to the phone', async ({ page, signIn }) => {
-  await signIn('supervisor');
+test('the my-location button brings the camera back to the phone', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
   const viewport = page.viewportSize()!;
   const dot = page.locator('.phone-position-dot');
 
@@ -138,10 +154,10 @@ test.describe('closing an open site', () => {
   test('with the position granted the padlock turns red and the service gets the five fields in order', async ({
     page,
     sim,
-    signIn,
+    startSignedIn,
     openDrawer,
   }) => {
-    await signIn('supervisor');
+    await startSignedIn('supervisor');
     await openDrawer();
     await registerDevice(page);
     await sim.clearRequests();
@@ -163,8 +179,8 @@ test.describe('closing an open site', () => {
     ]);
   });
 
-  test('with the position refused it says so, sends nothing and the site stays open', async ({ page, sim, signIn, setDevice }) => {
-    await signIn('supervisor');
+  test('with the position refused it says so, sends nothing and the site stays open', async ({ page, sim, startSignedIn, setDevice }) => {
+    await startSignedIn('supervisor');
     await setDevice({ locationPermission: 'deniedForever' });
 
     await row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' }).click();
@@ -183,8 +199,12 @@ test.describe('closing an open site', () => {
   });
 });
 
-test('a refresh the service answers with 500 says "Server Error" and keeps the list and the map that were shown', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('a refresh the service answers with 500 says "Server Error" and keeps the list and the map that were shown', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
   await expect(map(page)).toHaveAttribute('data-circles', '4');
 
   await sim.knob({ endpoint: 'GetGeofences', status: 500, body: 'boom' });
@@ -202,19 +222,16 @@ test('a refresh the service answers with 500 says "Server Error" and keeps the l
 test('the add button opens the new geofence at the phone, or at the company when the position is refused', async ({
   page,
   sim,
-  signIn,
+  startSignedIn,
   setDevice,
 }) => {
-  await signIn('supervisor');
-  const editorTitle = page.locator('ion-title', { hasText: 'Create Geofence' });
+  await startSignedIn('supervisor');
   const editor = page.locator('.add-geofence');
 
   /** Places the new site where the editor's camera starts, saves it and gives the point it was saved at. */
   async function savedCentre(name: string): Promise<{ latitude: number; longitude: number }> {
-    await expect(editorTitle).toBeVisible();
-    await animationsDone(page);
-    await editor.getByRole('textbox', { name: 'Geofence Name', exact: true, disabled: false }).fill(name);
-    await editor.getByRole('textbox', { name: 'Geofence Radius', exact: true, disabled: false }).fill('50');
+    await typeInto(editor.getByRole('textbox', { name: 'Geofence Name', exact: true, disabled: false }), name);
+    await typeInto(editor.getByRole('textbox', { name: 'Geofence Radius', exact: true, disabled: false }), '50');
     await page.getByRole('button', { name: 'Focus geofence' }).click();
     await page.getByRole('button', { name: 'Save geofence' }).click();
     await expect(sheetTitle(page)).toBeVisible();
@@ -223,27 +240,30 @@ test('the add button opens the new geofence at the phone, or at the company when
     return { latitude: value('.Latitude'), longitude: value('.Longitude') };
   }
 
-  await page.getByRole('button', { name: 'Add geofence' }).click();
+  await openNewEditor(page);
   const atPhone = await savedCentre('Gate A');
   expect(atPhone.latitude).toBeCloseTo(phone.latitude, 3);
   expect(atPhone.longitude).toBeCloseTo(phone.longitude, 3);
 
   await setDevice({ locationPermission: 'deniedForever' });
-  await page.getByRole('button', { name: 'Add geofence' }).click();
+  await siteSheet(page).getByRole('button', { name: 'Add geofence' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Location Permission is denied. Please enable it.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(title(page, 'Create Geofence')).toBeVisible();
+  await animationsDone(page);
   const atCompany = await savedCentre('Gate B');
   expect(atCompany.latitude).toBeCloseTo(company.latitude, 3);
   expect(atCompany.longitude).toBeCloseTo(company.longitude, 3);
 });
 
-test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page, sim, signIn, openDrawer }) => {
-  await signIn('supervisor');
+test('the drawer opens with a swipe from the edge and registers the phone once', async ({ page, sim, startSignedIn, openDrawer }) => {
+  await startSignedIn('supervisor');
 
   await openDrawer();
   await expect(page.getByText('Quorvane App')).toBeVisible();
   await expect(page.getByText(/^v\d+\.\d+\.\d+\.\d+$/)).toBeVisible();
+  await checkAccessibility(page, 'the drawer');
   await page.getByText('Register Device').click();
   await expect(toast(page, 'Device registered successfully')).toBeVisible();
   await page.getByText('Register Device').click();
@@ -253,8 +273,13 @@ test('the drawer opens with a swipe from the edge and registers the phone once',
   expect(registrations).toHaveLength(1);
 });
 
-test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({ page, signIn, openDrawer }) => {
-  await signIn('supervisor');
+test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({
+  page,
+  startSignedIn,
+  signIn,
+  openDrawer,
+}) => {
+  await startSignedIn('supervisor');
   await openDrawer();
   const punchIn = page.getByRole('switch', { name: 'Punch In Sound' });
   await expect(punchIn).not.toBeChecked();
@@ -267,6 +292,7 @@ test('the punch sound switch belongs to the user who set it; Log out ends on the
   await expect(page.getByText('Punch In Sound')).toBeHidden();
   // The stored credentials went with the sign-out: a fresh launch stays on the login screen.
   await page.reload();
+  await passSplash(page);
   await expect(loginTitle(page)).toBeVisible();
 
   await signIn('supervisor');
