@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { homeShown, openPunchStatus, raiseSheet } from './support/navigation';
+import {
+  goBack,
+  homeShown,
+  openEditorOf,
+  openNewEditor,
+  openPunchStatus,
+  raiseSheet,
+  siteSheet,
+  title,
+  typeInto,
+} from './support/navigation';
 import { restingBox } from './support/resting_box';
 import type { Sim } from './support/sim';
 import { swipe } from './support/swipe';
@@ -11,8 +22,10 @@ import { toast } from './support/toast';
 const phone = { latitude: 43.6534, longitude: -79.3829 };
 const demoSites = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
 
+/** An existing site's drivers become the selection a second after its editor opens. */
+const driverPreselectionMs = 1_000;
+
 const editor = (page: Page) => page.locator('.add-geofence');
-const editorTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title });
 // Ionic's scroll assist briefly clones a focused field as a disabled copy; the real one is enabled.
 const nameField = (page: Page) => editor(page).getByRole('textbox', { name: 'Geofence Name', exact: true, disabled: false });
 const radiusField = (page: Page) => editor(page).getByRole('textbox', { name: 'Geofence Radius', exact: true, disabled: false });
@@ -25,43 +38,27 @@ const searchField = (page: Page) => searchPage(page).getByRole('searchbox', { na
 const searchChips = (page: Page) => searchPage(page).locator('.geofence-drivers-view ion-chip');
 const driverRows = (page: Page) => searchPage(page).locator('.filtered-drivers ion-card');
 const homeMap = (page: Page) => page.locator('.geofence-map .leaflet-container');
-const siteSheet = (page: Page) => page.locator('ion-modal.geofence-sheet');
 const saves = async (sim: Sim) => (await sim.requests('SaveGeofence')).map((request) => request.form);
 
-/** The list's add button, then the editor once it has slid in. */
-async function openNewEditor(page: Page): Promise<void> {
-  await siteSheet(page).getByRole('button', { name: 'Add geofence' }).click();
-  await expect(editorTitle(page, 'Create Geofence')).toBeVisible();
-  await animationsDone(page);
+/** An existing site's editor with its drivers selected: the clock runs past the editor's wait for them. */
+async function openEditorWithDrivers(page: Page, site: string): Promise<void> {
+  await openEditorOf(page, site);
+  await page.clock.runFor(driverPreselectionMs);
 }
 
-/** As a supervisor gets there: the site's row, "Details" in the prompt, then the details screen's edit button. */
-async function openEditorOf(page: Page, site: string): Promise<void> {
-  await raiseSheet(page);
-  await siteSheet(page).getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await expect(editorTitle(page, 'Geofence Details')).toBeVisible();
-  await animationsDone(page);
-  await page.getByRole('button', { name: `Edit ${site}` }).click();
-  await expect(editorTitle(page, 'Edit Geofence')).toBeVisible();
-  await animationsDone(page);
+/** Stops the page's clock; it can only go forward, so a step past where it stands. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
 /** The search page from the drivers card, open once the keyboard is up in its field. */
 async function openDriverSearch(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Edit drivers' }).click();
   await expect(searchField(page)).toBeFocused();
+  await animationsDone(page);
 }
 
 const driverRow = (page: Page, name: string): Locator => driverRows(page).filter({ hasText: name });
-
-/** As a person types into a field: a tap on it, then the keys, over what it held. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await expect(field).toBeFocused();
-  await field.press('ControlOrMeta+a');
-  await field.pressSequentially(text);
-}
 
 type Form = readonly (readonly [string, string])[];
 
@@ -72,10 +69,10 @@ const field = (form: Form, name: string) => form.find(([candidate]) => candidate
 
 test('a new site: named, radius 120, placed by the focus button, two drivers picked through a typed search, saved in the post form, then last in the list and on the map', async ({
   page,
-  signIn,
+  startSignedIn,
   sim,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openNewEditor(page);
   await expect(nameField(page)).toHaveValue('');
   await expect(radiusField(page)).toHaveValue('');
@@ -97,6 +94,7 @@ test('a new site: named, radius 120, placed by the focus button, two drivers pic
   // The chips keep the company's order, whatever the order of the taps.
   await expect(searchChips(page)).toHaveText(['Joanna Reyes', 'Hannah Schmidt']);
   await expect(driverRows(page)).toHaveText(['Ann Lee']);
+  await checkAccessibility(page, 'the driver search page');
   await searchPage(page).getByRole('button', { name: 'Done' }).click();
   await expect(searchPage(page)).toBeHidden();
   await expect(editorChips(page)).toHaveText(['Joanna Reyes', 'Hannah Schmidt']);
@@ -130,23 +128,26 @@ test('a new site: named, radius 120, placed by the focus button, two drivers pic
 
 test('a circle: its radius as stored, its drivers a second after opening, a marker drag and a radius typed just before saving are what is sent, and a rename keeps the radius', async ({
   page,
-  signIn,
+  startSignedIn,
   sim,
 }) => {
-  await signIn('supervisor');
-  await openEditorOf(page, 'North Yard Scale House');
+  await startSignedIn('supervisor');
+  await openEditorWithDrivers(page, 'North Yard Scale House');
   await expect(nameField(page)).toHaveValue('North Yard Scale House');
   await expect(radiusField(page)).toHaveValue('200');
   await expect(editorChips(page)).toHaveText(['Joanna Reyes', 'Ann Lee']);
   await expect(editorMarker(page)).toHaveCount(1);
+  await checkAccessibility(page, 'the editor of a site with drivers');
 
   const marker = await restingBox(editorMarker(page));
   const from = { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 };
   await swipe(page, from, { x: from.x + 60, y: from.y });
   await expect.poll(async () => (await editorMarker(page).boundingBox())!.x).toBeGreaterThan(marker.x + 40);
-  // Saved at once: well within the field's half-second delay.
+  // Saved at once: the clock stands still from the first key to the save, so the field's delay never runs out.
+  await holdClock(page);
   await typeInto(radiusField(page), '150.7');
   await saveButton(page).click();
+  await page.clock.resume();
   await homeShown(page);
 
   const [form] = await saves(sim);
@@ -177,11 +178,11 @@ test('a circle: its radius as stored, its drivers a second after opening, a mark
 
 test('a polygon: no radius field and no marker, drawn red, saved with its points unchanged and every driver it has, known or not', async ({
   page,
-  signIn,
+  startSignedIn,
   sim,
 }) => {
-  await signIn('supervisor');
-  await openEditorOf(page, 'Harbour Dock');
+  await startSignedIn('supervisor');
+  await openEditorWithDrivers(page, 'Harbour Dock');
   await expect(nameField(page)).toHaveValue('Harbour Dock');
   await expect(radiusField(page)).toHaveCount(0);
   const polygon = editorMap(page).locator('.leaflet-overlay-pane path');
@@ -216,10 +217,10 @@ test('a polygon: no radius field and no marker, drawn red, saved with its points
 
 test('what the editor refuses to send: the fields\' messages, a radius that is no number, a site not placed, a radius of 0', async ({
   page,
-  signIn,
+  startSignedIn,
   sim,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openNewEditor(page);
 
   await saveButton(page).click();
@@ -256,15 +257,15 @@ test('what the editor refuses to send: the fields\' messages, a radius that is n
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await expect(editorTitle(page, 'Create Geofence')).toBeVisible();
+  await expect(title(page, 'Create Geofence')).toBeVisible();
   expect(await saves(sim)).toEqual([]);
 });
 
 test('"Select All" picks every driver, not only those the search shows, and "Deselect All" none; the done key closes the search', async ({
   page,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openNewEditor(page);
   await openDriverSearch(page);
   await typeInto(searchField(page), 'kow');
@@ -283,16 +284,16 @@ test('"Select All" picks every driver, not only those the search shows, and "Des
   await expect(editorChips(page)).toHaveText(['Tomasz Kowalski']);
 });
 
-for (const [way, goBack] of [
-  ['the back button', (page: Page) => page.locator('ion-back-button').filter({ visible: true }).click()],
+for (const [way, leave] of [
+  ['the back button', goBack],
   ['the browser\'s back', (page: Page) => page.goBack()],
 ] as const) {
-  test(`leaving the editor by ${way} unselects its drivers and leaves the list as it was`, async ({ page, signIn, sim }) => {
-    await signIn('supervisor');
-    await openEditorOf(page, 'Harbour Dock');
+  test(`leaving the editor by ${way} unselects its drivers and leaves the list as it was`, async ({ page, startSignedIn, sim }) => {
+    await startSignedIn('supervisor');
+    await openEditorWithDrivers(page, 'Harbour Dock');
     await expect(editorChips(page)).toHaveText(['Priya Nair', 'Diego Alvarez']);
 
-    await goBack(page);
+    await leave(page);
     await homeShown(page);
     // The next opening starts afresh, on the same page the router kept.
     await openNewEditor(page);
@@ -309,10 +310,10 @@ for (const [way, goBack] of [
 
 test('a single point without a radius is a circle the editor can size: an empty radius field, a marker, saved in plain digits', async ({
   page,
-  signIn,
+  startSignedIn,
   sim,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openEditorOf(page, 'West Gate');
   await expect(radiusField(page)).toHaveValue('');
   await expect(editorMap(page)).toHaveAttribute('data-circles', '1');
@@ -332,18 +333,17 @@ test('a single point without a radius is a circle the editor can size: an empty 
   ]);
 });
 
-test('a rename after a lock from the punch status screen keeps the site locked: its padlock then opens it', async ({ page, signIn, sim }) => {
-  await signIn('supervisor');
+test('a rename after a lock from the punch status screen keeps the site locked: its padlock then opens it', async ({ page, startSignedIn, sim }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   await page.getByRole('button', { name: 'Close North Yard' }).click();
   await expect(page.getByRole('button', { name: 'Open North Yard' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.locator('ion-back-button').filter({ visible: true }).click();
-  await expect(editorTitle(page, 'Geofence Details')).toBeVisible();
-  await animationsDone(page);
+  await goBack(page);
+  await expect(title(page, 'Geofence Details')).toBeVisible();
 
   await page.getByRole('button', { name: 'Edit North Yard' }).click();
-  await expect(editorTitle(page, 'Edit Geofence')).toBeVisible();
+  await expect(title(page, 'Edit Geofence')).toBeVisible();
   await animationsDone(page);
   await typeInto(nameField(page), 'North Yard East');
   await saveButton(page).click();
