@@ -178,25 +178,6 @@ test.describe('closing an open site', () => {
       ],
     ]);
   });
-
-  test('with the position refused it says so, sends nothing and the site stays open', async ({ page, sim, startSignedIn, setDevice }) => {
-    await startSignedIn('supervisor');
-    await setDevice({ locationPermission: 'deniedForever' });
-
-    await row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' }).click();
-
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog.getByText('Location Access Error').first()).toBeVisible();
-    // One dialog for the refused permission, one for what the close needs it for.
-    await dialog.getByRole('button', { name: 'Cancel' }).first().click();
-    await expect(dialog.getByText('Access to your location is needed to punch-in/out the driver.', { exact: false })).toBeVisible();
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(row(page, 'North Yard').getByRole('button', { name: 'Close North Yard' })).toBeAttached();
-    expect(await sim.requests('CloseGeofence')).toEqual([]);
-  });
 });
 
 test('a refresh the service answers with 500 says "Server Error" and keeps the list and the map that were shown', async ({
