@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
+import { goBack, openHistory, title } from './support/navigation';
 import type { RecordedRequest, Sim } from './support/sim';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
@@ -27,7 +29,6 @@ test.beforeEach(async ({ page }) => {
 
 const drawn = (page: Page) => page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
 const forms = async (sim: Sim) => (await sim.requests(endpoint)).map((request: RecordedRequest) => request.form);
-const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text });
 const historyScreen = (page: Page) => page.locator('.ion-page', { has: page.locator('.geofence-history') });
 const tiles = (page: Page) => historyScreen(page).locator('.punch-history-tile');
 const tile = (page: Page, text: string) => tiles(page).filter({ hasText: text });
@@ -38,40 +39,27 @@ const driverChooser = (page: Page) => historyScreen(page).locator('ion-select');
 const driverShown = (page: Page) => historyScreen(page).getByRole('button', { name: /^Driver, / });
 const punchTime = /^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/;
 
-/** From the map: the site's row, "Details", then "History" on the details screen. */
-async function openHistory(page: Page, site: string): Promise<void> {
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await expect(title(page, 'Details')).toBeVisible();
-  await animationsDone(page);
-  await page.getByRole('button', { name: 'History' }).click();
-  await expect(title(page, `${site} History`)).toBeVisible();
-  await animationsDone(page);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('ion-back-button:visible').click();
-  await animationsDone(page);
-}
-
-function localDay(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+/**
+ * The phone's today when a day is chosen: the first of a month, so the day before lies in the
+ * month before, and is a leap day. No history row of the simulated service, dated back from the
+ * server's own now, falls on it, so the day's list is the same whenever the test runs.
+ */
+const phoneToday = new Date(2024, 2, 1, 10, 0);
+const dayBefore = { year: 2024, month: 2, day: 29 };
 
 const dayPicker = (page: Page) => page.locator('ion-modal.history-date__picker');
+const dayCell = (page: Page, { year, month, day }: typeof dayBefore) =>
+  dayPicker(page).locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
 
-/** Taps the day in the picker, turning back a month first when it lies in the month before. */
-async function pickDay(page: Page, day: Date): Promise<void> {
+async function openDayPicker(page: Page): Promise<void> {
   await historyScreen(page).getByRole('button', { name: 'Pick a day' }).click();
-  const picker = dayPicker(page);
+  await expect(dayPicker(page).locator('ion-datetime')).toBeVisible();
   await animationsDone(page);
-  if (day.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Previous month' }).click();
-  const cell = picker.locator(`.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`);
-  await cell.click();
-  await expect(cell).toHaveClass(/calendar-day-active/);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
+}
+
+async function confirmDay(page: Page): Promise<void> {
+  await dayPicker(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dayPicker(page)).toBeHidden();
 }
 
 async function chooseDriver(page: Page, chooser: Locator, name: string): Promise<void> {
@@ -80,8 +68,8 @@ async function chooseDriver(page: Page, chooser: Locator, name: string): Promise
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
-test('opens from the details screen; typing filters by driver and site name without a request', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('opens from the details screen; typing filters by driver and site name without a request', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openHistory(page, scaleHouse);
 
   await expect(tiles(page)).toHaveCount(4);
@@ -105,8 +93,8 @@ test('opens from the details screen; typing filters by driver and site name with
   await searchIcon(page).click();
   await page.keyboard.type('zzz');
   await expect(tiles(page)).toHaveCount(0);
-  await back(page);
-  await page.getByRole('button', { name: 'History' }).click();
+  await goBack(page);
+  await page.getByRole('button', { name: 'History', exact: true }).click();
   await expect(title(page, `${scaleHouse} History`)).toBeVisible();
   await expect(tiles(page)).toHaveCount(4);
   await expect.poll(async () => (await sim.requests(endpoint)).length).toBe(2);
@@ -115,51 +103,52 @@ test('opens from the details screen; typing filters by driver and site name with
 test('the day and driver go out on "Search" and stay for the next site, which never shows the first site\'s rows', async ({
   page,
   sim,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
+  await page.clock.setSystemTime(phoneToday);
+  await startSignedIn('supervisor');
   await openHistory(page, scaleHouse);
   await expect(tiles(page)).toHaveCount(4);
 
   await expect(driverShown(page)).toHaveAccessibleName('Driver, Select Driver');
   await chooseDriver(page, driverChooser(page), 'Joanna Reyes');
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
-  await pickDay(page, yesterday);
-  const day = localDay(yesterday);
-  const [year, month, date] = day.split('-');
+  await openDayPicker(page);
+  await checkAccessibility(page, 'the day picker of the punch history');
+  // The picker opens on today's month; the day before the first is in the month before.
+  await dayPicker(page).getByRole('button', { name: 'Previous month' }).click();
+  await dayCell(page, dayBefore).click();
+  await expect(dayCell(page, dayBefore)).toHaveClass(/calendar-day-active/);
+  await confirmDay(page);
   const dayField = historyScreen(page).getByLabel('Day', { exact: true });
-  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
+  await expect(dayField).toHaveValue('29/02/2024');
   // Opened again, the picker shows the day chosen, and OK keeps it.
-  await historyScreen(page).getByRole('button', { name: 'Pick a day' }).click();
-  await animationsDone(page);
-  await expect(dayPicker(page).locator(`.calendar-day[data-day="${yesterday.getDate()}"][data-month="${yesterday.getMonth() + 1}"]`)).toHaveClass(/calendar-day-active/);
-  await dayPicker(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dayPicker(page)).toBeHidden();
-  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
+  await openDayPicker(page);
+  await expect(dayCell(page, dayBefore)).toHaveClass(/calendar-day-active/);
+  await confirmDay(page);
+  await expect(dayField).toHaveValue('29/02/2024');
   await searchButton(page).click();
   await expect.poll(() => forms(sim)).toEqual([
     [['GeofenceId', '10002']],
-    [['GeofenceId', '10002'], ['DateTime', `${day}T00:00:00.000`], ['DriverId', '7001']],
+    [['GeofenceId', '10002'], ['DateTime', '2024-02-29T00:00:00.000'], ['DriverId', '7001']],
   ]);
   await expect(tile(page, 'Marcus')).toHaveCount(0);
+  await expect(historyScreen(page).getByText('No history data available', { exact: true })).toBeVisible();
 
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
   await sim.knob({ endpoint, delayMs: 1500, times: 1 });
   await openHistory(page, 'North Yard');
   await expect(historyScreen(page).getByLabel('Loading history')).toBeVisible();
-  await expect(dayField).toHaveValue(`${date}/${month}/${year}`);
+  await expect(dayField).toHaveValue('29/02/2024');
   await expect(driverShown(page)).toHaveAccessibleName('Driver, Joanna Reyes');
-  expect((await forms(sim)).at(-1)).toEqual([['GeofenceId', '10001'], ['DateTime', `${day}T00:00:00.000`], ['DriverId', '7001']]);
-  // Joanna's punch of yesterday, if the clock puts it on that day.
-  await expect(historyScreen(page).getByText('No history data available', { exact: true }).or(tile(page, 'Joanna'))).toBeVisible();
+  expect((await forms(sim)).at(-1)).toEqual([['GeofenceId', '10001'], ['DateTime', '2024-02-29T00:00:00.000'], ['DriverId', '7001']]);
+  await expect(historyScreen(page).getByText('No history data available', { exact: true })).toBeVisible();
   expect((await drawn(page)).filter((entry) => entry.startsWith('North Yard History:') && entry !== 'North Yard History: North Yard')).toEqual([]);
 });
 
-test('a failed load shows the error toast and the empty text; "Try Again" loads the rows', async ({ page, sim, signIn }) => {
+test('a failed load shows the error toast and the empty text; "Try Again" loads the rows', async ({ page, sim, startSignedIn }) => {
   await sim.knob({ endpoint, status: 500, times: 1 });
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openHistory(page, scaleHouse);
 
   await expect(toast(page, 'Server Error')).toBeVisible();
@@ -168,15 +157,17 @@ test('a failed load shows the error toast and the empty text; "Try Again" loads 
   await expect(tiles(page)).toHaveCount(4);
 });
 
-test('pulling the list down loads the rows again', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
-  await openHistory(page, scaleHouse);
+test('pulling the list down loads the rows again', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  // North Yard has a driver still punched in: a green row beside the red ones.
+  await openHistory(page, 'North Yard');
   await expect(tiles(page)).toHaveCount(4);
+  await checkAccessibility(page, 'the punch history of a site');
   await sim.knob({ endpoint, status: 200, body: [], times: 1 });
 
   const list = (await historyScreen(page).locator('.geofence-history-list').boundingBox())!;
   await swipe(page, { x: list.x + list.width / 2, y: list.y + 20 }, { x: list.x + list.width / 2, y: list.y + 260 });
 
   await expect(historyScreen(page).getByText('No history data available for last 7 Days.')).toBeVisible();
-  expect(await forms(sim)).toEqual([[['GeofenceId', '10002']], [['GeofenceId', '10002']]]);
+  expect(await forms(sim)).toEqual([[['GeofenceId', '10001']], [['GeofenceId', '10001']]]);
 });

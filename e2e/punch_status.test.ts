@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
 import { expect, test as appTest } from './support/fixtures';
-import { openPunchStatus } from './support/navigation';
+import { openPunchStatus, siteSheet } from './support/navigation';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
@@ -26,6 +27,29 @@ const driverRow = (page: Page, name: string): Locator => page.locator('ion-card'
 /** What the list shows in place of its rows while it loads them. */
 const listSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading punch statuses' });
 const reloadFailed = 'Error while Loading Drivers Punch Status for geofence !';
+/** How long the app waits for an answer before it gives up on a call. */
+const timeLimitMs = 60_000;
+/**
+ * Long enough that only a move of the page's clock ends the wait first. The answer that comes then
+ * is a canned one, so a call the app gave up on never changes the data of a later test.
+ */
+const heldAnswer = { delayMs: 30_000, status: 503, body: 'too late', times: 1 };
+
+/** Resolves once the toast with this text has come in: while it slides in, its text is not where it will stand. */
+function toastPresented(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    (message) =>
+      new Promise<void>((resolve) => {
+        const presented = (event: Event) => {
+          if ((event.target as HTMLElement & { message?: unknown }).message !== message) return;
+          document.removeEventListener('ionToastDidPresent', presented);
+          resolve();
+        };
+        document.addEventListener('ionToastDidPresent', presented);
+      }),
+    text,
+  );
+}
 
 /** The punch status list's scroller: its offset tells whether the rows stayed where the supervisor left them. */
 function listScrollTop(page: Page): Promise<number> {
@@ -68,9 +92,17 @@ async function statusLoads(sim: { requests(endpoint: string): Promise<unknown[]>
   return (await sim.requests('GetDriversPunchStatusForGeofence')).length;
 }
 
+/** How many punches by tap the service has been sent. */
+async function tapPunches(sim: { requests(endpoint: string): Promise<unknown[]> }): Promise<number> {
+  return (await sim.requests('PunchDriverStatusForGeofence')).length;
+}
 
-test('a tap on "Punch-In" sends the seven fields in order and turns the row into a red "Punch-Out" with its time', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('a tap on "Punch-In" sends the seven fields in order and turns the row into a red "Punch-Out" with its time', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
 
   const joanna = driverRow(page, 'Joanna');
@@ -80,9 +112,12 @@ test('a tap on "Punch-In" sends the seven fields in order and turns the row into
   await expect(tomasz.getByRole('heading')).toHaveText('Tomasz Kowalski');
   await expect(tomasz.getByText('Time:')).toHaveCount(0);
 
+  const presented = toastPresented(page, 'Driver punched in');
   await tomasz.getByRole('button', { name: 'Punch-In' }).click();
+  await presented;
 
   await expect(toast(page, 'Driver punched in')).toBeVisible();
+  await checkAccessibility(page, 'the punch status of a site, with the toast of a punch');
   const punchOut = tomasz.getByRole('button', { name: 'Punch-Out' });
   await expect(punchOut).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expect(tomasz.getByText('Time:')).toBeVisible();
@@ -107,8 +142,8 @@ test.describe('the answer to a punch decides what the supervisor is told', () =>
     ['punched out', { status: 200, body: punchedOut }, 'Driver punched out', []],
     ['503', { status: 503, body: 'busy' }, 'Error while Punching Driver !', ['PunchErrorSound.wav']],
   ] as const) {
-    test(`a punch-in answered ${answer} says "${message}"`, async ({ page, sim, signIn, sounds }) => {
-      await signIn('supervisor');
+    test(`a punch-in answered ${answer} says "${message}"`, async ({ page, sim, startSignedIn, sounds }) => {
+      await startSignedIn('supervisor');
       await openPunchStatus(page, 'North Yard');
       await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', times: 1, ...knob });
 
@@ -123,8 +158,44 @@ test.describe('the answer to a punch decides what the supervisor is told', () =>
   }
 });
 
-test('the punch-in sound plays only while its switch is on', async ({ page, signIn, openDrawer, sounds }) => {
-  await signIn('supervisor');
+test('a call that never answers ends after 60 seconds: the list offers "Try Again", a punch asks "Time Out", and each is sent again', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
+  await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', ...heldAnswer });
+  await openPunchStatus(page, 'North Yard');
+  await expect(listSpinner(page)).toBeVisible();
+  await checkAccessibility(page, 'the punch status of a site while its statuses load');
+
+  await expect.poll(() => statusLoads(sim)).toBe(1);
+  await page.clock.fastForward(timeLimitMs);
+  // The list has no screen to ask from: it says so in place of the rows.
+  await expect(page.getByText('No drivers found', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.locator('ion-card')).toHaveCount(4);
+  expect(await statusLoads(sim)).toBe(2);
+
+  await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', ...heldAnswer });
+  await driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' }).click();
+  await expect.poll(() => tapPunches(sim)).toBe(1);
+  await page.clock.fastForward(timeLimitMs);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Time Out' })).toBeVisible();
+  await expect(dialog.getByText('Request Timed Out!!! Please Try again.')).toBeVisible();
+  await expect(busyOverlay(page)).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Try Again' }).click();
+  await expect(toast(page, 'Driver punched in')).toBeVisible();
+  await expect(driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-Out' })).toBeVisible();
+  const [first, again] = await sim.requests('PunchDriverStatusForGeofence');
+  expect(again?.form).toEqual(first?.form);
+  expect(await tapPunches(sim)).toBe(2);
+});
+
+test('the punch-in sound plays only while its switch is on', async ({ page, startSignedIn, openDrawer, sounds }) => {
+  await startSignedIn('supervisor');
   await openDrawer();
   const punchInSound = page.getByRole('switch', { name: 'Punch In Sound' });
   await punchInSound.click();
@@ -144,28 +215,45 @@ test('the punch-in sound plays only while its switch is on', async ({ page, sign
   expect(sounds).toEqual(['PunchInSound.mp3']);
 });
 
-test('with the position refused a punch sends nothing and leaves no overlay', async ({ page, sim, signIn, setDevice }) => {
-  await signIn('supervisor');
-  await openPunchStatus(page, 'North Yard');
-  await setDevice({ locationPermission: 'deniedForever' });
+test.describe('with the position refused the app says so, sends nothing, lowers the overlay and leaves the site as it was', () => {
+  const cases: { action: string; endpoint: string; open: (page: Page) => Promise<void>; control: (page: Page) => Locator }[] = [
+    {
+      action: 'a punch by tap',
+      endpoint: 'PunchDriverStatusForGeofence',
+      open: (page) => openPunchStatus(page, 'North Yard'),
+      control: (page) => driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' }),
+    },
+    {
+      action: "a close from the list's padlock",
+      endpoint: 'CloseGeofence',
+      open: async () => {},
+      control: (page) => siteSheet(page).getByRole('button', { name: 'Close North Yard', exact: true }),
+    },
+  ];
+  for (const { action, endpoint, open, control } of cases) {
+    test(action, async ({ page, sim, startSignedIn, setDevice }) => {
+      await startSignedIn('supervisor');
+      await open(page);
+      await setDevice({ locationPermission: 'deniedForever' });
 
-  await driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' }).click();
+      await control(page).click();
 
-  const dialog = page.getByRole('alertdialog');
-  // One dialog for the refused permission, one for what the punch needs it for.
-  await expect(dialog.getByText('Location Access Error').first()).toBeVisible();
-  await dialog.getByRole('button', { name: 'Cancel' }).first().click();
-  await expect(dialog.getByText('Access to your location is needed to punch-in/out the driver.', { exact: false })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+      const dialog = page.getByRole('alertdialog');
+      // One dialog for the refused permission, one for what the position is needed for.
+      await expect(dialog.getByText('Location Access Error').first()).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cancel' }).first().click();
+      await expect(dialog.getByText('Access to your location is needed to punch-in/out the driver.', { exact: false })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
 
-  await expect(dialog).toHaveCount(0);
-  await expect(busyOverlay(page)).toHaveCount(0);
-  await expect(driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' })).toBeVisible();
-  expect(await sim.requests('PunchDriverStatusForGeofence')).toEqual([]);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(control(page)).toBeVisible();
+      expect(await sim.requests(endpoint)).toEqual([]);
+    });
+  }
 });
-
-test('a site without drivers shows "No Drivers found." and loads again without asking the service', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('a site without drivers shows "No Drivers found." and loads again without asking the service', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'East Quarry');
 
   await expect(page.getByText('No Drivers found.')).toBeVisible();
@@ -174,8 +262,8 @@ test('a site without drivers shows "No Drivers found." and loads again without a
   expect(await sim.requests('GetDriversPunchStatusForGeofence')).toEqual([]);
 });
 
-test('every driver of the site is listed in its order; one who never punched there reads "Punch-In" and can be punched in', async ({ page, signIn }) => {
-  await signIn('supervisor');
+test('every driver of the site is listed in its order; one who never punched there reads "Punch-In" and can be punched in', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
 
   await expect(page.locator('ion-card h2')).toHaveText([
@@ -193,8 +281,8 @@ test('every driver of the site is listed in its order; one who never punched the
   await expect(priya.getByText(/^Time: /)).toBeVisible();
 });
 
-test('a pull to refresh keeps the rows while it loads, and when it fails says so and keeps them', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('a pull to refresh keeps the rows while it loads, and when it fails says so and keeps them', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   const rows = page.locator('ion-card');
   await expect(rows).toHaveCount(4);
@@ -212,10 +300,10 @@ test('a pull to refresh keeps the rows while it loads, and when it fails says so
   await expect(page.getByText('No Drivers found.')).toHaveCount(0);
 });
 
-test('punches far down a long list reload the rows in place, and a failed reload leaves them there', async ({ page, request, sim, signIn }) => {
+test('punches far down a long list reload the rows in place, and a failed reload leaves them there', async ({ page, request, sim, startSignedIn }) => {
   // North Yard with a crew of 24 more drivers, none of whom ever punched there.
   await request.post('/__sim/reset', { data: { fixture: 'crowded' } });
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   const { width, height } = page.viewportSize()!;
   await swipe(page, { x: width / 2, y: height * 0.7 }, { x: width / 2, y: height * 0.3 });
@@ -241,8 +329,8 @@ test('punches far down a long list reload the rows in place, and a failed reload
   expect(await listScrollTop(page)).toBe(scrolled);
 });
 
-test('leaving by the back key while a punch is out takes the overlay away with the screen', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('leaving by the back key while a punch is out takes the overlay away with the screen', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', delayMs: 5_000, times: 1 });
 

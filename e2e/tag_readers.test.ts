@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { animationsDone } from './support/animations';
 import { setAppVisible } from './support/device';
 import { expect, test } from './support/fixtures';
+import { goBack, openPunchStatus, title } from './support/navigation';
+import type { Sim } from './support/sim';
 import { toast } from './support/toast';
 
 declare global {
@@ -75,18 +76,38 @@ test.beforeEach(async ({ page }) => {
 const scanningButtons = (page: Page) => page.locator('.sub-screen-page__dock ion-button', { hasText: 'Scanning' });
 const bleButton = (page: Page) => scanningButtons(page).first();
 const tagButton = (page: Page) => scanningButtons(page).last();
+const driverRow = (page: Page, name: string) => page.locator('ion-card').filter({ hasText: name });
 const toastsShown = (page: Page) => page.evaluate(() => window.__toasts ?? []);
+const scansStarted = (page: Page) => page.evaluate(() => window.__leScans!.length);
+const blePunches = (sim: Sim) => sim.requests('PunchDriverStatusByBluetoothTagForGeofenceNew');
+const tagPunches = (sim: Sim) => sim.requests('PunchDriverStatusByTagForGeofence');
+const screenKeptOn = (page: Page) => page.evaluate(() => window.__quorvaneDevice!.get().wakeLock);
 
-async function openPunchStatus(page: Page, site: string): Promise<void> {
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await page.getByRole('button', { name: 'Punch Status' }).click();
-  await expect(page.locator('ion-title', { hasText: site })).toBeVisible();
-  await animationsDone(page);
+/** The NFC reader's window after an accepted tag, and a BLE scan's length and cycle. */
+const tagWindowMs = 5_000;
+const scanMs = 15_000;
+const cycleMs = 180_000;
+
+/** The advertisement of a driver's BLE tag: its id again in the last six bytes of its manufacturer data. */
+function wheTag(id: string): { id: string; name: string; bytes: number[] } {
+  return { id, name: 'WHE Tag', bytes: [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, ...id.split(':').map((part) => parseInt(part, 16))] };
 }
 
-test('a tag held to the phone punches its driver, and a second one within 5 seconds is refused', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+/**
+ * On the page's clock: waits for the scan that makes `count` scans started, then lets its 15
+ * seconds pass, so the app handles what it heard.
+ */
+async function scanRunsOut(page: Page, count: number): Promise<void> {
+  await expect.poll(() => scansStarted(page)).toBe(count);
+  await page.clock.fastForward(scanMs);
+}
+
+test('a tag held to the phone punches its driver, a second one within 5 seconds is refused, and one after them is taken', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   await expect(tagButton(page)).toHaveText('Scanning Off');
   // A slow answer keeps the second tag well inside the first one's 5 seconds, and its toast in view.
@@ -102,70 +123,103 @@ test('a tag held to the phone punches its driver, and a second one within 5 seco
 
   await expect(toast(page, 'Scan after 5 seconds')).toBeVisible();
   await expect(page.locator('ion-toast').filter({ hasText: /^Driver punched (in|out)$/ })).toBeVisible();
-  const punches = await sim.requests('PunchDriverStatusByTagForGeofence');
-  expect(punches.map((punch) => punch.form.slice(0, 2))).toEqual([
+  const punchedTags = async () => (await tagPunches(sim)).map((punch) => punch.form.slice(0, 2));
+  expect(await punchedTags()).toEqual([
     [
       ['DriverTagId', 'qel_00123'],
       ['GeofenceId', '10001'],
     ],
   ]);
+
+  await page.clock.fastForward(tagWindowMs);
+  await page.evaluate(() => window.__holdTag!('qel_00124'));
+  await expect.poll(punchedTags).toEqual([
+    [
+      ['DriverTagId', 'qel_00123'],
+      ['GeofenceId', '10001'],
+    ],
+    [
+      ['DriverTagId', 'qel_00124'],
+      ['GeofenceId', '10001'],
+    ],
+  ]);
+  expect((await toastsShown(page)).filter((text) => text === 'Scan after 5 seconds')).toHaveLength(1);
 });
 
-test('a BLE tag heard in a scan is punched in, and leaving the screen stops the scanning', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('BLE tags heard in a scan are punched in, again every 180 seconds, and leaving the screen stops the scanning', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
-  const tagBytes = [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, 195, 0, 0, 18, 52, 86];
-  await page.evaluate((bytes) => {
-    window.__advertising = [
-      { id: 'stray', name: 'Wheel sensor', bytes: [1, 2, 3] },
-      { id: 'C3:00:00:12:34:56', name: 'WHE Tag', bytes },
-    ];
-  }, tagBytes);
+  await page.evaluate(
+    (tags) => {
+      window.__advertising = [{ id: 'stray', name: 'Wheel sensor', bytes: [1, 2, 3] }, ...tags];
+    },
+    [wheTag('C3:00:00:12:34:56'), wheTag('C3:00:00:12:34:57')],
+  );
+  const punchedIn = async () =>
+    (await blePunches(sim)).map((punch) => punch.form.filter(([field]) => field === 'GeofenceId' || field.startsWith('Punch')));
+  const bothIn = [
+    ['GeofenceId', '10001'],
+    ['PunchInDriverIds[0]', '7001'],
+    ['PunchInDriverIds[1]', '7002'],
+  ];
 
   await bleButton(page).click();
   await expect(bleButton(page)).toHaveText('Scanning');
-  // The scan lasts its 15 seconds before the tags it heard are matched.
-  await expect.poll(async () => (await sim.requests('PunchDriverStatusByBluetoothTagForGeofenceNew')).length, { timeout: 30_000 }).toBe(1);
-  const [punch] = await sim.requests('PunchDriverStatusByBluetoothTagForGeofenceNew');
-  expect(punch!.form.filter(([field]) => field === 'GeofenceId' || field.startsWith('Punch'))).toEqual([
-    ['GeofenceId', '10001'],
-    ['PunchInDriverIds[0]', '7001'],
-  ]);
+  // The tags heard are matched once the scan has had its 15 seconds.
+  await scanRunsOut(page, 1);
+  await expect.poll(punchedIn).toEqual([bothIn]);
   expect(await page.evaluate(() => window.__leScans!.map((scan) => scan.options))).toEqual([
     { acceptAllAdvertisements: true, keepRepeatedDevices: false },
   ]);
+  // Marcus was out: his row turns once the statuses are in again, so no call is left out.
+  await expect(driverRow(page, 'Marcus').getByRole('button', { name: 'Punch-Out' })).toBeVisible();
+
+  await page.clock.fastForward(cycleMs);
+  await scanRunsOut(page, 2);
+  await expect.poll(punchedIn).toEqual([bothIn, bothIn]);
 
   // Scanning keeps the screen on between its scans, until it is switched off.
-  const screenKeptOn = () => page.evaluate(() => window.__quorvaneDevice!.get().wakeLock);
-  expect(await screenKeptOn()).toBe(true);
-  await page.locator('ion-toolbar', { hasText: 'North Yard' }).locator('ion-back-button').click();
-  await expect(page.locator('ion-title', { hasText: 'Geofence Details' })).toBeVisible();
-  await expect.poll(screenKeptOn).toBe(false);
+  expect(await screenKeptOn(page)).toBe(true);
+  await goBack(page);
+  await expect(title(page, 'Geofence Details')).toBeVisible();
+  await expect.poll(() => screenKeptOn(page)).toBe(false);
   expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
 });
 
-test('both readers that were on start again when the app comes back from the background, and say so', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
-  await openPunchStatus(page, 'North Yard');
-  await page.evaluate(() => {
-    window.__advertising = [{ id: 'C3:00:00:12:34:56', name: 'WHE Tag', bytes: [2, 21, 0, 0, 0, 0, 102, 76, 0, 0, 0, 195, 0, 0, 18, 52, 86] }];
+test.describe('on the wall clock', () => {
+  test.use({ realTime: true });
+
+  test('both readers that were on start again when the app comes back from the background, and say so', async ({
+    page,
+    sim,
+    startSignedIn,
+  }) => {
+    await startSignedIn('supervisor');
+    await openPunchStatus(page, 'North Yard');
+    await page.evaluate((tag) => {
+      window.__advertising = [tag];
+    }, wheTag('C3:00:00:12:34:56'));
+    await bleButton(page).click();
+    await expect(bleButton(page)).toHaveText('Scanning');
+    await tagButton(page).click();
+    await expect(tagButton(page)).toHaveText('Scanning');
+
+    await setAppVisible(page, false);
+    await expect(bleButton(page)).toHaveText('Scanning Off');
+    await expect(tagButton(page)).toHaveText('Scanning Off');
+    await setAppVisible(page, true);
+
+    await expect(toast(page, 'Scanning resumed')).toBeVisible();
+    await expect(bleButton(page)).toHaveText('Scanning');
+    await expect(tagButton(page)).toHaveText('Scanning');
+    await page.evaluate(() => window.__holdTag!('qel_00123'));
+    await expect.poll(async () => (await tagPunches(sim)).length).toBe(1);
+    // The scan cut short by the background was dropped; the one started on the return punches after its real 15 seconds.
+    await expect.poll(async () => (await blePunches(sim)).length, { timeout: 30_000 }).toBe(1);
+    expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
   });
-  await bleButton(page).click();
-  await expect(bleButton(page)).toHaveText('Scanning');
-  await tagButton(page).click();
-  await expect(tagButton(page)).toHaveText('Scanning');
-
-  await setAppVisible(page, false);
-  await expect(bleButton(page)).toHaveText('Scanning Off');
-  await expect(tagButton(page)).toHaveText('Scanning Off');
-  await setAppVisible(page, true);
-
-  await expect(toast(page, 'Scanning resumed')).toBeVisible();
-  await expect(bleButton(page)).toHaveText('Scanning');
-  await expect(tagButton(page)).toHaveText('Scanning');
-  await page.evaluate(() => window.__holdTag!('qel_00123'));
-  await expect.poll(async () => (await sim.requests('PunchDriverStatusByTagForGeofence')).length).toBe(1);
-  // The scan cut short by the background was dropped; the one started on the return punches.
-  await expect.poll(async () => (await sim.requests('PunchDriverStatusByBluetoothTagForGeofenceNew')).length, { timeout: 30_000 }).toBe(1);
-  expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
 });
