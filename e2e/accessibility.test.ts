@@ -202,9 +202,9 @@ test('the keyboard goes through the login screen in order, and every stop shows 
 
 test('home: a "Menu" control out of sight comes first from the keyboard, shows with its ring and opens the drawer', async ({
   page,
-  signIn,
+  startSignedIn,
 }) => {
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   const menu = page.getByRole('button', { name: 'Menu', exact: true });
   expect((await menu.boundingBox())?.width).toBeLessThanOrEqual(1);
 

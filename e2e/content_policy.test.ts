@@ -15,8 +15,8 @@ test.beforeEach(async ({ page }) => {
 const refusals = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { refusedByPolicy: { directive: string; blocked: string }[] }).refusedByPolicy);
 
-test('the app runs under its content policy, which refuses a handler injected into the page', async ({ page, signIn }) => {
-  await signIn('supervisor');
+test('the app runs under its content policy, which refuses a handler injected into the page', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await openPunchStatus(page, 'North Yard');
   await expect(page.getByRole('button', { name: /Punch-(In|Out)/ }).first()).toBeVisible();
   expect(await refusals(page)).toEqual([]);

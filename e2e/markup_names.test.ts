@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { raiseSheet } from './support/navigation';
+import { goBack, openSitePrompt, raiseSheet, sitePrompt, title } from './support/navigation';
 import { toast } from './support/toast';
 
 /** A name as a service could send it, carrying markup that must only ever show as text. */
@@ -41,10 +41,10 @@ async function shownAsText(page: Page, text: string): Promise<void> {
   expect(await injected(page)).toBe(0);
 }
 
-test('names and messages carrying markup show as text on every screen, and no element is made from them', async ({ page, sim, signIn }) => {
+test('names and messages carrying markup show as text on every screen, and no element is made from them', async ({ page, sim, startSignedIn }) => {
   test.setTimeout(120_000);
   await sim.reset(markupFixture());
-  await signIn('supervisor');
+  await startSignedIn('supervisor');
   // The demo panel lists the company's drivers by name.
   await page.getByRole('button', { name: 'Demo tags' }).click();
   await expect(page.getByRole('dialog', { name: 'Demo tags' })).toBeVisible();
@@ -55,36 +55,35 @@ test('names and messages carrying markup show as text on every screen, and no el
   await shownAsText(page, site);
 
   // The details prompt, the details screen and its drivers.
-  await page.locator('ion-modal').getByRole('button', { name: site, exact: true }).click();
+  await openSitePrompt(page, site);
   await shownAsText(page, 'Would you like to see the details?');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Details' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Geofence Details' })).toBeVisible();
+  await sitePrompt(page).getByRole('button', { name: 'Details' }).click();
+  await expect(title(page, 'Geofence Details')).toBeVisible();
+  await animationsDone(page);
   await shownAsText(page, driver);
 
   // Punch status: the title and the rows, then a refusal whose message carries markup.
   await page.getByRole('button', { name: 'Punch Status' }).click();
-  await expect(page.locator('ion-title', { hasText: 'North Yard' })).toBeVisible();
+  await expect(title(page, 'North Yard')).toBeVisible();
   await shownAsText(page, driver);
   await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', status: 400, body: { Message: markup('Refused') }, times: 1 });
   await page.locator('ion-card').filter({ hasText: 'Joanna' }).getByRole('button', { name: /Punch-(In|Out)/ }).click();
   await expect(toast(page, 'Refused')).toBeVisible();
   expect(await injected(page)).toBe(0);
-  await page.locator('ion-back-button:visible').click();
-  await animationsDone(page);
+  await goBack(page);
 
   // The history: its rows and the driver chooser.
   await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.locator('ion-title', { hasText: 'History' })).toBeVisible();
+  await expect(title(page, 'History')).toBeVisible();
   await shownAsText(page, 'Joanna');
   await page.locator('ion-select').first().click();
   await shownAsText(page, driver);
   await page.keyboard.press('Escape');
-  await page.locator('ion-back-button:visible').click();
-  await animationsDone(page);
+  await goBack(page);
 
   // The editor, its driver picker and the picker's search.
   await page.getByRole('button', { name: `Edit ${site}` }).click();
-  await expect(page.locator('ion-title', { hasText: 'Edit Geofence' })).toBeVisible();
+  await expect(title(page, 'Edit Geofence')).toBeVisible();
   await shownAsText(page, driver);
   await page.getByRole('button', { name: 'Edit drivers' }).click();
   await shownAsText(page, driver);

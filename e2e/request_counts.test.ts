@@ -1,6 +1,6 @@
-import { animationsDone } from './support/animations';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openPunchStatus, sheetTitle } from './support/navigation';
+import { goBack, homeShown, openPunchStatus, signIn, startSignedIn } from './support/navigation';
 import type { Sim } from './support/sim';
 
 /** How many calls each of the endpoints made since the log was last cleared. */
@@ -11,24 +11,28 @@ async function counts(sim: Sim, endpoints: readonly string[]): Promise<Record<st
 
 const loads = ['AuthenticateUser', 'GetGeofences', 'GetDrivers', 'GetDriversPunchStatusForGeofence'];
 
+const signIns: [string, (page: Page, userName: string) => Promise<void>][] = [
+  ['through the login form', signIn],
+  ['at launch, with the stored sign-in', startSignedIn],
+];
 
-test('a sign-in asks once for the user, the sites and the drivers, and nothing more', async ({ sim, signIn }) => {
-  await signIn('supervisor');
-  await expect.poll(() => counts(sim, loads)).toEqual({ AuthenticateUser: 1, GetGeofences: 1, GetDrivers: 1, GetDriversPunchStatusForGeofence: 0 });
-});
+for (const [way, signInAs] of signIns) {
+  test(`a sign-in ${way} asks once for the user, the sites and the drivers, and nothing more`, async ({ page, sim }) => {
+    await signInAs(page, 'supervisor');
+    await expect.poll(() => counts(sim, loads)).toEqual({ AuthenticateUser: 1, GetGeofences: 1, GetDrivers: 1, GetDriversPunchStatusForGeofence: 0 });
+  });
+}
 
-test('each opening of a punch status loads its statuses once; going back and again loads nothing else', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('each opening of a punch status loads its statuses once; going back and again loads nothing else', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
   await sim.clearRequests();
 
   await openPunchStatus(page, 'North Yard');
   await expect.poll(() => counts(sim, loads)).toEqual({ AuthenticateUser: 0, GetGeofences: 0, GetDrivers: 0, GetDriversPunchStatusForGeofence: 1 });
 
-  await page.locator('ion-back-button').filter({ visible: true }).click();
-  await animationsDone(page);
-  await page.locator('ion-back-button').filter({ visible: true }).click();
-  await expect(sheetTitle(page)).toBeVisible();
-  await animationsDone(page);
+  await goBack(page);
+  await goBack(page);
+  await homeShown(page);
   await openPunchStatus(page, 'North Yard');
   await expect.poll(() => counts(sim, loads)).toEqual({ AuthenticateUser: 0, GetGeofences: 0, GetDrivers: 0, GetDriversPunchStatusForGeofence: 2 });
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { animationsDone } from './support/animations';
 import { expect, test as appTest } from './support/fixtures';
-import { demoPassword, homeShown, loginFormSettled, openLogin, openPunchStatus, submitLogin } from './support/navigation';
+import { demoPassword, goBack, homeShown, loginFormSettled, openDrawer, openLogin, openPunchStatus, passSplash, submitLogin } from './support/navigation';
 import { toast } from './support/toast';
 
 const wrongPassword = 'wrong-Pa55word';
@@ -124,14 +123,6 @@ const test = appTest.extend<{ watch: Watch }>({
   },
 });
 
-/** The drawer from home, the keyboard's way: the "Menu" control at the top of the screen. */
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Punch In Sound')).toBeVisible();
-  await animationsDone(page);
-}
-
 /** From home: the drawer, "Register Device", then the drawer closed again. */
 async function registerDevice(page: Page): Promise<void> {
   await openDrawer(page);
@@ -176,6 +167,7 @@ for (const { user, host } of users) {
     await watch.look('after sign-in');
     // The next launch signs in with what was stored.
     await page.reload();
+    await passSplash(page);
     await homeShown(page);
     await watch.look('after the sign-in at launch');
 
@@ -193,9 +185,8 @@ for (const { user, host } of users) {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await watch.look('after the punches');
 
-    await page.locator('ion-back-button:visible').click();
-    await animationsDone(page);
-    await page.locator('ion-back-button:visible').click();
+    await goBack(page);
+    await goBack(page);
     await homeShown(page);
     await openDrawer(page);
     await page.getByText('Log out', { exact: true }).click();

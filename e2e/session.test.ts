@@ -1,6 +1,20 @@
 import type { Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { demoPassword, loginButton, loginTitle, openLogin, passwordField, sheetTitle, submitLogin, userNameField } from './support/navigation';
+import {
+  demoPassword,
+  loginButton,
+  loginFormSettled,
+  loginTitle,
+  openLogin,
+  passSplash,
+  passwordField,
+  sheetTitle,
+  submitLogin,
+  typeInto,
+  userNameField,
+} from './support/navigation';
 
 /**
  * Keeps, from the first script on every load, each status text the splash shows and each
@@ -27,29 +41,52 @@ function seen(page: Page): Promise<{ statuses: string[]; titles: string[] }> {
   return page.evaluate(() => (window as unknown as { seen: { statuses: string[]; titles: string[] } }).seen);
 }
 
-test.describe('launch', () => {
-  test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page, sim }) => {
-    await recordScreens(page);
-    await page.goto('/');
-    await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
-    const shownAt = Date.now();
-    // The overlay covers the splash from its first frame.
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+/** Opens the login screen and waits until its form stays put, ready for typing. */
+async function openLoginForm(page: Page): Promise<void> {
+  await openLogin(page);
+  await loginFormSettled(page);
+}
 
-    await expect(loginTitle(page)).toBeVisible();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
-    expect((await seen(page)).statuses).toEqual(['Loading', 'Authenticating User']);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(await sim.requests('AuthenticateUser')).toEqual([]);
+test.describe('launch', () => {
+  test.describe('on the wall clock', () => {
+    // The splash's own wait, as the phone's timers run it.
+    test.use({ realTime: true });
+
+    test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page, sim }) => {
+      await recordScreens(page);
+      await page.goto('/');
+      await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
+      const shownAt = Date.now();
+      // The overlay covers the splash from its first frame.
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+      await expect(loginTitle(page)).toBeVisible();
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+      expect((await seen(page)).statuses).toEqual(['Loading', 'Authenticating User']);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await sim.requests('AuthenticateUser')).toEqual([]);
+    });
   });
 
-  test('with stored credentials the splash signs in and opens home without the login screen', async ({ page, sim, signIn }) => {
-    await signIn('supervisor');
-    await expect(sheetTitle(page)).toBeVisible();
-    await sim.clearRequests();
-
+  test('with stored credentials the splash signs in and opens home without the login screen', async ({ page, sim, startSignedIn }) => {
     await recordScreens(page);
-    await page.reload();
+    // The sign-in is held until the splash has been checked as it waits for it.
+    let answer = () => {};
+    const checked = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      '**/api/MobileApi/AuthenticateUser',
+      async (route) => {
+        await checked;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const launched = startSignedIn('supervisor');
+    await expect(page.getByRole('status')).toHaveText(/^Authenticating User/);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await checkAccessibility(page, 'the splash, signing in under the busy overlay');
+    answer();
+    await launched;
     await expect(sheetTitle(page)).toBeVisible();
 
     const { statuses, titles } = await seen(page);
@@ -59,12 +96,13 @@ test.describe('launch', () => {
     expect(calls.map((call) => call.form)).toEqual([[['username', 'supervisor'], ['password', demoPassword]]]);
   });
 
-  test('stored credentials the service now refuses lead to the login screen with its message', async ({ page, sim, signIn }) => {
-    await signIn('supervisor');
+  test('stored credentials the service now refuses lead to the login screen with its message', async ({ page, sim, startSignedIn }) => {
+    await startSignedIn('supervisor');
     await expect(sheetTitle(page)).toBeVisible();
     await sim.knob({ endpoint: 'AuthenticateUser', status: 401, body: { Message: 'Account locked' }, times: 1 });
 
     await page.reload();
+    await passSplash(page);
     await expect(page.getByText('Account locked')).toBeVisible();
     await expect(loginTitle(page)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -76,11 +114,19 @@ test.describe('login form', () => {
     await openLogin(page);
     // Nothing is validated before the button is pressed.
     await expect(page.getByText('Username is required')).toHaveCount(0);
+    await checkAccessibility(page, 'the login screen');
     await loginButton(page).click();
 
     await expect(page.getByText('Username is required')).toBeVisible();
     await expect(page.getByText('Password is required')).toBeVisible();
     expect(await sim.requests('AuthenticateUser')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await passwordField(page).focus();
+    // Checked once Ionic's scroll assist has lifted the form and put the field back in place.
+    await expect(page.locator('.cloned-input')).toHaveCount(0);
+    await animationsDone(page);
+    await checkAccessibility(page, 'the login screen with both fields missing and the password shown');
   });
 
   test('the user name is sent without apostrophes and the ends trimmed', async ({ page, sim, signIn }) => {
@@ -92,7 +138,7 @@ test.describe('login form', () => {
   });
 
   test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
-    await openLogin(page);
+    await openLoginForm(page);
     await submitLogin(page, 'supervisor', 'wrong-secret');
 
     await expect(page.getByText('Invalid username or password')).toBeVisible();
@@ -103,9 +149,13 @@ test.describe('login form', () => {
   });
 
   test('the password is hidden until the eye button shows it', async ({ page }) => {
-    await openLogin(page);
-    await passwordField(page).fill(demoPassword);
+    await openLoginForm(page);
+    await typeInto(passwordField(page), demoPassword);
+    await expect(passwordField(page)).toHaveValue(demoPassword);
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    // A press while Ionic's scroll assist still lifts the form can miss the button: wait until it is done.
+    await expect(page.locator('.cloned-input')).toHaveCount(0);
+    await animationsDone(page);
 
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
@@ -134,8 +184,8 @@ test.describe('login form', () => {
   });
 
   test('Enter moves from the user name to the password and there signs in', async ({ page }) => {
-    await openLogin(page);
-    await userNameField(page).fill('supervisor');
+    await openLoginForm(page);
+    await typeInto(userNameField(page), 'supervisor');
     await userNameField(page).press('Enter');
     await expect(passwordField(page)).toBeFocused();
     await page.keyboard.type(demoPassword);
@@ -146,12 +196,13 @@ test.describe('login form', () => {
 });
 
 test('the banner follows the network, and offline sign-in says so and calls nothing', async ({ page, context, sim }) => {
-  await openLogin(page);
+  await openLoginForm(page);
   const banner = page.getByText('Internet connection lost');
   await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(banner).toBeVisible();
+  await checkAccessibility(page, 'the login screen without a network');
   await submitLogin(page, 'supervisor', demoPassword);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Internet Error')).toBeVisible();
@@ -165,18 +216,18 @@ test('the banner follows the network, and offline sign-in says so and calls noth
   expect(await sim.requests('AuthenticateUser')).toEqual([]);
 });
 
-test('sign-out returns to the login screen and forgets the stored credentials', async ({ page, sim, signIn }) => {
-  await signIn('supervisor');
+test('sign-out returns to the login screen and forgets the stored credentials', async ({ page, sim, startSignedIn, openDrawer }) => {
+  await startSignedIn('supervisor');
   await expect(sheetTitle(page)).toBeVisible();
 
-  // The drawer's own swipe is covered with the home screen; here it is simply opened.
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await openDrawer();
   await page.getByText('Log out', { exact: true }).click();
   await expect(loginTitle(page)).toBeVisible();
   await expect(userNameField(page)).toHaveValue('');
   await sim.clearRequests();
 
   await page.reload();
+  await passSplash(page);
   await expect(loginTitle(page)).toBeVisible();
   await expect(sheetTitle(page)).toHaveCount(0);
   expect(await sim.requests('AuthenticateUser')).toEqual([]);
@@ -185,7 +236,7 @@ test('sign-out returns to the login screen and forgets the stored credentials', 
 test(
   'signing out and in again, twice and as another user between, draws the map each time with no error or warning on the console',
   { tag: '@dev-server' },
-  async ({ page, signIn, openDrawer }) => {
+  async ({ page, startSignedIn, signIn, openDrawer }) => {
     const faults: string[] = [];
     page.on('pageerror', (error) => faults.push(error.message));
     page.on('console', (message) => {
@@ -194,16 +245,20 @@ test(
       if ((message.type() === 'error' && !refusedTile) || message.type() === 'warning') faults.push(message.text());
     });
     const map = page.locator('.geofence-map .leaflet-container');
-
-    for (const [round, userName] of ['supervisor', 'second', 'supervisor'].entries()) {
-      await signIn(userName);
+    const mapDrawn = async () => {
       await expect(map).toHaveAttribute('data-circles', '4');
       await expect(map).toHaveAttribute('data-polygons', '2');
       await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
-      if (round === 2) break;
+    };
+
+    await startSignedIn('supervisor');
+    await mapDrawn();
+    for (const userName of ['second', 'supervisor']) {
       await openDrawer();
       await page.getByText('Log out', { exact: true }).click();
       await expect(loginTitle(page)).toBeVisible();
+      await signIn(userName);
+      await mapDrawn();
     }
     expect(faults).toEqual([]);
   },
