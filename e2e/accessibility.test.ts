@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { seriousViolations } from './support/axe';
 import { expect, test, type AppFixtures } from './support/fixtures';
-import { loginButton, openLogin, passwordField, raiseSheet } from './support/navigation';
+import { loginButton, loginFormSettled, openLogin, passwordField, raiseSheet } from './support/navigation';
 import { smallTapTargets, tapTarget } from './support/tap_targets';
 import { toast } from './support/toast';
 
@@ -187,17 +187,18 @@ const fieldHighlight = 'solid 2px rgb(153, 83, 61)';
 
 test('the keyboard goes through the login screen in order, and every stop shows that it has the focus', async ({ page }) => {
   await openLogin(page);
-  const stops: { name: string; mark: string }[] = [];
-  for (let step = 0; step < 4; step++) {
-    await page.keyboard.press('Tab');
-    stops.push(await focusMark(page));
-  }
-  expect(stops).toEqual([
+  await loginFormSettled(page);
+  const stops = [
     { name: 'Username', mark: fieldHighlight },
     { name: 'Password', mark: fieldHighlight },
     { name: 'Show password', mark: ring },
     { name: 'Login', mark: ring },
-  ]);
+  ];
+  for (const [step, stop] of stops.entries()) {
+    await page.keyboard.press('Tab');
+    // A field draws its highlight a frame after it takes the focus.
+    await expect.poll(() => focusMark(page), { message: `stop ${step + 1} of the keyboard` }).toEqual(stop);
+  }
 });
 
 test('home: a "Menu" control out of sight comes first from the keyboard, shows with its ring and opens the drawer', async ({
