@@ -114,6 +114,8 @@ test.describe('login form', () => {
     await openLogin(page);
     // Nothing is validated before the button is pressed.
     await expect(page.getByText('Username is required')).toHaveCount(0);
+    // Checked once it has faded in: contrast is read through the opacity of a page still arriving.
+    await animationsDone(page);
     await checkAccessibility(page, 'the login screen');
     await loginButton(page).click();
 
