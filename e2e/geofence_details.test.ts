@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkAccessibility } from './support/accessibility';
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { goBack, homeShown, openEditorOf, openSiteDetails, sheetTitle, siteSheet } from './support/navigation';
 import { type Box, restingBox } from './support/resting_box';
@@ -111,6 +112,8 @@ test('delete: "No" sends nothing and stays; "Yes" closes the screen at once, and
   const question = page.getByRole('alertdialog');
   await expect(question.getByText('Delete', { exact: true })).toBeVisible();
   await expect(question.getByText('Are you sure you want to delete?')).toBeVisible();
+  await animationsDone(page);
+  await checkAccessibility(page, 'the question before a delete');
   await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toHaveCount(0);
   await expect(detailsScreen(page).getByLabel('Geofence Name')).toHaveValue('Fuel Island');
@@ -137,6 +140,8 @@ test('a delete that fails after the details screen has closed offers its retry o
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   const retry = page.getByRole('alertdialog');
   await expect(retry.getByText('An error occurred. Please try again.')).toBeVisible();
+  await animationsDone(page);
+  await checkAccessibility(page, 'the map screen with the retry of a failed call');
   await expect(detailsScreen(page)).toBeHidden();
   await expect(sheetTitle(page)).toBeAttached();
 

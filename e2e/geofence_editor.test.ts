@@ -254,6 +254,8 @@ test('what the editor refuses to send: the fields\' messages, a radius that is n
   await saveButton(page).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Radius must be greater than 0')).toBeVisible();
+  await animationsDone(page);
+  await checkAccessibility(page, 'the editor with the dialog of a refused value');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -230,6 +230,8 @@ test('the add button opens the new geofence at the phone, or at the company when
   await siteSheet(page).getByRole('button', { name: 'Add geofence' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Location Permission is denied. Please enable it.')).toBeVisible();
+  await animationsDone(page);
+  await checkAccessibility(page, 'the dialog of a refused location permission');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(title(page, 'Create Geofence')).toBeVisible();
   await animationsDone(page);
