@@ -79,12 +79,12 @@ describe('tag readers', () => {
       try {
         const { controller, appState } = bluetoothController(advertisements);
         const soakRef = storeWithGeofenceDrivers(geofenceId, drivers);
-        await controller.onScanButtontap(screenContext(), soakRef, geofenceId);
+        await controller.onScanButtonTap(screenContext(), soakRef, geofenceId);
         for (let warmUp = 0; warmUp < 20; warmUp += 1) await vi.advanceTimersByTimeAsync(180_000);
         const before = heapAfterGc();
         for (let soak = 0; soak < 1_000; soak += 1) await vi.advanceTimersByTimeAsync(180_000);
         const after = heapAfterGc();
-        await controller.onScanButtontap(screenContext(), soakRef, geofenceId);
+        await controller.onScanButtonTap(screenContext(), soakRef, geofenceId);
         console.log(
           `BLE soak: heap ${kb(before)} before, ${kb(after)} after 1,000 cycles (${kb(after - before)} grown); ` +
             `${vi.getTimerCount()} timers and ${appState.listening} background listeners left after switching off`,

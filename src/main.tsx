@@ -11,7 +11,7 @@ import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_prese
 import { appStore } from '@/models/providers/store';
 import { whenIdle } from '@/utilities/fetched_once';
 import { installGuardedZone } from '@/utilities/guarded_zone';
-import { MyApp } from './my_app';
+import { QuorvaneApp } from './app';
 
 // 1. Capacitor binds its plugins when the bundle loads; nothing to wait for here.
 // 2. The crash-reporting manager exists before anything can fail.
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <MyApp />
+        <QuorvaneApp />
       </Provider>
     </StrictMode>,
   );

@@ -173,7 +173,7 @@ export class ApiRequest {
   }
 
   /** "DateTime" is the chosen day as local date-time text without a zone. */
-  static async getPunchHisotryForGeofence(
+  static async getPunchHistoryForGeofence(
     serviceUrl: string,
     token: string,
     geofenceId: number,

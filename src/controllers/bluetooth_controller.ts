@@ -5,13 +5,13 @@ import { BleDevice } from '@/models/models/ble_device';
 import type { Driver } from '@/models/models/driver';
 import { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
 import {
-  bluetoothScanningNotifier,
+  bluetoothScanningProvider,
   punchInDrivers,
   punchOutDrivers,
   scannedDriverDevicesMapProvider,
 } from '@/models/providers/bluetooth_provider';
 import { getGeofenceDriversWithBluetoothProvider } from '@/models/providers/drivers_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { handleBluetoothPermission } from './bluetooth_permission_flow';
@@ -45,8 +45,8 @@ interface OutstandingPunch {
  */
 export class BluetoothController {
   private readonly logger = LoggerController.getLogger('BluetoothController');
-  private readonly notifiers = new WeakMap<Ref, BluetoothScanningNotifier>();
-  private readonly outstanding = new WeakMap<Ref, OutstandingPunch>();
+  private readonly notifiers = new WeakMap<Store, BluetoothScanningNotifier>();
+  private readonly outstanding = new WeakMap<Store, OutstandingPunch>();
 
   constructor(
     private readonly permissions: PermissionController,
@@ -62,18 +62,18 @@ export class BluetoothController {
   }
 
   /** The store's one scanning state and cycle timer. */
-  scanningNotifier(ref: Ref): BluetoothScanningNotifier {
-    let notifier = this.notifiers.get(ref);
+  scanningNotifier(store: Store): BluetoothScanningNotifier {
+    let notifier = this.notifiers.get(store);
     if (!notifier) {
-      notifier = new BluetoothScanningNotifier(ref, this, this.readers);
-      this.notifiers.set(ref, notifier);
+      notifier = new BluetoothScanningNotifier(store, this, this.readers);
+      this.notifiers.set(store, notifier);
     }
     return notifier;
   }
 
   /** The BLE button. */
-  async onScanButtontap(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
-    const notifier = this.scanningNotifier(ref);
+  async onScanButtonTap(context: ScreenContext, store: Store, geofenceId: number): Promise<void> {
+    const notifier = this.scanningNotifier(store);
     if (notifier.state) await notifier.stopScanning();
     else await notifier.startScanning(context, geofenceId);
   }
@@ -84,7 +84,7 @@ export class BluetoothController {
    */
   async startScanningStream(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     geofenceId: number,
     stillScanning: StillScanning = () => true,
   ): Promise<void> {
@@ -92,7 +92,7 @@ export class BluetoothController {
     if (!(await this.isOn()) && !(await this.turnOn())) {
       if (!stillScanning()) return;
       const again = await AlertUtil.showErrorDialog(context, "Can't turn on bluetooth. Please try again");
-      if (again === true && stillScanning()) await this.startScanningStream(context, ref, geofenceId, stillScanning);
+      if (again === true && stillScanning()) await this.startScanningStream(context, store, geofenceId, stillScanning);
       return;
     }
     if (!stillScanning()) return;
@@ -117,15 +117,15 @@ export class BluetoothController {
       return;
     }
     void scan.ended.then(
-      () => (stillScanning() ? this._handleScannedDevices(context, ref, results, geofenceId) : undefined),
+      () => (stillScanning() ? this._handleScannedDevices(context, store, results, geofenceId) : undefined),
       (exception: unknown) => LoggerController.logException(this.logger, 'startScanningStream', exception),
     );
   }
 
   /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen are forgotten. */
-  async stopScanning(ref: Ref): Promise<void> {
+  async stopScanning(store: Store): Promise<void> {
     await this.pauseScanning();
-    ref.set(scannedDriverDevicesMapProvider, new Map());
+    store.set(scannedDriverDevicesMapProvider, new Map());
   }
 
   /** The screen may turn off and the scan stops; the tags seen and their misses are kept. */
@@ -150,7 +150,7 @@ export class BluetoothController {
    */
   async _handleScannedDevices(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     results: readonly BluetoothScanResult[],
     geofenceId: number,
   ): Promise<void> {
@@ -166,29 +166,29 @@ export class BluetoothController {
           LoggerController.logException(this.logger, 'handleScannedDevices', exception);
           continue;
         }
-        if (!tagsById.has(tag.imei)) tagsById.set(tag.imei, tag);
+        if (!tagsById.has(tag.tagId)) tagsById.set(tag.tagId, tag);
       }
 
       const scanned = new Map<Driver, DriverBluetoothDevice>();
-      for (const driver of ref.get(getGeofenceDriversWithBluetoothProvider(geofenceId))) {
+      for (const driver of store.get(getGeofenceDriversWithBluetoothProvider(geofenceId))) {
         const tag = driver.bluetoothID === undefined ? undefined : tagsById.get(driver.bluetoothID);
         if (tag) scanned.set(driver, DriverBluetoothDevice.fromBleDevice(driver.id, tag));
       }
       LoggerController.logInfo(this.logger, method, `**** Found ${scanned.size} drivers devices ****`);
 
-      const missed = [...ref.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
+      const missed = [...store.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
       if (missed.length > 0) {
         LoggerController.logInfo(this.logger, method, `**** Not Found ${missed.length} drivers devices ****`);
-        for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ connectionTries: device.connectionTries + 1 }));
+        for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ missedCycles: device.missedCycles + 1 }));
       }
-      ref.set(scannedDriverDevicesMapProvider, scanned);
+      store.set(scannedDriverDevicesMapProvider, scanned);
 
-      const punchIn = ref.get(punchInDrivers);
-      const punchOut = ref.get(punchOutDrivers);
+      const punchIn = store.get(punchInDrivers);
+      const punchOut = store.get(punchOutDrivers);
       LoggerController.logInfo(this.logger, method, `**** Punch IN ${punchIn.length} drivers & PunchOut : ${punchOut.length} ****`);
       if (punchIn.length === 0 && punchOut.length === 0) return;
       const lists = { punchInIds: punchIn.map((driver) => driver.id), punchOutIds: punchOut.map((driver) => driver.id) };
-      await this.punch(context, ref, lists, geofenceId);
+      await this.punch(context, store, lists, geofenceId);
     } catch (exception) {
       LoggerController.logException(this.logger, 'handleScannedDevices', exception);
     }
@@ -200,25 +200,25 @@ export class BluetoothController {
    * gives one dialog, not one per cycle, and a retry never sends an older cycle's lists. Without a
    * retry, the next cycle sends afresh.
    */
-  private async punch(context: ScreenContext | undefined, ref: Ref, lists: PunchLists, geofenceId: number): Promise<void> {
-    const out = this.outstanding.get(ref);
+  private async punch(context: ScreenContext | undefined, store: Store, lists: PunchLists, geofenceId: number): Promise<void> {
+    const out = this.outstanding.get(store);
     if (out) {
       out.latest = lists;
       return;
     }
     const outstanding: OutstandingPunch = { latest: lists };
-    this.outstanding.set(ref, outstanding);
+    this.outstanding.set(store, outstanding);
     const send = ({ punchInIds, punchOutIds }: PunchLists): Promise<boolean | undefined> =>
-      this.drivers.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId, retry);
+      this.drivers.punchDriverStatusByBluetoothTagForGeofence(context, store, punchInIds, punchOutIds, geofenceId, retry);
     // Scanning switched off while the dialog waited: there is nothing left to send for.
-    const retry = async () => (ref.get(bluetoothScanningNotifier) ? send(outstanding.latest) : undefined);
+    const retry = async () => (store.get(bluetoothScanningProvider) ? send(outstanding.latest) : undefined);
     try {
       if ((await send(lists)) === true) {
         LoggerController.logInfo(this.logger, '_handleScannedDevices', '**** Http punch request successful ****');
-        this.drivers.refreshDriverStatus(ref, geofenceId);
+        this.drivers.refreshDriverStatus(store, geofenceId);
       }
     } finally {
-      this.outstanding.delete(ref);
+      this.outstanding.delete(store);
     }
   }
 
@@ -247,34 +247,34 @@ export class BluetoothScanningNotifier {
   private stopped: (() => void) | undefined;
 
   constructor(
-    private readonly ref: Ref,
+    private readonly store: Store,
     private readonly controller: BluetoothController,
     private readonly readers: TagReaders,
   ) {}
 
   get state(): boolean {
-    return this.ref.get(bluetoothScanningNotifier);
+    return this.store.get(bluetoothScanningProvider);
   }
 
   async startScanning(context: ScreenContext, geofenceId: number): Promise<void> {
-    this.ref.set(bluetoothScanningNotifier, true);
+    this.store.set(bluetoothScanningProvider, true);
     this.end();
     const scanning = { on: true };
     this.scanning = scanning;
     const stillScanning = () => scanning.on;
-    this.stopped = this.readers.started(this.ref, {
+    this.stopped = this.readers.started(this.store, {
       stop: () => this.stopScanning(),
       pause: () => this.pause(context, geofenceId),
     });
     try {
       LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
-      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
+      await this.controller.startScanningStream(context, this.store, geofenceId, stillScanning);
       if (!stillScanning()) return;
       this.timer = setInterval(() => void this.cycle(context, geofenceId, stillScanning), cycleMs);
     } catch (exception) {
       if (stillScanning()) {
         this.end();
-        this.ref.set(bluetoothScanningNotifier, false);
+        this.store.set(bluetoothScanningProvider, false);
       }
       LoggerController.logException(this.logger, 'startScanning', exception);
     }
@@ -282,8 +282,8 @@ export class BluetoothScanningNotifier {
 
   async stopScanning(): Promise<void> {
     this.end();
-    await this.controller.stopScanning(this.ref);
-    this.ref.set(bluetoothScanningNotifier, false);
+    await this.controller.stopScanning(this.store);
+    this.store.set(bluetoothScanningProvider, false);
   }
 
   /**
@@ -294,7 +294,7 @@ export class BluetoothScanningNotifier {
     if (!this.state) return undefined;
     this.end();
     await this.controller.pauseScanning();
-    this.ref.set(bluetoothScanningNotifier, false);
+    this.store.set(bluetoothScanningProvider, false);
     return () => this.resume(context, geofenceId);
   }
 
@@ -302,7 +302,7 @@ export class BluetoothScanningNotifier {
   private async resume(context: ScreenContext, geofenceId: number): Promise<boolean> {
     if (this.state) return true;
     if (!context.mounted) {
-      this.ref.set(scannedDriverDevicesMapProvider, new Map());
+      this.store.set(scannedDriverDevicesMapProvider, new Map());
       return false;
     }
     // On once it is switched on; the first cycle, with its dialogs, goes on after the return.
@@ -314,7 +314,7 @@ export class BluetoothScanningNotifier {
   private async cycle(context: ScreenContext, geofenceId: number, stillScanning: StillScanning): Promise<void> {
     LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
     try {
-      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
+      await this.controller.startScanningStream(context, this.store, geofenceId, stillScanning);
     } catch (exception) {
       LoggerController.logException(this.logger, 'startScanning', exception);
     }

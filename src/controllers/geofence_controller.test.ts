@@ -15,7 +15,7 @@ import {
   geofencesNotifier,
 } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
 import type { GeofenceListSheet } from './geofence_controller';
@@ -35,14 +35,14 @@ const controller = Repository.geofenceController;
 const crash = recordCrashReports();
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
-let ref: Ref;
+let store: Store;
 
 function screen() {
   return { mounted: true, navigator: { push: vi.fn<(path: RoutePath) => void>(), replace: vi.fn(), pop: vi.fn() } };
 }
 let context = screen();
 
-function signedInStore(): Ref {
+function signedInStore(): Store {
   const store = createStore();
   const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token, isDriver: false, server: 'QEL', revalidate: false });
   userState(store).setLoggedIn(user);
@@ -71,7 +71,7 @@ function phone({ location = new LocationModel(43.6532, -79.3832), registered = [
 
 function watchBusy(): boolean[] {
   const seen: boolean[] = [];
-  onTestFinished(ref.sub(processingNotifier, () => seen.push(ref.get(processingNotifier))));
+  onTestFinished(store.sub(processingNotifier, () => seen.push(store.get(processingNotifier))));
   return seen;
 }
 
@@ -83,7 +83,7 @@ beforeEach(() => {
   toasts = new RecordingToastPresenter();
   toastPresenterBinding.use(toasts);
   context = screen();
-  ref = signedInStore();
+  store = signedInStore();
 });
 
 afterEach(() => {
@@ -92,11 +92,11 @@ afterEach(() => {
 
 const param = GeofenceParam.fromGeofence(geofence(-1));
 const operations = {
-  load: () => controller.fetchGeofences(context, ref),
-  save: () => controller.storeGeofence(context, ref, param),
-  delete: () => controller.removeGeofence(context, ref, 12),
-  open: () => controller.openGeofence(context, ref, 12),
-  close: () => controller.closeGeofence(context, ref, 12),
+  load: () => controller.fetchGeofences(context, store),
+  save: () => controller.storeGeofence(context, store, param),
+  delete: () => controller.removeGeofence(context, store, 12),
+  open: () => controller.openGeofence(context, store, 12),
+  close: () => controller.closeGeofence(context, store, 12),
 };
 
 describe('GeofenceController server calls', () => {
@@ -233,7 +233,7 @@ describe('GeofenceController.closeGeofence', () => {
         ['Try Again', 'Cancel'],
       ],
     ]);
-    expect(registerDevice).toHaveBeenCalledWith(context, ref);
+    expect(registerDevice).toHaveBeenCalledWith(context, store);
     expect(registerDevice).toHaveBeenCalledTimes(1);
     expect(getLocation).toHaveBeenCalledTimes(positions);
     expect(sent).toHaveLength(requests);
@@ -275,9 +275,9 @@ describe('GeofenceController.closeGeofence', () => {
 
 describe('GeofenceController.onOpenOrCloseGeofence', () => {
   it('for an id not in the list says "Geofence not found" and calls nothing', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(1));
+    geofencesNotifier(store)._addGeofence(geofence(1));
     const sent = serve();
-    await controller.onOpenOrCloseGeofence(context, ref, 2, true);
+    await controller.onOpenOrCloseGeofence(context, store, 2, true);
     expect(toasts.messages).toEqual(['Geofence not found']);
     expect(sent).toEqual([]);
   });
@@ -287,13 +287,13 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     [false, true, 'CloseGeofence'],
   ])('open=%s on a geofence open=%s updates the lock status after success, without a toast', async (open, wasOpen, path) => {
     phone();
-    geofencesNotifier(ref)._addGeofence(geofence(1));
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: wasOpen }));
+    geofencesNotifier(store)._addGeofence(geofence(1));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: wasOpen }));
     const sent = serve(reply(200, 'true'));
-    await controller.onOpenOrCloseGeofence(context, ref, 12, open);
+    await controller.onOpenOrCloseGeofence(context, store, 12, open);
     expect(sent.map((request) => request.uri)).toEqual([`https://www.quorvane.test/api/MobileApi/${path}`]);
-    expect(ref.get(geofenceLockStatusProvider(12))).toBe(open);
-    expect(geofencesNotifier(ref).state.map((item) => item.geofenceId)).toEqual([1, 12]);
+    expect(store.get(geofenceLockStatusProvider(12))).toBe(open);
+    expect(geofencesNotifier(store).state.map((item) => item.geofenceId)).toEqual([1, 12]);
     expect(toasts.messages).toEqual([]);
   });
 
@@ -302,11 +302,11 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     ['the status fails', reply(500, 'boom'), ['Server Error']],
   ])('leaves the list as it was when %s', async (_case, answer, messages) => {
     phone();
-    geofencesNotifier(ref)._addGeofence(geofence(12));
-    const before = geofencesNotifier(ref).state;
+    geofencesNotifier(store)._addGeofence(geofence(12));
+    const before = geofencesNotifier(store).state;
     serve(answer);
-    await controller.onOpenOrCloseGeofence(context, ref, 12, false);
-    expect(geofencesNotifier(ref).state).toBe(before);
+    await controller.onOpenOrCloseGeofence(context, store, 12, false);
+    expect(geofencesNotifier(store).state).toBe(before);
     expect(toasts.messages).toEqual(messages);
   });
 });
@@ -397,9 +397,9 @@ describe('GeofenceController.showGeofenceDetailsAlert', () => {
   ])('after "%s" the geofence is the details geofence', async (answer, pushes) => {
     const site = geofence(5);
     dialogs.answer(answer);
-    await controller.onGeofenceTap(context, ref, site);
+    await controller.onGeofenceTap(context, store, site);
     expect(dialogSummary()).toEqual([['Site 5', 'Would you like to see the details?', ['Cancel', 'Details']]]);
-    expect(ref.get(detailsGeofenceProvider)).toBe(site);
+    expect(store.get(detailsGeofenceProvider)).toBe(site);
     expect(context.navigator.push.mock.calls).toEqual(pushes);
   });
 });
@@ -412,28 +412,28 @@ describe('GeofenceController lock answers that arrive late', () => {
   }
 
   it('sets only the open state, on the row as it is when the answer comes; a second tap meanwhile sends nothing', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: false }));
     const call = held();
-    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    const opening = controller.onOpenOrCloseGeofence(context, store, 12, true);
     await vi.waitFor(() => expect(call.sent).toHaveLength(1));
-    await controller.onOpenOrCloseGeofence(context, ref, 12, true);
-    geofencesNotifier(ref).updateGeofence(geofence(12, { IsOpen: false, GeofenceName: 'Renamed' }));
+    await controller.onOpenOrCloseGeofence(context, store, 12, true);
+    geofencesNotifier(store).updateGeofence(geofence(12, { IsOpen: false, GeofenceName: 'Renamed' }));
     call.release();
     await opening;
     expect(call.sent).toHaveLength(1);
-    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceId: 12, geofenceName: 'Renamed', isOpen: true }]);
+    expect(geofencesNotifier(store).state).toMatchObject([{ geofenceId: 12, geofenceName: 'Renamed', isOpen: true }]);
   });
 
   it('after a sign-out changes nothing of the next user\'s list', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: false }));
     const call = held();
-    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    const opening = controller.onOpenOrCloseGeofence(context, store, 12, true);
     await vi.waitFor(() => expect(call.sent).toHaveLength(1));
-    userState(ref).setLoggedOut();
-    geofencesNotifier(ref).setGeofences([geofence(12, { IsOpen: false, GeofenceName: 'Next user' })]);
+    userState(store).setLoggedOut();
+    geofencesNotifier(store).setGeofences([geofence(12, { IsOpen: false, GeofenceName: 'Next user' })]);
     call.release();
     await opening;
-    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceName: 'Next user', isOpen: false }]);
+    expect(geofencesNotifier(store).state).toMatchObject([{ geofenceName: 'Next user', isOpen: false }]);
     expect(toasts.messages).toEqual([]);
   });
 });

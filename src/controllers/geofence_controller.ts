@@ -13,7 +13,7 @@ import {
   geofencesNotifier,
   getGeofenceProvider,
 } from '@/models/providers/geofence_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { CancelAlertButton, ViewDetailsAlertButton } from '@/utilities/alert_buttons';
 import { AlertUtil } from '@/utilities/alert_utils';
 import { FormatException } from '@/utilities/exceptions';
@@ -51,7 +51,7 @@ export interface GeofenceListSheet {
  */
 function paramFor(geofence: Geofence): GeofenceParam | undefined {
   if (geofence.geofenceRadius !== undefined) return GeofenceParam.fromGeofence(geofence);
-  if (geofence.geofenceCordinates.length < 2) return undefined;
+  if (geofence.geofenceCoordinates.length < 2) return undefined;
   return GeofenceParam.fromGeofence(geofence.copyWith({ geofenceRadius: 0.0 }));
 }
 
@@ -63,7 +63,7 @@ function _getNewGeofence(session: UserState): Geofence {
     geofenceName: '',
     geofenceOwnerId: session.userId,
     geofenceCategory: 'ZO',
-    geofenceCordinates: Object.freeze([]),
+    geofenceCoordinates: Object.freeze([]),
     geofenceRadius: 100.0,
     isMyGeofence: false,
     driverIds: Object.freeze([]),
@@ -100,22 +100,22 @@ export class GeofenceController {
    * Loads a geofence's punches for the chosen day and driver. Only the latest load sets the rows,
    * and they keep the query they answer, so an older answer never replaces newer rows.
    */
-  async loadGeofenceHistory(ref: Ref, geofenceId: number): Promise<void> {
+  async loadGeofenceHistory(store: Store, geofenceId: number): Promise<void> {
     const query: HistoryQuery = {
       geofenceId,
-      dateTime: ref.get(selectedDateProvider),
-      driverId: ref.get(selectedDriverProvider)?.id,
+      dateTime: store.get(selectedDateProvider),
+      driverId: store.get(selectedDriverProvider)?.id,
     };
-    const sequence = (ref.get(historyLoadProvider)?.sequence ?? 0) + 1;
-    const generation = userState(ref).generation;
-    ref.set(historyLoadProvider, { sequence, query, failed: false });
+    const sequence = (store.get(historyLoadProvider)?.sequence ?? 0) + 1;
+    const generation = userState(store).generation;
+    store.set(historyLoadProvider, { sequence, query, failed: false });
     let failedStatus = false;
-    const rows = await callService(undefined, ref, {
+    const rows = await callService(undefined, store, {
       operation: 'Loading Geofence History',
       logger: this.logger,
       methodName: 'loadGeofenceHistory',
       send: ({ serviceUrl, token }) =>
-        ApiRequest.getPunchHisotryForGeofence(serviceUrl, token, geofenceId, query.dateTime, query.driverId),
+        ApiRequest.getPunchHistoryForGeofence(serviceUrl, token, geofenceId, query.dateTime, query.driverId),
       decode: (response) => geofenceHistoryFromJson(response.body),
       onErrorStatus: async () => {
         failedStatus = true;
@@ -124,23 +124,23 @@ export class GeofenceController {
       retry: () => Promise.resolve(undefined),
     });
     // Sign-out starts the count again: a load of the last user's may carry the next one's number.
-    if (ref.get(historyLoadProvider)?.sequence !== sequence || userState(ref).generation !== generation) return;
-    if (rows || failedStatus) ref.set(historiesProvider, { query, rows });
-    else ref.set(historyLoadProvider, { sequence, query, failed: true });
+    if (store.get(historyLoadProvider)?.sequence !== sequence || userState(store).generation !== generation) return;
+    if (rows || failedStatus) store.set(historiesProvider, { query, rows });
+    else store.set(historyLoadProvider, { sequence, query, failed: true });
   }
 
   /**
    * Loads the list into the store. A failed or cancelled refresh keeps the list shown: the
    * toast or dialog already said it failed.
    */
-  async loadGeofences(context: ScreenContext | undefined, ref: Ref): Promise<void> {
-    const geofences = await this.fetchGeofences(context, ref);
-    if (geofences) geofencesNotifier(ref).setGeofences(geofences);
+  async loadGeofences(context: ScreenContext | undefined, store: Store): Promise<void> {
+    const geofences = await this.fetchGeofences(context, store);
+    if (geofences) geofencesNotifier(store).setGeofences(geofences);
   }
 
   /** The service's list, or undefined. One malformed geofence fails the whole list. */
-  fetchGeofences(context: ScreenContext | undefined, ref: Ref): Promise<Geofence[] | undefined> {
-    return callService(context, ref, {
+  fetchGeofences(context: ScreenContext | undefined, store: Store): Promise<Geofence[] | undefined> {
+    return callService(context, store, {
       operation: 'Loading geofences',
       logger: this.logger,
       methodName: 'loadGeofences',
@@ -149,25 +149,25 @@ export class GeofenceController {
         return ApiRequest.getGeofences(serviceUrl, token);
       },
       decode: (response) => this.listDecoder.decode(response),
-      retry: () => this.fetchGeofences(context, ref),
+      retry: () => this.fetchGeofences(context, store),
     });
   }
 
   /** On success the list follows and the editor closes; otherwise the editor stays open. */
-  async saveGeofence(context: ScreenContext, ref: Ref, geofence: Geofence, isEditing: boolean): Promise<void> {
+  async saveGeofence(context: ScreenContext, store: Store, geofence: Geofence, isEditing: boolean): Promise<void> {
     const param = paramFor(geofence);
     if (!param) {
       await ToastManager.error('A radius is needed to save this geofence');
       return;
     }
-    const saved = await this.storeGeofence(context, ref, param);
+    const saved = await this.storeGeofence(context, store, param);
     if (!saved) return;
     // An edit keeps what was sent, on the row as it is now: a lock answered meanwhile stays. Only
     // a new geofence needs the service's answer, for its id.
-    const geofences = geofencesNotifier(ref);
+    const geofences = geofencesNotifier(store);
     if (isEditing) geofences.applyEdit(geofence);
     else geofences._addGeofence(saved);
-    geofenceDriversNotifier(ref).unselectAll();
+    geofenceDriversNotifier(store).unselectAll();
     // An editor left while the save was out is gone already: the pop would close the screen below.
     if (context.mounted) context.navigator.pop();
   }
@@ -180,7 +180,7 @@ export class GeofenceController {
    */
   async saveEditedGeofence(
     context: ScreenContext,
-    ref: Ref,
+    store: Store,
     editor: {
       readonly form: { validate(): boolean; save(): Geofence };
       readonly shape: 'circle' | 'polygon' | undefined;
@@ -199,23 +199,23 @@ export class GeofenceController {
         await AlertUtil.showAdaptiveDialog(context, 'Radius must be greater than 0', '', [{ label: 'OK', result: true }]);
         return;
       }
-      const driverIds = geofenceDriversNotifier(ref).state.savedDriverIds();
-      await withBusy(ref, () => this.saveGeofence(context, ref, geofence.copyWith({ driverIds }), editor.isEditing));
+      const driverIds = geofenceDriversNotifier(store).state.savedDriverIds();
+      await withBusy(store, () => this.saveGeofence(context, store, geofence.copyWith({ driverIds }), editor.isEditing));
     } catch (exception) {
       LoggerController.logException(this.logger, '_saveGeofence', exception);
     }
   }
 
   /** The stored geofence, with the service's id, or undefined. */
-  storeGeofence(context: ScreenContext | undefined, ref: Ref, param: GeofenceParam): Promise<Geofence | undefined> {
-    return callService(context, ref, {
+  storeGeofence(context: ScreenContext | undefined, store: Store, param: GeofenceParam): Promise<Geofence | undefined> {
+    return callService(context, store, {
       operation: 'Saving geofence',
       logger: this.logger,
       methodName: 'saveGeofence',
       send: ({ serviceUrl, token }) => ApiRequest.saveGeofence(serviceUrl, token, param.toJson({ isForHttpPost: true })),
       decode: (response) =>
         Geofence.fromJson(parseJson(response.body, 'The save geofence answer')).copyWith({ isMyGeofence: true }),
-      retry: () => this.storeGeofence(context, ref, param),
+      retry: () => this.storeGeofence(context, store, param),
     });
   }
 
@@ -223,35 +223,35 @@ export class GeofenceController {
    * On success the site leaves the list, and the driver selection is cleared if it was that site's.
    * A refusal is said; the list stays as it is.
    */
-  async deleteGeofence(context: ScreenContext | undefined, ref: Ref, geofence: Geofence): Promise<void> {
-    const deleted = await this.removeGeofence(context, ref, geofence.geofenceId);
+  async deleteGeofence(context: ScreenContext | undefined, store: Store, geofence: Geofence): Promise<void> {
+    const deleted = await this.removeGeofence(context, store, geofence.geofenceId);
     if (deleted === false) await ToastManager.error('Geofence could not be deleted');
     if (!deleted) return;
-    geofenceDriversNotifier(ref).unselectAllOf(geofence.geofenceId);
-    geofencesNotifier(ref)._removeGeofence(geofence.geofenceId);
+    geofenceDriversNotifier(store).unselectAllOf(geofence.geofenceId);
+    geofencesNotifier(store)._removeGeofence(geofence.geofenceId);
   }
 
   /** The service's answer; undefined when the call failed or its retry was cancelled, the user told. */
-  removeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean | undefined> {
-    return callService(context, ref, {
+  removeGeofence(context: ScreenContext | undefined, store: Store, geofenceId: number): Promise<boolean | undefined> {
+    return callService(context, store, {
       operation: 'Deleting geofence',
       logger: this.logger,
       methodName: 'deleteGeofence',
       send: ({ serviceUrl, token }) => ApiRequest.deleteGeofence(serviceUrl, token, geofenceId),
       decode: (response) => booleanFromBody(response.body, 'delete geofence'),
-      retry: () => this.removeGeofence(context, ref, geofenceId),
+      retry: () => this.removeGeofence(context, store, geofenceId),
     });
   }
 
   /** Opening needs neither the phone's position nor its registration, and shows no busy overlay. */
-  async openGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean> {
-    const opened = await callService(context, ref, {
+  async openGeofence(context: ScreenContext | undefined, store: Store, geofenceId: number): Promise<boolean> {
+    const opened = await callService(context, store, {
       operation: 'Opening geofence',
       logger: this.logger,
       methodName: 'openGeofence',
       send: ({ serviceUrl, token }) => ApiRequest.openGeofence(serviceUrl, token, geofenceId),
       decode: (response) => booleanFromBody(response.body, 'open geofence'),
-      retry: () => this.openGeofence(context, ref, geofenceId),
+      retry: () => this.openGeofence(context, store, geofenceId),
     });
     return opened ?? false;
   }
@@ -260,35 +260,35 @@ export class GeofenceController {
    * Closing is made from this phone: it carries the position and the registered unit. False when
    * either is missing, undefined after a failed status or a cancelled retry.
    */
-  closeGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number): Promise<boolean | undefined> {
-    return callService(context, ref, {
+  closeGeofence(context: ScreenContext | undefined, store: Store, geofenceId: number): Promise<boolean | undefined> {
+    return callService(context, store, {
       operation: 'Closing Geofence',
       logger: this.logger,
       methodName: 'closeGeofence',
       busy: true,
-      prepare: () => this.punchContext.acquirePunchContext(context, ref),
+      prepare: () => this.punchContext.acquirePunchContext(context, store),
       unprepared: false,
       send: ({ serviceUrl, token }, place) => ApiRequest.closeGeofence(serviceUrl, token, geofenceId, place),
       decode: (response) => booleanFromBody(response.body, 'close geofence'),
-      retry: () => this.closeGeofence(context, ref, geofenceId),
+      retry: () => this.closeGeofence(context, store, geofenceId),
     });
   }
 
   /** The lock button: on success the row follows, so the button changes with it; no toast. */
-  async onOpenOrCloseGeofence(context: ScreenContext | undefined, ref: Ref, geofenceId: number, open: boolean): Promise<void> {
-    const lock = `${userState(ref).generation}:${geofenceId}`;
+  async onOpenOrCloseGeofence(context: ScreenContext | undefined, store: Store, geofenceId: number, open: boolean): Promise<void> {
+    const lock = `${userState(store).generation}:${geofenceId}`;
     if (this.locking.has(lock)) return;
     this.locking.add(lock);
     try {
-      if (!ref.get(getGeofenceProvider(geofenceId))) {
+      if (!store.get(getGeofenceProvider(geofenceId))) {
         await ToastManager.error('Geofence not found');
         return;
       }
       const done = open
-        ? await this.openGeofence(context, ref, geofenceId)
-        : (await this.closeGeofence(context, ref, geofenceId)) === true;
+        ? await this.openGeofence(context, store, geofenceId)
+        : (await this.closeGeofence(context, store, geofenceId)) === true;
       // The row as it is now, not the copy taken before the call: an edit in between stays.
-      if (done) geofencesNotifier(ref).setOpen(geofenceId, open);
+      if (done) geofencesNotifier(store).setOpen(geofenceId, open);
     } catch (exception) {
       LoggerController.logException(this.logger, 'onOpenOrCloseGeofence', exception);
     } finally {
@@ -297,18 +297,18 @@ export class GeofenceController {
   }
 
   /** The list's refresh button: the list again, under the busy overlay. */
-  refreshGeofenceList(context: ScreenContext, ref: Ref): Promise<void> {
-    return withBusy(ref, () => this.loadGeofences(context, ref));
+  refreshGeofenceList(context: ScreenContext, store: Store): Promise<void> {
+    return withBusy(store, () => this.loadGeofences(context, store));
   }
 
   /**
    * The list's add button: the editor opens with a new geofence at the phone's position, or at
    * the company's when the position cannot be had.
    */
-  async navigateToCreateGeofencePage(context: ScreenContext, ref: Ref): Promise<void> {
+  async navigateToCreateGeofencePage(context: ScreenContext, store: Store): Promise<void> {
     try {
-      const session = userState(ref);
-      const center = await withBusy(ref, async () => {
+      const session = userState(store);
+      const center = await withBusy(store, async () => {
         const location = (await this.location.canAccessLocation(context)) ? await this.location.getLocation() : undefined;
         if (location?.latitude !== undefined && location.longitude !== undefined) {
           return new LatLng(location.latitude, location.longitude);
@@ -320,7 +320,7 @@ export class GeofenceController {
         await ToastManager.warning('No location to place a new geofence');
         return;
       }
-      ref.set(editorStartProvider, { geofence: _getNewGeofence(session), center });
+      store.set(editorStartProvider, { geofence: _getNewGeofence(session), center });
       context.navigator.push(Routes.geofenceEditor);
     } catch (exception) {
       LoggerController.logException(this.logger, '_navigateToCreateGeofencePage', exception);
@@ -330,7 +330,7 @@ export class GeofenceController {
   /** A circle is framed by its first point and radius; anything else by all its points. */
   async focusGeofence(mapController: MapController, geofence: Geofence): Promise<void> {
     try {
-      const first = geofence.geofenceCordinates[0];
+      const first = geofence.geofenceCoordinates[0];
       if (!first) {
         await ToastManager.error('Location not found for this geofence');
         return;
@@ -338,7 +338,7 @@ export class GeofenceController {
       if (geofence.isCircular && geofence.geofenceRadius !== undefined) {
         await mapController.focusCircle(first.toLatLng(), geofence.geofenceRadius);
       } else {
-        await mapController.focusPoints(geofence.geofenceCordinates.map((point) => point.toLatLng()));
+        await mapController.focusPoints(geofence.geofenceCoordinates.map((point) => point.toLatLng()));
       }
     } catch (exception) {
       LoggerController.logException(this.logger, 'focusGeofence', exception);
@@ -351,18 +351,18 @@ export class GeofenceController {
     await this.focusGeofence(mapController, geofence);
   }
 
-  onGeofenceTap(context: ScreenContext, ref: Ref, geofence: Geofence): Promise<void> {
-    return this.showGeofenceDetailsAlert(context, ref, geofence);
+  onGeofenceTap(context: ScreenContext, store: Store, geofence: Geofence): Promise<void> {
+    return this.showGeofenceDetailsAlert(context, store, geofence);
   }
 
   /** Whatever the answer, the geofence becomes the details geofence; "Details" also opens that screen. */
-  async showGeofenceDetailsAlert(context: ScreenContext, ref: Ref, geofence: Geofence): Promise<void> {
+  async showGeofenceDetailsAlert(context: ScreenContext, store: Store, geofence: Geofence): Promise<void> {
     try {
       const answer = await AlertUtil.showAdaptiveDialog(context, geofence.geofenceName, 'Would you like to see the details?', [
         CancelAlertButton,
         ViewDetailsAlertButton,
       ]);
-      ref.set(detailsGeofenceProvider, geofence);
+      store.set(detailsGeofenceProvider, geofence);
       if (answer === true) context.navigator.push(Routes.geofenceDetails);
     } catch (exception) {
       LoggerController.logException(this.logger, 'showGeofenceDetailsAlert', exception);
@@ -374,15 +374,15 @@ export class GeofenceController {
    * geofence as the list holds it now (the details screen's copy misses a lock made since) with its
    * camera on the first point. A geofence without a point gives it nothing to start from.
    */
-  async navigateToEditPage(ref: Ref, geofence: Geofence, replaceByEditor: () => void): Promise<void> {
+  async navigateToEditPage(store: Store, geofence: Geofence, replaceByEditor: () => void): Promise<void> {
     try {
-      const current = ref.get(getGeofenceProvider(geofence.geofenceId)) ?? geofence;
-      const first = current.geofenceCordinates[0];
+      const current = store.get(getGeofenceProvider(geofence.geofenceId)) ?? geofence;
+      const first = current.geofenceCoordinates[0];
       if (!first) {
         await ToastManager.error('Location not found for this geofence');
         return;
       }
-      ref.set(editorStartProvider, { geofence: current.copyWith(), center: first.toLatLng() });
+      store.set(editorStartProvider, { geofence: current.copyWith(), center: first.toLatLng() });
       replaceByEditor();
     } catch (exception) {
       LoggerController.logException(this.logger, '_navigateToEditPage', exception);
@@ -395,13 +395,13 @@ export class GeofenceController {
    * screen shown then, the map screen it returned to; an answer that arrives after the session
    * has ended is dropped before any dialog.
    */
-  async deleteGeofenceFromDetails(context: ScreenContext, ref: Ref, geofence: Geofence): Promise<void> {
+  async deleteGeofenceFromDetails(context: ScreenContext, store: Store, geofence: Geofence): Promise<void> {
     try {
       const answer = await AlertUtil.showDeleteConfirmationDialog(context);
       if (answer !== true || !context.mounted) return;
       context.navigator.pop();
       const shownScreen: ScreenContext = { mounted: true, navigator: context.navigator };
-      void this.deleteGeofence(shownScreen, ref, geofence);
+      void this.deleteGeofence(shownScreen, store, geofence);
     } catch (exception) {
       LoggerController.logException(this.logger, 'deleteGeofenceFromDetails', exception);
     }

@@ -34,20 +34,20 @@ describe('loading the geofence list while it decodes off the main thread', () =>
     ['the session that asked', false, [geofenceOf(3)]],
     ['a session that ended meanwhile', true, []],
   ])('publishes the list to %s only', async (_case, sessionEnds, published) => {
-    const ref = signedInStore();
+    const store = signedInStore();
     serve(reply(200, [geofenceJson(3)]));
     const held = heldDecoder();
-    const loading = Repository.geofenceController.loadGeofences(screenContext(), ref);
+    const loading = Repository.geofenceController.loadGeofences(screenContext(), store);
     await vi.waitFor(() => expect(held.decode).toHaveBeenCalled());
 
     if (sessionEnds) {
-      userState(ref).setLoggedOut();
-      signIn(ref, testUser({ id: 8, token: 'tok-next-user' }));
+      userState(store).setLoggedOut();
+      signIn(store, testUser({ id: 8, token: 'tok-next-user' }));
     }
     held.finish();
     await loading;
 
-    expect(ref.get(geofenceNotifierProvider)).toStrictEqual(published);
+    expect(store.get(geofenceNotifierProvider)).toStrictEqual(published);
     expect({ toasts: ui.toasts.messages, dialogs: ui.dialogs.titles }).toEqual({ toasts: [], dialogs: [] });
   });
 });

@@ -55,9 +55,9 @@ export class Repository {
       'loginController',
       () =>
         new LoginController(Repository.connectivityController, Repository.preferencesController, Repository.crashlytics, {
-          loadGeofences: (context, ref) => Repository.geofenceController.loadGeofences(context, ref),
-          loadDrivers: (context, ref) => Repository.driverController.loadDrivers(context, ref),
-          loadSoundSwitches: (ref, userId) => Repository.soundSwitchController.loadSoundSwitches(ref, userId),
+          loadGeofences: (context, store) => Repository.geofenceController.loadGeofences(context, store),
+          loadDrivers: (context, store) => Repository.driverController.loadDrivers(context, store),
+          loadSoundSwitches: (store, userId) => Repository.soundSwitchController.loadSoundSwitches(store, userId),
         }),
     );
   }

@@ -36,9 +36,9 @@ import {
 import { editorStartProvider, geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { General } from '@/utilities/general';
+import { keyboard } from '@/utilities/keyboard';
 import { FakeConnectivityManager } from './fake_connectivity_manager';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { MemorySecureStore } from './memory_secure_store';
@@ -117,7 +117,7 @@ export const signInAnswerJson = {
  * site's punch statuses and history loaded, the phone registered.
  */
 export interface ServiceWorld {
-  readonly ref: Ref;
+  readonly store: Store;
   readonly context: TestScreenContext;
   readonly player: RecordingAudioPlayerManager;
   readonly secure: MemorySecureStore;
@@ -137,13 +137,13 @@ export interface WorldOptions {
 }
 
 /** Puts the supervisor's state at the site into the store, as the screens left it. */
-export function seedSiteState(ref: Ref): void {
+export function seedSiteState(store: Store): void {
   const drivers = [5, 9, 11].map((id) => Driver.fromJson(driverJson(id)));
-  driversNotifier(ref).setDrivers(drivers);
-  geofencesNotifier(ref).setGeofences([Geofence.fromJson(geofenceJson(siteId)), Geofence.fromJson(geofenceJson(lockedSiteId))]);
-  geofenceDriversNotifier(ref).setDriversForGeofence([9], siteId);
-  ref.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
-  ref.set(_driverStatusAtom(siteId), {
+  driversNotifier(store).setDrivers(drivers);
+  geofencesNotifier(store).setGeofences([Geofence.fromJson(geofenceJson(siteId)), Geofence.fromJson(geofenceJson(lockedSiteId))]);
+  geofenceDriversNotifier(store).setDriversForGeofence([9], siteId);
+  store.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
+  store.set(_driverStatusAtom(siteId), {
     state: 'data',
     statuses: [
       { driver: drivers[0]!, status: PunchStatus.fromJson(statusJson(5, true)) },
@@ -151,10 +151,10 @@ export function seedSiteState(ref: Ref): void {
     ],
   });
   const query: HistoryQuery = { geofenceId: siteId, dateTime: undefined, driverId: undefined };
-  ref.set(historiesProvider, { query, rows: [GeofenceHistory.fromJson(historyRowJson(301))] });
-  ref.set(historyLoadProvider, { sequence: 1, query, failed: false });
-  ref.set(punchInSoundProvider, true);
-  ref.set(punchOutSoundProvider, true);
+  store.set(historiesProvider, { query, rows: [GeofenceHistory.fromJson(historyRowJson(301))] });
+  store.set(historyLoadProvider, { sequence: 1, query, failed: false });
+  store.set(punchInSoundProvider, true);
+  store.set(punchOutSoundProvider, true);
 }
 
 export async function serviceWorld({ signedIn = true, registered = true }: WorldOptions = {}): Promise<ServiceWorld> {
@@ -164,7 +164,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
     vi.unstubAllEnvs();
   });
   // Outside a browser there is no focused field to blur.
-  vi.spyOn(General, 'hideKeyboard').mockImplementation(() => {});
+  vi.spyOn(keyboard, 'hide').mockImplementation(() => {});
 
   const device = testDevice();
   const plain = new MemoryPreferenceStore();
@@ -186,11 +186,11 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
     loadSoundSwitches: () => {},
   });
 
-  const ref = signedIn ? signedInStore() : createStore();
+  const store = signedIn ? signedInStore() : createStore();
   if (signedIn) {
-    seedSiteState(ref);
+    seedSiteState(store);
     if (registered) {
-      await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(ref), unitJson.MtuImei);
+      await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(store), unitJson.MtuImei);
       // A phone that has registered has read its identity: its unit counts as this phone's from the start.
       await devices.readIdentity();
     }
@@ -198,7 +198,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const fixes = vi.spyOn(location, 'getLocation');
   const checks = vi.spyOn(network, 'hasNetwork');
   return {
-    ref,
+    store,
     context: screenContext(),
     player,
     secure,
@@ -226,29 +226,29 @@ export interface WorldState {
   readonly busy: boolean;
 }
 
-export function worldState({ ref, context, secure, devices }: ServiceWorld): WorldState {
-  const session = userState(ref);
-  const statuses = ref.get(driversStatusForGeofenceProvider(siteId));
-  const history = ref.get(filteredGeofenceHistoryProvider(siteId));
-  const editor = ref.get(editorStartProvider);
+export function worldState({ store, context, secure, devices }: ServiceWorld): WorldState {
+  const session = userState(store);
+  const statuses = store.get(driversStatusForGeofenceProvider(siteId));
+  const history = store.get(filteredGeofenceHistoryProvider(siteId));
+  const editor = store.get(editorStartProvider);
   return {
     session: session.isLoggedIn ? `user ${session.userId}` : 'signed out',
-    sites: ref.get(geofenceNotifierProvider).map((site) => `${site.geofenceId} ${site.geofenceName} ${site.isOpen ? 'open' : 'locked'} [${site.driverIds.join(',')}]`),
-    drivers: ref.get(driversNotifierProvider).map((driver) => driver.id),
-    selection: ref.get(selectedDriversProvider).map((driver) => driver.id),
+    sites: store.get(geofenceNotifierProvider).map((site) => `${site.geofenceId} ${site.geofenceName} ${site.isOpen ? 'open' : 'locked'} [${site.driverIds.join(',')}]`),
+    drivers: store.get(driversNotifierProvider).map((driver) => driver.id),
+    selection: store.get(selectedDriversProvider).map((driver) => driver.id),
     editor: editor ? `${editor.geofence.geofenceId} ${editor.geofence.geofenceName}` : 'none',
     statuses:
       statuses.state === 'data'
         ? statuses.statuses.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
         : statuses.state,
     history: history.state === 'hasData' ? (history.data?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
-    unit: devices.getRegisteredMtuId(ref),
+    unit: devices.getRegisteredMtuId(store),
     storedUser: secure.entries.get('username') ?? 'none',
     navigation: [
       ...context.navigator.push.mock.calls.map(([path]) => `push ${path}`),
       ...context.navigator.replace.mock.calls.map(([path]) => `replace ${path}`),
       ...context.navigator.pop.mock.calls.map(() => 'pop'),
     ],
-    busy: ref.get(processingNotifier),
+    busy: store.get(processingNotifier),
   };
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPresenters } from '@/testing/presenters';
-import { useThrottle } from './debounce_throttle';
+import { createThrottle } from './debounce_throttle';
 
 const ui = installPresenters();
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('useThrottle', () => {
+describe('createThrottle', () => {
   it('accepts one action per 5 s from the accepted one and refuses the rest with a toast, without waiting for an action', async () => {
-    const runner = useThrottle();
+    const runner = createThrottle();
     const started: number[] = [];
     // Each action runs forever: the window must not wait for it.
     const offer = (label: number) => runner(() => new Promise(() => started.push(label)));

@@ -10,7 +10,7 @@ export type ThrottledRunner = (action: () => unknown) => void;
  * between are refused with a toast, not queued. The window is read off the monotonic clock
  * rather than kept by a timer, so nothing is left running once the runner is no longer used.
  */
-export function useThrottle(): ThrottledRunner {
+export function createThrottle(): ThrottledRunner {
   let acceptedAt: number | undefined;
   return (action) => {
     const time = performance.now();

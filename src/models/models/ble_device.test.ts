@@ -37,7 +37,7 @@ describe('BleDevice.fromScanResult', () => {
   ])('on %s, manufacturer data %j gives the id %s at the cycle time', (name, entries, id) => {
     runtime.platform = name;
     const tag = BleDevice.fromScanResult(advertisement(...entries), time);
-    expect([tag.imei, tag.id, tag.scannedAt]).toEqual([id, id, time]);
+    expect([tag.tagId, tag.scannedAt]).toEqual([id, time]);
   });
 
   it.each<[typeof runtime.platform, number[][]]>([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '@/utilities/exceptions';
-import { Geofence, geofenceCordinatesToJson, geofenceFromJson } from './geofence';
+import { Geofence, geofenceCoordinatesToJson, geofenceFromJson } from './geofence';
 import { everyOptionalGeofenceField } from '@/testing/geofence_json';
-import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 
 const yard = {
   GeofenceId: 7,
@@ -38,7 +38,7 @@ describe('Geofence.fromJson', () => {
       driverIds: [7, 12],
       isOpen: false,
     });
-    expect(geofence.geofenceCordinates).toEqual([new GeofenceCordinate(43.6532, -79.3832)]);
+    expect(geofence.geofenceCoordinates).toEqual([new GeofenceCoordinate(43.6532, -79.3832)]);
   });
 
   it.each<[string, Record<string, unknown>, string[], keyof Geofence, unknown]>([
@@ -87,7 +87,7 @@ describe('Geofence.fromJson', () => {
   it('holds its lists frozen', () => {
     const geofence = decode({ DriverIds: [7] });
     expect(Object.isFrozen(geofence.driverIds)).toBe(true);
-    expect(Object.isFrozen(geofence.geofenceCordinates)).toBe(true);
+    expect(Object.isFrozen(geofence.geofenceCoordinates)).toBe(true);
   });
 });
 
@@ -160,8 +160,8 @@ describe('Geofence.toJson', () => {
 describe('Geofence.copyWith', () => {
   it('replaces the given fields and keeps the rest', () => {
     const original = decode({ GeofenceIconLatitude: 1, GeofenceIconLongitude: 2, DriverIds: [7] });
-    const points = [new GeofenceCordinate(5, 6)];
-    const copy = original.copyWith({ geofenceName: 'Dock', geofenceCordinates: points, driverIds: [], isOpen: false });
+    const points = [new GeofenceCoordinate(5, 6)];
+    const copy = original.copyWith({ geofenceName: 'Dock', geofenceCoordinates: points, driverIds: [], isOpen: false });
     expect(copy).toMatchObject({
       geofenceId: 7,
       geofenceCpyId: 55,
@@ -173,8 +173,8 @@ describe('Geofence.copyWith', () => {
       isOpen: false,
       isMyGeofence: false,
     });
-    expect(copy.geofenceCordinates).toEqual(points);
-    expect(Object.isFrozen(copy.geofenceCordinates)).toBe(true);
+    expect(copy.geofenceCoordinates).toEqual(points);
+    expect(Object.isFrozen(copy.geofenceCoordinates)).toBe(true);
     expect(original.geofenceName).toBe('Yard');
   });
 
@@ -183,10 +183,10 @@ describe('Geofence.copyWith', () => {
   });
 });
 
-describe('geofenceCordinatesToJson', () => {
+describe('geofenceCoordinatesToJson', () => {
   it('writes compact JSON with text values at full precision', () => {
-    const points = [new GeofenceCordinate(43.6532, -79.3832), new GeofenceCordinate(43.653226, 100)];
-    expect(geofenceCordinatesToJson(points)).toBe(
+    const points = [new GeofenceCoordinate(43.6532, -79.3832), new GeofenceCoordinate(43.653226, 100)];
+    expect(geofenceCoordinatesToJson(points)).toBe(
       '[{"Latitude":"43.6532","Longitude":"-79.3832"},{"Latitude":"43.653226","Longitude":"100.0"}]',
     );
   });

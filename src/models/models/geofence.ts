@@ -1,5 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-import { GeofenceCordinate, type GeofenceCordinateJson } from './geofence_cordinate';
+import { GeofenceCoordinate, type GeofenceCoordinateJson } from './geofence_coordinate';
 import {
   exactInteger,
   listFromJson,
@@ -27,7 +27,7 @@ export interface GeofenceFields {
   readonly geofenceTimeLimit?: number;
   readonly geofenceOwnerId: number;
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
   readonly geofenceRadius?: number;
   readonly isMyGeofence: boolean;
   readonly driverIds: readonly number[];
@@ -44,13 +44,13 @@ export interface GeofenceJson {
   readonly GeofenceTimeLimit: number | null;
   readonly GeofenceOwnerId: number;
   readonly GeofenceCategory: string;
-  readonly GeofenceCordinates: readonly GeofenceCordinateJson[];
+  readonly GeofenceCordinates: readonly GeofenceCoordinateJson[];
   readonly GeofenceRadius: number | null;
   readonly isMyGeofence: boolean;
 }
 
 export type GeofenceChanges = Partial<
-  Pick<GeofenceFields, 'driverIds' | 'geofenceCordinates' | 'geofenceName' | 'geofenceRadius' | 'isMyGeofence' | 'isOpen'>
+  Pick<GeofenceFields, 'driverIds' | 'geofenceCoordinates' | 'geofenceName' | 'geofenceRadius' | 'isMyGeofence' | 'isOpen'>
 >;
 
 /** One of the company's sites: a circle (one point and a radius in metres) or a polygon. */
@@ -64,7 +64,7 @@ export class Geofence implements GeofenceFields {
   readonly geofenceTimeLimit: number | undefined;
   readonly geofenceOwnerId: number;
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
   readonly geofenceRadius: number | undefined;
   readonly isMyGeofence: boolean;
   readonly driverIds: readonly number[];
@@ -80,7 +80,7 @@ export class Geofence implements GeofenceFields {
     this.geofenceTimeLimit = fields.geofenceTimeLimit;
     this.geofenceOwnerId = fields.geofenceOwnerId;
     this.geofenceCategory = fields.geofenceCategory;
-    this.geofenceCordinates = frozen(fields.geofenceCordinates);
+    this.geofenceCoordinates = frozen(fields.geofenceCoordinates);
     this.geofenceRadius = fields.geofenceRadius;
     this.isMyGeofence = fields.isMyGeofence;
     this.driverIds = frozen(fields.driverIds);
@@ -89,8 +89,8 @@ export class Geofence implements GeofenceFields {
 
   static fromJson(value: unknown): Geofence {
     const map = requireJsonObject(value, 'A geofence');
-    const cordinates = map['GeofenceCordinates'];
-    if (!Array.isArray(cordinates)) throw new FormatException('"GeofenceCordinates" must be a list');
+    const coordinates = map['GeofenceCordinates'];
+    if (!Array.isArray(coordinates)) throw new FormatException('"GeofenceCordinates" must be a list');
     return new Geofence({
       geofenceId: requiredInteger(map, 'GeofenceId'),
       geofenceCpyId: requiredIdText(map, 'GeofenceCpyId'),
@@ -101,7 +101,7 @@ export class Geofence implements GeofenceFields {
       geofenceTimeLimit: optionalInteger(map, 'GeofenceTimeLimit'),
       geofenceOwnerId: requiredIdText(map, 'GeofenceOwnerId'),
       geofenceCategory: requiredText(map, 'GeofenceCategory'),
-      geofenceCordinates: Object.freeze(cordinates.map((point) => GeofenceCordinate.fromJson(point))),
+      geofenceCoordinates: Object.freeze(coordinates.map((point) => GeofenceCoordinate.fromJson(point))),
       geofenceRadius: optionalNumberOrText(map, 'GeofenceRadius'),
       isMyGeofence: optionalBoolean(map, 'IsMyGeofence', false),
       driverIds: Geofence._getDriverIds(map['DriverIds']),
@@ -127,7 +127,7 @@ export class Geofence implements GeofenceFields {
       GeofenceTimeLimit: this.geofenceTimeLimit ?? null,
       GeofenceOwnerId: this.geofenceOwnerId,
       GeofenceCategory: this.geofenceCategory,
-      GeofenceCordinates: this.geofenceCordinates.map((point) => point.toJson()),
+      GeofenceCordinates: this.geofenceCoordinates.map((point) => point.toJson()),
       GeofenceRadius: this.geofenceRadius ?? null,
       isMyGeofence: this.isMyGeofence,
     };
@@ -138,7 +138,7 @@ export class Geofence implements GeofenceFields {
     return new Geofence({
       ...this,
       driverIds: changes.driverIds ?? this.driverIds,
-      geofenceCordinates: changes.geofenceCordinates ?? this.geofenceCordinates,
+      geofenceCoordinates: changes.geofenceCoordinates ?? this.geofenceCoordinates,
       geofenceName: changes.geofenceName ?? this.geofenceName,
       geofenceRadius: changes.geofenceRadius ?? this.geofenceRadius,
       isMyGeofence: changes.isMyGeofence ?? this.isMyGeofence,
@@ -147,7 +147,7 @@ export class Geofence implements GeofenceFields {
   }
 
   get isCircular(): boolean {
-    return this.geofenceRadius !== undefined && this.geofenceRadius > 0 && this.geofenceCordinates.length === 1;
+    return this.geofenceRadius !== undefined && this.geofenceRadius > 0 && this.geofenceCoordinates.length === 1;
   }
 }
 
@@ -156,6 +156,6 @@ export function geofenceFromJson(text: string): Geofence[] {
   return listFromJson(text, 'The geofence list', Geofence.fromJson);
 }
 
-export function geofenceCordinatesToJson(list: readonly GeofenceCordinate[]): string {
+export function geofenceCoordinatesToJson(list: readonly GeofenceCoordinate[]): string {
   return JSON.stringify(list.map((point) => point.toJson()));
 }

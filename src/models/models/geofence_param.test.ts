@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Geofence } from './geofence';
-import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 import { GeofenceParam } from './geofence_param';
 
 function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = {}): Geofence {
@@ -10,7 +10,7 @@ function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = 
     geofenceName: 'Yard',
     geofenceOwnerId: 901,
     geofenceCategory: 'ZO',
-    geofenceCordinates: [new GeofenceCordinate(43.6532, -79.3832)],
+    geofenceCoordinates: [new GeofenceCoordinate(43.6532, -79.3832)],
     geofenceRadius: 150,
     isMyGeofence: false,
     driverIds: [7, 12],
@@ -55,8 +55,8 @@ describe('GeofenceParam.toJson', () => {
   });
 
   it('numbers every corner of a polygon and keeps full precision', () => {
-    const points = [new GeofenceCordinate(43.653226, -79.383184), new GeofenceCordinate(43.7, -79)];
-    const fields = GeofenceParam.fromGeofence(geofence({ geofenceCordinates: points, geofenceRadius: 0 })).toJson({
+    const points = [new GeofenceCoordinate(43.653226, -79.383184), new GeofenceCoordinate(43.7, -79)];
+    const fields = GeofenceParam.fromGeofence(geofence({ geofenceCoordinates: points, geofenceRadius: 0 })).toJson({
       isForHttpPost: true,
     });
     expect(fields.slice(-5)).toEqual([
@@ -72,7 +72,7 @@ describe('GeofenceParam.toJson', () => {
     [1e-7, '0.0000001'],
     [1e21, '1000000000000000000000.0'],
   ])('writes a radius of %d in plain digits in both forms, and the points as ever', (radius, text) => {
-    const param = GeofenceParam.fromGeofence(geofence({ geofenceRadius: radius, geofenceCordinates: [new GeofenceCordinate(1e-7, -79)] }));
+    const param = GeofenceParam.fromGeofence(geofence({ geofenceRadius: radius, geofenceCoordinates: [new GeofenceCoordinate(1e-7, -79)] }));
     expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceRadius')).toBe(text);
     expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceCordinates[0].Latitude')).toBe('1e-7');
     expect(new Map(param.toJson()).get('GeofenceRadius')).toBe(text);

@@ -1,7 +1,7 @@
 import { Exception } from '@/utilities/exceptions';
 import { doubleText, integerText, plainDoubleText } from '@/utilities/number_text';
-import { geofenceCordinatesToJson, type Geofence } from './geofence';
-import type { GeofenceCordinate } from './geofence_cordinate';
+import { geofenceCoordinatesToJson, type Geofence } from './geofence';
+import type { GeofenceCoordinate } from './geofence_coordinate';
 
 /** Form fields in the order the service reads them; a plain object could not keep that order for every key. */
 export type FormFields = readonly (readonly [string, string])[];
@@ -14,7 +14,7 @@ export interface GeofenceParamFields {
   readonly geofenceRadius: number;
   readonly driverIds: readonly number[];
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
 }
 
 /** What the app sends when it saves a geofence. */
@@ -26,7 +26,7 @@ export class GeofenceParam implements GeofenceParamFields {
   readonly geofenceRadius: number;
   readonly driverIds: readonly number[];
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
 
   constructor(fields: GeofenceParamFields) {
     this.geofenceId = fields.geofenceId;
@@ -36,9 +36,9 @@ export class GeofenceParam implements GeofenceParamFields {
     this.geofenceRadius = fields.geofenceRadius;
     this.driverIds = Object.isFrozen(fields.driverIds) ? fields.driverIds : Object.freeze([...fields.driverIds]);
     this.geofenceCategory = fields.geofenceCategory;
-    this.geofenceCordinates = Object.isFrozen(fields.geofenceCordinates)
-      ? fields.geofenceCordinates
-      : Object.freeze([...fields.geofenceCordinates]);
+    this.geofenceCoordinates = Object.isFrozen(fields.geofenceCoordinates)
+      ? fields.geofenceCoordinates
+      : Object.freeze([...fields.geofenceCoordinates]);
   }
 
   static fromGeofence(geofence: Geofence): GeofenceParam {
@@ -52,7 +52,7 @@ export class GeofenceParam implements GeofenceParamFields {
       geofenceRadius: radius,
       driverIds: geofence.driverIds,
       geofenceCategory: geofence.geofenceCategory,
-      geofenceCordinates: geofence.geofenceCordinates,
+      geofenceCoordinates: geofence.geofenceCoordinates,
     });
   }
 
@@ -71,14 +71,14 @@ export class GeofenceParam implements GeofenceParamFields {
     }
     fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', plainDoubleText(this.geofenceRadius)]);
     if (isForHttpPost) {
-      this.geofenceCordinates.forEach((point, i) => {
+      this.geofenceCoordinates.forEach((point, i) => {
         fields.push(
           [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
           [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
         );
       });
     } else {
-      fields.push(['GeofenceCordinates', geofenceCordinatesToJson(this.geofenceCordinates)]);
+      fields.push(['GeofenceCordinates', geofenceCoordinatesToJson(this.geofenceCoordinates)]);
     }
     return fields;
   }

@@ -1,4 +1,4 @@
-import { General } from '@/utilities/general';
+import { getHttpsServiceURL, getServer } from '@/utilities/service_hosts';
 import {
   type JsonObject,
   optionalBoolean,
@@ -88,12 +88,12 @@ export class User implements UserFields {
       companyLatitude: optionalNumberOrText(json, 'CompanyLatitude'),
       companyLongitude: optionalNumberOrText(json, 'CompanyLongitude'),
       pin: optionalText(json, 'PIN'),
-      serviceURL: serviceUrl === undefined ? undefined : General.getHttpsServiceURL(serviceUrl),
+      serviceURL: serviceUrl === undefined ? undefined : getHttpsServiceURL(serviceUrl),
       latitude: optionalNumberOrText(json, 'Latitude'),
       longitude: optionalNumberOrText(json, 'Longitude'),
       token: optionalText(json, 'token'),
       isDriver: optionalBoolean(json, '_isDriver', false),
-      server: serviceUrl === undefined ? '' : General.getServer(serviceUrl),
+      server: serviceUrl === undefined ? '' : getServer(serviceUrl),
       revalidate: optionalBoolean(json, 'Revalidate', false),
     });
   }

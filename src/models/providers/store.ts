@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-/** The one store of observable values, made at start-up; controllers get it as `ref`. */
+/** The one store of observable values, made at start-up; controllers are handed it as `store`. */
 export const appStore = createStore();
 
-export type Ref = ReturnType<typeof createStore>;
+export type Store = ReturnType<typeof createStore>;

@@ -12,7 +12,7 @@ import type { LatLng } from '@/models/models/lat_lng';
 import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { editorStartProvider } from '@/models/providers/geofence_provider';
 import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { IonFab } from '@/screens/_shared/lazy_ionic_components';
 import { MyLocationButton } from '@/screens/_shared/my_location_button';
 import { Spacing } from '@/screens/_shared/spacing';
@@ -23,7 +23,7 @@ import { GeofenceDriversView } from '@/screens/geofence_details/geofence_drivers
 import { GeofenceFocusButton } from '@/screens/geofence_widgets/geofence_focus_button';
 import { EditDriversButtonWidget } from '@/screens/select_drivers/edit_drivers_button_widget';
 import { debounce, type Debouncer } from '@/utilities/debounce_throttle';
-import { General } from '@/utilities/general';
+import { keyboard } from '@/utilities/keyboard';
 import { doubleFromText } from '@/utilities/number_text';
 import { AddGeofenceMap } from './add_geofence_map';
 import {
@@ -61,14 +61,14 @@ interface DriverPreselection {
 }
 
 /** An existing geofence's drivers become the selection a second after the editor opens. */
-function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean): DriverPreselection {
+function useDriverPreselection(store: Store, geofence: Geofence, isEditing: boolean): DriverPreselection {
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; select: () => void }>(undefined);
   useEffect(() => {
     if (!isEditing) return;
     const select = () => {
       clearTimeout(timer);
       pending.current = undefined;
-      geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds, geofence.geofenceId);
+      geofenceDriversNotifier(store).setDriversForGeofence(geofence.driverIds, geofence.geofenceId);
     };
     const timer = setTimeout(select, driverSelectionDelayMs);
     pending.current = { timer, select };
@@ -76,7 +76,7 @@ function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean)
       clearTimeout(timer);
       pending.current = undefined;
     };
-  }, [ref, geofence, isEditing]);
+  }, [store, geofence, isEditing]);
   return {
     now: () => pending.current?.select(),
     cancel: () => {
@@ -120,7 +120,7 @@ function useKeyboardDismissal() {
     onClick: (event: MouseEvent<HTMLElement>) => {
       const onField = beganOnField.current || isOnTextField(event);
       beganOnField.current = false;
-      if (isOwnTap(event) && !onField) General.hideKeyboard();
+      if (isOwnTap(event) && !onField) keyboard.hide();
     },
   };
 }
@@ -207,7 +207,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   };
 
   const _saveGeofence = () => {
-    General.hideKeyboard(context);
+    keyboard.hide();
     preselection.now();
     void controller.saveEditedGeofence(context, store, {
       form: {

@@ -17,7 +17,7 @@ describe('the demo tags', () => {
     runtime.platform = name;
     const { deviceId, name: advertised, manufacturerData } = demoAdvertisement(bluetoothID);
     const result = { deviceId, name: advertised, manufacturerData: new Map([[65535, Uint8Array.from(manufacturerData['65535']!)]]) };
-    expect(BleDevice.fromScanResult(result, new Date()).imei).toBe(bluetoothID);
+    expect(BleDevice.fromScanResult(result, new Date()).tagId).toBe(bluetoothID);
   });
 
   it('an NFC tag is a text record of the tag id', () => {

@@ -61,12 +61,12 @@ export function GeofenceDetails() {
           <EditButton
             geofenceName={geofence.geofenceName}
             buttonType={ButtonType.icon}
-            onPressed={(ref) => void controller.navigateToEditPage(ref, geofence, replaceByEditor)}
+            onPressed={(store) => void controller.navigateToEditPage(store, geofence, replaceByEditor)}
           />
           <DeleteButton
             geofenceName={geofence.geofenceName}
             buttonType={ButtonType.icon}
-            onPressed={(ref) => void controller.deleteGeofenceFromDetails(context, ref, geofence)}
+            onPressed={(store) => void controller.deleteGeofenceFromDetails(context, store, geofence)}
           />
         </span>
       }

@@ -106,7 +106,7 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
         <LockButton
           geofenceId={geofenceId}
           buttonType={ButtonType.icon}
-          onPressed={(ref, open) => void Repository.geofenceController.onOpenOrCloseGeofence(context, ref, geofenceId, open)}
+          onPressed={(store, open) => void Repository.geofenceController.onOpenOrCloseGeofence(context, store, geofenceId, open)}
         />
       }
       bottomDock={

@@ -42,7 +42,7 @@ export function GeofenceTile({ camera, sheet }: GeofenceTileProps) {
         <LockButton
           geofenceId={geofence.geofenceId}
           buttonType={ButtonType.icon}
-          onPressed={(ref, open) => void controller.onOpenOrCloseGeofence(context, ref, geofence.geofenceId, open)}
+          onPressed={(store, open) => void controller.onOpenOrCloseGeofence(context, store, geofence.geofenceId, open)}
         />
       </div>
       <button type="button" className="geofence-tile__name">

@@ -2,25 +2,25 @@ import { doubleText } from '@/utilities/number_text';
 import { requireJsonObject, requiredNumber } from './json_fields';
 import { LatLng } from './lat_lng';
 
-export interface GeofenceCordinateJson {
+export interface GeofenceCoordinateJson {
   readonly Latitude: string;
   readonly Longitude: string;
 }
 
 /** One point of a geofence. */
-export class GeofenceCordinate {
+export class GeofenceCoordinate {
   constructor(
     readonly latitude: number,
     readonly longitude: number,
   ) {}
 
-  static fromJson(value: unknown): GeofenceCordinate {
+  static fromJson(value: unknown): GeofenceCoordinate {
     const map = requireJsonObject(value, 'A geofence point');
-    return new GeofenceCordinate(requiredNumber(map, 'Latitude'), requiredNumber(map, 'Longitude'));
+    return new GeofenceCoordinate(requiredNumber(map, 'Latitude'), requiredNumber(map, 'Longitude'));
   }
 
   /** The service reads coordinates as texts, not numbers. */
-  toJson(): GeofenceCordinateJson {
+  toJson(): GeofenceCoordinateJson {
     return { Latitude: doubleText(this.latitude), Longitude: doubleText(this.longitude) };
   }
 
