@@ -9,11 +9,7 @@ import { GeofenceParam } from '@/models/models/geofence_param';
 import { LatLng } from '@/models/models/lat_lng';
 import { LocationModel } from '@/models/models/location_model';
 import { User } from '@/models/models/user';
-import {
-  detailsGeofenceProvider,
-  geofenceLockStatusProvider,
-  geofencesNotifier,
-} from '@/models/providers/geofence_provider';
+import { detailsGeofenceProvider, geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
@@ -159,7 +155,7 @@ describe('GeofenceController server calls', () => {
         uri: 'https://www.quorvane.test/api/MobileApi/SaveGeofence',
         method: 'POST',
         headers: { token, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        fields: [...param.toJson({ isForHttpPost: true })],
+        fields: [...param.toFormFields()],
       },
     ]);
   });
@@ -292,7 +288,7 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     const sent = serve(reply(200, 'true'));
     await controller.onOpenOrCloseGeofence(context, store, 12, open);
     expect(sent.map((request) => request.uri)).toEqual([`https://www.quorvane.test/api/MobileApi/${path}`]);
-    expect(store.get(geofenceLockStatusProvider(12))).toBe(open);
+    expect(store.get(getGeofenceProvider(12))?.isOpen).toBe(open);
     expect(geofencesNotifier(store).state.map((item) => item.geofenceId)).toEqual([1, 12]);
     expect(toasts.messages).toEqual([]);
   });

@@ -212,7 +212,7 @@ export class GeofenceController {
       operation: 'Saving geofence',
       logger: this.logger,
       methodName: 'saveGeofence',
-      send: ({ serviceUrl, token }) => ApiRequest.saveGeofence(serviceUrl, token, param.toJson({ isForHttpPost: true })),
+      send: ({ serviceUrl, token }) => ApiRequest.saveGeofence(serviceUrl, token, param.toFormFields()),
       decode: (response) =>
         Geofence.fromJson(parseJson(response.body, 'The save geofence answer')).copyWith({ isMyGeofence: true }),
       retry: () => this.storeGeofence(context, store, param),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '@/utilities/exceptions';
-import { Geofence, geofenceCoordinatesToJson, geofenceFromJson } from './geofence';
+import { Geofence, geofenceFromJson } from './geofence';
 import { everyOptionalGeofenceField } from '@/testing/geofence_json';
 import { GeofenceCoordinate } from './geofence_coordinate';
 
@@ -122,40 +122,6 @@ describe('Geofence.isCircular', () => {
   });
 });
 
-describe('Geofence.toJson', () => {
-  it('writes the encoded form in order, without drivers or the open state', () => {
-    const points = [{ Latitude: 43.653226, Longitude: -79 }];
-    const json = decode({ GeofenceCordinates: points, DriverIds: [7], IsOpen: false }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'GeofenceId',
-      'GeofenceCpyId',
-      'GeofenceName',
-      'GeofenceIconLatitude',
-      'GeofenceIconLongitude',
-      'GeofenceSpeedLimit',
-      'GeofenceTimeLimit',
-      'GeofenceOwnerId',
-      'GeofenceCategory',
-      'GeofenceCordinates',
-      'GeofenceRadius',
-      'isMyGeofence',
-    ]);
-    expect(json).toEqual({
-      GeofenceId: 7,
-      GeofenceCpyId: 55,
-      GeofenceName: 'Yard',
-      GeofenceIconLatitude: null,
-      GeofenceIconLongitude: null,
-      GeofenceSpeedLimit: null,
-      GeofenceTimeLimit: null,
-      GeofenceOwnerId: 901,
-      GeofenceCategory: 'ZO',
-      GeofenceCordinates: [{ Latitude: '43.653226', Longitude: '-79.0' }],
-      GeofenceRadius: 150,
-      isMyGeofence: false,
-    });
-  });
-});
 
 describe('Geofence.copyWith', () => {
   it('replaces the given fields and keeps the rest', () => {
@@ -180,14 +146,5 @@ describe('Geofence.copyWith', () => {
 
   it('cannot clear the radius', () => {
     expect(decode().copyWith({ geofenceRadius: undefined }).geofenceRadius).toBe(150);
-  });
-});
-
-describe('geofenceCoordinatesToJson', () => {
-  it('writes compact JSON with text values at full precision', () => {
-    const points = [new GeofenceCoordinate(43.6532, -79.3832), new GeofenceCoordinate(43.653226, 100)];
-    expect(geofenceCoordinatesToJson(points)).toBe(
-      '[{"Latitude":"43.6532","Longitude":"-79.3832"},{"Latitude":"43.653226","Longitude":"100.0"}]',
-    );
   });
 });

@@ -1,5 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-import { GeofenceCoordinate, type GeofenceCoordinateJson } from './geofence_coordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 import {
   exactInteger,
   listFromJson,
@@ -33,22 +33,6 @@ export interface GeofenceFields {
   readonly driverIds: readonly number[];
   readonly isOpen: boolean;
 }
-
-export interface GeofenceJson {
-  readonly GeofenceId: number;
-  readonly GeofenceCpyId: number;
-  readonly GeofenceName: string;
-  readonly GeofenceIconLatitude: number | null;
-  readonly GeofenceIconLongitude: number | null;
-  readonly GeofenceSpeedLimit: string | null;
-  readonly GeofenceTimeLimit: number | null;
-  readonly GeofenceOwnerId: number;
-  readonly GeofenceCategory: string;
-  readonly GeofenceCordinates: readonly GeofenceCoordinateJson[];
-  readonly GeofenceRadius: number | null;
-  readonly isMyGeofence: boolean;
-}
-
 export type GeofenceChanges = Partial<
   Pick<GeofenceFields, 'driverIds' | 'geofenceCoordinates' | 'geofenceName' | 'geofenceRadius' | 'isMyGeofence' | 'isOpen'>
 >;
@@ -115,24 +99,6 @@ export class Geofence implements GeofenceFields {
     return Object.freeze(list.map((id: unknown) => exactInteger(id, 'Every "DriverIds" entry')));
   }
 
-  /** Drivers and the open state are not part of this form; the service keeps them apart. */
-  toJson(): GeofenceJson {
-    return {
-      GeofenceId: this.geofenceId,
-      GeofenceCpyId: this.geofenceCpyId,
-      GeofenceName: this.geofenceName,
-      GeofenceIconLatitude: this.geofenceIconLatitude ?? null,
-      GeofenceIconLongitude: this.geofenceIconLongitude ?? null,
-      GeofenceSpeedLimit: this.geofenceSpeedLimit ?? null,
-      GeofenceTimeLimit: this.geofenceTimeLimit ?? null,
-      GeofenceOwnerId: this.geofenceOwnerId,
-      GeofenceCategory: this.geofenceCategory,
-      GeofenceCordinates: this.geofenceCoordinates.map((point) => point.toJson()),
-      GeofenceRadius: this.geofenceRadius ?? null,
-      isMyGeofence: this.isMyGeofence,
-    };
-  }
-
   /** An argument left out (or undefined) keeps the field, so the radius cannot be cleared. */
   copyWith(changes: GeofenceChanges = {}): Geofence {
     return new Geofence({
@@ -154,8 +120,4 @@ export class Geofence implements GeofenceFields {
 /** Decodes the body of the geofence list: a JSON array of geofence objects, in the service's order. */
 export function geofenceFromJson(text: string): Geofence[] {
   return listFromJson(text, 'The geofence list', Geofence.fromJson);
-}
-
-export function geofenceCoordinatesToJson(list: readonly GeofenceCoordinate[]): string {
-  return JSON.stringify(list.map((point) => point.toJson()));
 }

@@ -1,6 +1,6 @@
 import { Exception } from '@/utilities/exceptions';
 import { doubleText, integerText, plainDoubleText } from '@/utilities/number_text';
-import { geofenceCoordinatesToJson, type Geofence } from './geofence';
+import { type Geofence } from './geofence';
 import type { GeofenceCoordinate } from './geofence_coordinate';
 
 /** Form fields in the order the service reads them; a plain object could not keep that order for every key. */
@@ -56,30 +56,22 @@ export class GeofenceParam implements GeofenceParamFields {
     });
   }
 
-  /** The post form spells lists out field by field, as the service's form binder expects. */
-  toJson({ isForHttpPost = false }: { isForHttpPost?: boolean } = {}): FormFields {
+  /** The save form: lists spelled out field by field, as the service's form binder expects. */
+  toFormFields(): FormFields {
     const fields: [string, string][] = [
       ['GeofenceId', integerText(this.geofenceId)],
       ['GeofenceName', this.geofenceName],
       ['GeofenceCpyId', integerText(this.geofenceCpyId)],
       ['GeofenceOwnerId', integerText(this.geofenceOwnerId)],
     ];
-    if (isForHttpPost) {
-      this.driverIds.forEach((id, i) => fields.push([`DriverIds[${i}]`, integerText(id)]));
-    } else {
-      fields.push(['DriverIds', `[${this.driverIds.map(integerText).join(', ')}]`]);
-    }
+    this.driverIds.forEach((id, i) => fields.push([`DriverIds[${i}]`, integerText(id)]));
     fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', plainDoubleText(this.geofenceRadius)]);
-    if (isForHttpPost) {
-      this.geofenceCoordinates.forEach((point, i) => {
-        fields.push(
-          [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
-          [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
-        );
-      });
-    } else {
-      fields.push(['GeofenceCordinates', geofenceCoordinatesToJson(this.geofenceCoordinates)]);
-    }
+    this.geofenceCoordinates.forEach((point, i) => {
+      fields.push(
+        [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
+        [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
+      );
+    });
     return fields;
   }
 }

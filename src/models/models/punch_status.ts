@@ -122,15 +122,6 @@ export interface PunchStatusFields {
   readonly geofenceId: number;
   readonly datetime?: Date;
 }
-
-export interface PunchStatusJson {
-  readonly DriverId: number;
-  readonly IsPunchedIn: boolean;
-  readonly PunchMode: string;
-  readonly GeofenceId: number;
-  readonly Datetime: string | null;
-}
-
 /** A driver's punch state at one geofence. */
 export class PunchStatus {
   readonly driverId: number;
@@ -156,17 +147,6 @@ export class PunchStatus {
       geofenceId: requiredInteger(map, 'GeofenceId'),
       datetime: optionalDateTime(map, 'Datetime'),
     });
-  }
-
-  /** The time is written as a UTC instant, which reads back to the same moment. */
-  toJson(): PunchStatusJson {
-    return {
-      DriverId: this.driverId,
-      IsPunchedIn: this.isPunchedIn,
-      PunchMode: this.punchMode,
-      GeofenceId: this.geofenceId,
-      Datetime: this.datetime?.toISOString() ?? null,
-    };
   }
 }
 

@@ -97,26 +97,4 @@ export class User implements UserFields {
       revalidate: optionalBoolean(json, 'Revalidate', false),
     });
   }
-
-  /** The written form uses other keys than the read one: "CompanyID", "CompanyLng", "Email", no server. */
-  toJson(): Record<string, unknown> {
-    return {
-      ID: this.id,
-      UserName: this.userName ?? null,
-      Password: this.password ?? null,
-      Company: this.company ?? null,
-      CompanyID: this.companyID,
-      CompanyLatitude: this.companyLatitude ?? null,
-      CompanyLongitude: this.companyLongitude ?? null,
-      CompanyLng: this.companyLongitude ?? null,
-      Email: this.email ?? null,
-      PIN: this.pin ?? null,
-      ServiceURL: this.serviceURL ?? null,
-      Latitude: this.latitude ?? null,
-      Longitude: this.longitude ?? null,
-      token: this.token ?? null,
-      _isDriver: this.isDriver,
-      Revalidate: this.revalidate,
-    };
-  }
 }

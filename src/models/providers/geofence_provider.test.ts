@@ -10,7 +10,7 @@ import { reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { driversNotifier } from './drivers_provider';
 import { geofenceDriversNotifier, selectedDriversProvider } from './geofence_drivers_provider';
-import { geofenceLockStatusProvider, geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
+import { geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
 import type { Store } from './store';
 import { geofenceJson } from '@/testing/geofence_json';
 
@@ -165,9 +165,9 @@ describe('geofence lookups', () => {
   it('read the first geofence of an id, follow every change, and publish a new frozen list each time', () => {
     store = storeWith(geofence(1, { IsOpen: false }), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
     expect(store.get(getGeofenceProvider(1))?.geofenceName).toBe('Site 1');
-    expect(store.get(geofenceLockStatusProvider(1))).toBe(false);
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBe(false);
     expect(store.get(getGeofenceProvider(5))).toBeUndefined();
-    expect(store.get(geofenceLockStatusProvider(5))).toBeUndefined();
+    expect(store.get(getGeofenceProvider(5))?.isOpen).toBeUndefined();
 
     const before = store.get(geofenceNotifierProvider);
     geofencesNotifier(store).updateGeofence(geofence(1, { GeofenceName: 'Both', IsOpen: true }));
@@ -175,26 +175,26 @@ describe('geofence lookups', () => {
     expect(after).not.toBe(before);
     expect(Object.isFrozen(after)).toBe(true);
     expect(after.map((item) => item.geofenceName)).toEqual(['Both', 'Site 2', 'Both']);
-    expect(store.get(geofenceLockStatusProvider(1))).toBe(true);
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBe(true);
 
     geofencesNotifier(store)._removeGeofence(1);
     expect(store.get(getGeofenceProvider(1))).toBeUndefined();
-    expect(store.get(geofenceLockStatusProvider(1))).toBeUndefined();
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBeUndefined();
   });
 
   it('a change reaches only the sites it touches, also among ids that share their bucket', () => {
     store = storeWith(geofence(1), geofence(257), geofence(-255), geofence(2));
     const told: number[] = [];
-    for (const id of [1, 257, -255, 2]) store.sub(geofenceLockStatusProvider(id), () => told.push(id));
+    for (const id of [1, 257, -255, 2]) store.sub(getGeofenceProvider(id), () => told.push(id));
     const untouched = store.get(getGeofenceProvider(-255));
 
     geofencesNotifier(store).setOpen(257, false);
-    expect([1, 257, -255, 2].map((id) => store.get(geofenceLockStatusProvider(id)))).toEqual([true, false, true, true]);
+    expect([1, 257, -255, 2].map((id) => store.get(getGeofenceProvider(id))?.isOpen)).toEqual([true, false, true, true]);
     expect(told).toEqual([257]);
     expect(store.get(getGeofenceProvider(-255))).toBe(untouched);
 
     geofencesNotifier(store)._addGeofence(geofence(513, { IsOpen: false }));
-    expect(store.get(geofenceLockStatusProvider(513))).toBe(false);
+    expect(store.get(getGeofenceProvider(513))?.isOpen).toBe(false);
     expect(told).toEqual([257]);
   });
 

@@ -80,11 +80,6 @@ export const getGeofenceProvider = atomFamily((geofenceId: number) =>
   atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)),
 );
 
-/** The open state of the first geofence with the id, or undefined when the list has none. */
-export const geofenceLockStatusProvider = atomFamily((geofenceId: number) =>
-  atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)?.isOpen),
-);
-
 /** What the editor opens with: the geofence to start from and the camera's first centre. */
 export interface EditorStart {
   readonly geofence: Geofence;
