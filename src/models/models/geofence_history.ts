@@ -1,13 +1,14 @@
 import {
   type JsonObject,
   listFromJson,
+  optionalDateTime,
   optionalText,
   requireJsonObject,
   requiredBoolean,
   requiredInteger,
   requiredNumber,
 } from './json_fields';
-import { parseDateTime } from './punch_status';
+
 /** Where a punch was made. */
 export class PunchLocation {
   constructor(
@@ -47,12 +48,6 @@ export interface GeofenceHistoryFields {
 function optionalLocation(map: JsonObject, key: string): PunchLocation | undefined {
   const value = map[key];
   return value == null ? undefined : PunchLocation.fromJson(value);
-}
-
-/** Without a zone the text is the phone's local time; with one, that instant. */
-function optionalDateTime(map: JsonObject, key: string): Date | undefined {
-  const text = optionalText(map, key);
-  return text === undefined ? undefined : parseDateTime(text);
 }
 
 /** One punch at a geofence: the punch-in and, once the driver has left, the matching punch-out. */
