@@ -104,7 +104,7 @@ export class DriverController {
     const target = _driverStatusAtom(geofenceId);
     const drivers = firstOfEachId(store.get(selectedGeofenceDrivers(geofenceId)));
     const shown = store.get(target);
-    const keeping = shown.state === 'data' && sameDrivers(shown.statuses, drivers);
+    const keeping = shown.state === 'data' && sameDrivers(shown.data, drivers);
     if (!keeping) store.set(target, { state: 'loading' });
     let told = false;
     const statuses = await this.getPunchStatusOfDriversForGeofence(
@@ -117,7 +117,7 @@ export class DriverController {
     if (this.statusLoads.get(geofenceId) !== load || userState(store).generation !== generation) return;
     try {
       if (!statuses) throw new Exception('The punch statuses could not be loaded');
-      store.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses) });
+      store.set(target, { state: 'data', data: DriverController.pairStatuses(drivers, statuses) });
     } catch (error) {
       if (!keeping) store.set(target, { state: 'error', error });
       // The rows shown are now older than they look: say so, unless the error toast already has.

@@ -179,7 +179,7 @@ describe('the status list of a geofence', () => {
     const load = store.get(driversStatusForGeofenceProvider(12));
     if (load.state !== 'data') return load.state;
     const state = (status: PunchStatus | undefined) => (status ? (status.isPunchedIn ? 'in' : 'out') : 'none');
-    return `data:${load.statuses.map(({ driver, status }) => `${driver.id} ${state(status)}`).join(',')}`;
+    return `data:${load.data.map(({ driver, status }) => `${driver.id} ${state(status)}`).join(',')}`;
   }
 
   it.each<[string, number[], Answer[], string, number]>([

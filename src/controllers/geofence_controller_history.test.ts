@@ -58,7 +58,7 @@ function held(answer: Answer): { answer: Answer; release: () => void } {
 
 const shown = (geofenceId: number) => {
   const value = store.get(filteredGeofenceHistoryProvider(geofenceId));
-  return value.state === 'hasData' ? (value.data?.map((row) => row.firstName) ?? 'none') : value.state;
+  return value.state === 'data' ? (value.data.rows?.map((row) => row.firstName) ?? 'none') : value.state;
 };
 
 beforeEach(() => {
@@ -130,7 +130,7 @@ describe('GeofenceController.loadGeofenceHistory', () => {
     expect(shown(34)).toBe('loading');
     second.release();
     await loading;
-    expect(shown(34)).toBe('hasError');
+    expect(shown(34)).toBe('error');
     // The rows stay for the geofence they belong to.
     expect(store.get(historiesProvider)?.query.geofenceId).toBe(12);
   });

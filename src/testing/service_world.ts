@@ -145,7 +145,7 @@ export function seedSiteState(store: Store): void {
   store.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
   store.set(_driverStatusAtom(siteId), {
     state: 'data',
-    statuses: [
+    data: [
       { driver: drivers[0]!, status: PunchStatus.fromJson(statusJson(5, true)) },
       { driver: drivers[1]!, status: PunchStatus.fromJson(statusJson(9, false)) },
     ],
@@ -239,9 +239,9 @@ export function worldState({ store, context, secure, devices }: ServiceWorld): W
     editor: editor ? `${editor.geofence.geofenceId} ${editor.geofence.geofenceName}` : 'none',
     statuses:
       statuses.state === 'data'
-        ? statuses.statuses.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
+        ? statuses.data.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
         : statuses.state,
-    history: history.state === 'hasData' ? (history.data?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
+    history: history.state === 'data' ? (history.data.rows?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
     unit: devices.getRegisteredMtuId(store),
     storedUser: secure.entries.get('username') ?? 'none',
     navigation: [

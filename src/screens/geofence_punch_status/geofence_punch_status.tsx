@@ -131,10 +131,10 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
       )}
       {load.state === 'error' && <ProviderErrorWidget onRetry={refresh} />}
       {load.state === 'data' &&
-        (load.statuses.length === 0 ? (
+        (load.data.length === 0 ? (
           <ProviderErrorWidget message="No Drivers found." onRetry={refresh} />
         ) : (
-          <PunchStatusList statuses={load.statuses} clock={clock} onPunch={punch} />
+          <PunchStatusList statuses={load.data} clock={clock} onPunch={punch} />
         ))}
     </SubScreenPage>
   );
