@@ -1,10 +1,8 @@
 import { Exception } from '@/utilities/exceptions';
+import type { FormFields } from '@/utilities/form_fields';
 import { doubleText, integerText, plainDoubleText } from '@/utilities/number_text';
 import { type Geofence } from './geofence';
 import type { GeofenceCoordinate } from './geofence_coordinate';
-
-/** Form fields in the order the service reads them; a plain object could not keep that order for every key. */
-export type FormFields = readonly (readonly [string, string])[];
 
 export interface GeofenceParamFields {
   readonly geofenceId: number;
