@@ -6,16 +6,13 @@ import { toastPresenterBinding } from '@/managers/toast_presenter';
 import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Geofence } from '@/models/models/geofence';
 import { GeofenceParam } from '@/models/models/geofence_param';
-import { LatLng } from '@/models/models/lat_lng';
 import { LocationModel } from '@/models/models/location_model';
 import { User } from '@/models/models/user';
-import { detailsGeofenceProvider, geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
+import { geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { Routes, type RoutePath } from '@/utilities/screen_context';
-import type { GeofenceListSheet } from './geofence_controller';
-import { MapController } from './map_controller';
+import type { RoutePath } from '@/utilities/screen_context';
 import { Repository } from './repository';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
@@ -89,11 +86,12 @@ afterEach(() => {
 const param = GeofenceParam.fromGeofence(geofence(-1));
 const operations = {
   load: () => controller.fetchGeofences(context, store),
-  save: () => controller.storeGeofence(context, store, param),
-  delete: () => controller.removeGeofence(context, store, 12),
+  save: () => controller.requestSave(context, store, param),
+  delete: () => controller.requestDelete(context, store, 12),
   open: () => controller.openGeofence(context, store, 12),
   close: () => controller.closeGeofence(context, store, 12),
 };
+const loggedAs = { load: 'fetchGeofences', save: 'requestSave', delete: 'requestDelete', open: 'openGeofence', close: 'closeGeofence' };
 
 describe('GeofenceController server calls', () => {
   it.each([
@@ -127,7 +125,7 @@ describe('GeofenceController server calls', () => {
     expect(dialogSummary()).toEqual([['Error', 'An error occurred. Please try again.', ['Try Again', 'Cancel']]]);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toContainEqual(
-        expect.stringContaining(`[GeofenceController] : [${operation === 'load' ? 'loadGeofences' : `${operation}Geofence`}] FormatException`),
+        expect.stringContaining(`[GeofenceController] : [${loggedAs[operation]}] FormatException`),
       ),
     );
   });
@@ -304,99 +302,6 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     await controller.onOpenOrCloseGeofence(context, store, 12, false);
     expect(geofencesNotifier(store).state).toBe(before);
     expect(toasts.messages).toEqual(messages);
-  });
-});
-
-describe('GeofenceController focus', () => {
-  function camera() {
-    const mapController = new MapController(() => Promise.resolve(undefined));
-    const focusCircle = vi.spyOn(mapController, 'focusCircle').mockResolvedValue();
-    const focusPoints = vi.spyOn(mapController, 'focusPoints').mockResolvedValue();
-    return { mapController, focusCircle, focusPoints };
-  }
-
-  it('without points says "Location not found for this geofence" and leaves the camera', async () => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: [] }));
-    expect(toasts.messages).toEqual(['Location not found for this geofence']);
-    expect(focusCircle).not.toHaveBeenCalled();
-    expect(focusPoints).not.toHaveBeenCalled();
-  });
-
-  it('frames a circle by its first point and radius, not by its icon position', async () => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceIconLatitude: 1, GeofenceIconLongitude: 2 }));
-    expect(focusCircle.mock.calls).toEqual([[new LatLng(43.6532, -79.3832), 150]]);
-    expect(focusPoints).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a polygon', [{ Latitude: 1, Longitude: 5 }, { Latitude: 3, Longitude: 190 }], 300],
-    ['one point with radius 0', [{ Latitude: 1, Longitude: 5 }], 0],
-    ['one point without a radius', [{ Latitude: 1, Longitude: 5 }], null],
-  ])('frames %s by all its points in order', async (_case, points, radius) => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: points, GeofenceRadius: radius }));
-    expect(focusPoints.mock.calls).toEqual([[points.map((point) => new LatLng(point.Latitude, point.Longitude))]]);
-    expect(focusCircle).not.toHaveBeenCalled();
-  });
-
-  it('collapses the sheet it is given, scroll first, before the camera moves', async () => {
-    const sheet = recordingSheet();
-    const { mapController, focusCircle } = camera();
-    focusCircle.mockImplementation(async () => void sheet.steps.push('camera'));
-    await controller.onGeofenceFocus(mapController, sheet, geofence(5));
-    expect(sheet.steps).toEqual(['scroll 150', 'sheet 0 150', 'camera']);
-  });
-});
-
-/** A list sheet that records how it is moved; `failing` names the step that fails. */
-function recordingSheet(failing?: 'scroll' | 'sheet') {
-  const steps: string[] = [];
-  const step = async (name: 'scroll' | 'sheet', text: string) => {
-    if (name === failing) throw new Error('detached');
-    steps.push(text);
-  };
-  const sheet: GeofenceListSheet & { steps: string[] } = {
-    steps,
-    resetToInitialSize: () => void steps.push('reset'),
-    scrollToTop: (ms) => step('scroll', `scroll ${ms}`),
-    animateTo: (size, ms) => step('sheet', `sheet ${size} ${ms}`),
-  };
-  return sheet;
-}
-
-describe('GeofenceController._hideGeofenceListSheet', () => {
-  it('resets the sheet at once when asked without animation', async () => {
-    const sheet = recordingSheet();
-    await controller._hideGeofenceListSheet(sheet, { withAnimation: false });
-    expect(sheet.steps).toEqual(['reset']);
-  });
-
-  it.each([
-    ['the scroll', 'scroll', ['reset']],
-    ['the sheet animation', 'sheet', ['scroll 150', 'reset']],
-  ] as const)('when %s fails, logs it and resets the sheet without animation', async (_case, failing, steps) => {
-    const sheet = recordingSheet(failing);
-    await controller._hideGeofenceListSheet(sheet);
-    expect(sheet.steps).toEqual(steps);
-    await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[hideGeofenceListSheet] Error: detached')),
-    );
-  });
-});
-
-describe('GeofenceController.showGeofenceDetailsAlert', () => {
-  it.each([
-    ['Cancel', []],
-    ['Details', [[Routes.geofenceDetails]]],
-  ])('after "%s" the geofence is the details geofence', async (answer, pushes) => {
-    const site = geofence(5);
-    dialogs.answer(answer);
-    await controller.onGeofenceTap(context, store, site);
-    expect(dialogSummary()).toEqual([['Site 5', 'Would you like to see the details?', ['Cancel', 'Details']]]);
-    expect(store.get(detailsGeofenceProvider)).toBe(site);
-    expect(context.navigator.push.mock.calls).toEqual(pushes);
   });
 });
 

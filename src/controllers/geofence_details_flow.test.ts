@@ -13,7 +13,7 @@ import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
-const controller = Repository.geofenceController;
+const controller = Repository.geofenceActionsController;
 const presenters = installPresenters();
 const crash = recordCrashReports();
 
@@ -71,7 +71,7 @@ describe('deleting from the details screen', () => {
     const sent = serve();
     presenters.dialogs.answer(answer);
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(presenters.dialogs.shown.map((dialog) => [dialog.title, dialog.message, dialog.buttons.map((b) => b.label)])).toEqual([
       ['Delete', 'Are you sure you want to delete?', ['No', 'Yes']],
     ]);
@@ -86,7 +86,7 @@ describe('deleting from the details screen', () => {
     const sent = serve(confirmation.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(sent.map((request) => [request.uri, request.fields])).toEqual([
       ['https://www.quorvane.test/api/MobileApi/DeleteGeofence', [['GeofenceId', '10001']]],
@@ -110,7 +110,7 @@ describe('deleting from the details screen', () => {
     const sent = serve(confirmation.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     openEditor(store);
     confirmation.release();
@@ -123,7 +123,7 @@ describe('deleting from the details screen', () => {
     serve(reply(200, false));
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(presenters.toasts.messages).toEqual(['Geofence could not be deleted']));
     expect(listedIds(store)).toEqual([10001, 10002]);
@@ -133,7 +133,7 @@ describe('deleting from the details screen', () => {
     const { store, context } = detailsOfNorthYard();
     const sent = serve();
     presenters.dialogs.answer('Yes');
-    const asked = controller.deleteGeofenceFromDetails(context, store, northYard);
+    const asked = controller.deleteFromDetails(context, store, northYard);
     context.mounted = false;
 
     await asked;
@@ -146,7 +146,7 @@ describe('deleting from the details screen', () => {
     const sent = serve(networkFailure, reply(200, true));
     presenters.dialogs.answer('Yes', 'Try Again');
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     await vi.waitFor(() => expect(listedIds(store)).toEqual([10002]));
     expect(presenters.dialogs.titles).toEqual(['Delete', 'Error']);
     expect(sent).toHaveLength(2);
@@ -158,12 +158,12 @@ describe('deleting from the details screen', () => {
     const sent = serve(failure.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, store, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     userState(store).setLoggedOut();
     failure.release();
     await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[deleteGeofence] TypeError')),
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[requestDelete] TypeError')),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(presenters.dialogs.titles).toEqual(['Delete']);
@@ -198,7 +198,7 @@ describe('editing from the details screen', () => {
 
     serve(reply(200, { ...siteJson(10001, [[43.6532, -79.3832]]), GeofenceName: 'North Yard East' }));
     const renamed = start.copyWith({ geofenceName: 'North Yard East' });
-    await controller.saveEditedGeofence(screenContext(), store, { form: { validate: () => true, save: () => renamed }, shape: 'circle', isEditing: true });
+    await controller.saveFromEditor(screenContext(), store, { form: { validate: () => true, save: () => renamed }, shape: 'circle', isEditing: true });
     expect(store.get(geofenceNotifierProvider).map((geofence) => [geofence.geofenceName, geofence.isOpen])).toEqual([
       ['North Yard East', false],
       ['Site 10002', true],

@@ -14,7 +14,7 @@ import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
 const ui = installPresenters();
-const controller = Repository.geofenceController;
+const controller = Repository.geofenceActionsController;
 let store: Store;
 let context: TestScreenContext;
 
@@ -63,7 +63,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('GeofenceController.saveEditedGeofence', () => {
+describe('GeofenceActionsController.saveFromEditor', () => {
   it.each([
     ['an invalid form', form(geofence(-1), false), 'circle', [], []],
     ['no shape placed yet', form(geofence(-1)), undefined, ['Please add a geofence'], []],
@@ -72,7 +72,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
     ['a circle without a radius', form(geofence(-1, { GeofenceRadius: null })), 'circle', [], ['Radius must be greater than 0']],
   ] as const)('sends nothing for %s and says so', async (_, editor, shape, toasts, dialogs) => {
     const sent = serve();
-    await controller.saveEditedGeofence(context, store, { form: editor, shape, isEditing: false });
+    await controller.saveFromEditor(context, store, { form: editor, shape, isEditing: false });
     expect(sent).toEqual([]);
     expect(ui.toasts.messages).toEqual(toasts);
     expect(ui.dialogs.shown.map(({ title, buttons, dismissible }) => [title, buttons.map((button) => button.label), dismissible])).toEqual(
@@ -88,7 +88,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
     const busy = watchBusy();
     const sent = serve(reply(200, geofenceJson(5000000002, { GeofenceRadius: 250, DriverIds: [7001, 7003] })));
 
-    await controller.saveEditedGeofence(context, store, { form: form(geofence(-1, { GeofenceRadius: 250 })), shape: 'circle', isEditing: false });
+    await controller.saveFromEditor(context, store, { form: form(geofence(-1, { GeofenceRadius: 250 })), shape: 'circle', isEditing: false });
 
     expect(sent.map((request) => request.fields)).toEqual([
       [
@@ -113,7 +113,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
   it('keeps the editor, its selection and the list as they were when the service refuses, with the overlay down', async () => {
     geofenceDriversNotifier(store).toggleSelection(drivers[1]!);
     serve(reply(503, 'busy'));
-    await controller.saveEditedGeofence(context, store, { form: form(geofence(-1)), shape: 'circle', isEditing: false });
+    await controller.saveFromEditor(context, store, { form: form(geofence(-1)), shape: 'circle', isEditing: false });
     expect(ui.toasts.messages).toEqual(['Error while Saving geofence !']);
     expect(store.get(processingNotifier)).toBe(false);
     expect(store.get(selectedDriversProvider)).toEqual([drivers[1]]);
@@ -127,7 +127,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
     geofencesNotifier(store).setGeofences([polygon]);
     const sent = serve(reply(200, { ...polygonJson, GeofenceRadius: 0 }));
 
-    await controller.saveEditedGeofence(context, store, { form: form(polygon), shape: 'polygon', isEditing: true });
+    await controller.saveFromEditor(context, store, { form: form(polygon), shape: 'polygon', isEditing: true });
 
     const fields = sent[0]!.fields;
     expect(fields.find(([name]) => name === 'GeofenceRadius')).toEqual(['GeofenceRadius', '0.0']);
@@ -174,7 +174,7 @@ describe('saving an existing site\'s drivers', () => {
     pick(geofenceDriversNotifier(store));
     const sent = serve(reply(200, geofenceJson(10001)));
 
-    await controller.saveEditedGeofence(context, store, {
+    await controller.saveFromEditor(context, store, {
       form: form(site.copyWith({ geofenceName: 'North Yard East' })),
       shape: 'circle',
       isEditing: true,
@@ -196,7 +196,7 @@ describe('saving an edit on the list as it is now', () => {
       geofenceRadius: 180.5,
       geofenceCoordinates: [new GeofenceCoordinate(43.66, -79.39)],
     });
-    await controller.saveEditedGeofence(context, store, { form: form(moved), shape: 'circle', isEditing: true });
+    await controller.saveFromEditor(context, store, { form: form(moved), shape: 'circle', isEditing: true });
     const [listed] = store.get(geofenceNotifierProvider);
     expect(listed).toMatchObject({ geofenceName: 'North Yard East', geofenceRadius: 180.5, isOpen: false });
     expect(listed!.geofenceCoordinates).toEqual(moved.geofenceCoordinates);

@@ -98,7 +98,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
       toasts: [],
       sounds: [],
     },
-    run: ({ geofences, context, store }) => geofences.saveEditedGeofence(context, store, { form: editorForm, shape: 'circle', isEditing: true }),
+    run: ({ geofenceActions, context, store }) => geofenceActions.saveFromEditor(context, store, { form: editorForm, shape: 'circle', isEditing: true }),
   },
   {
     name: 'delete geofence',
@@ -108,7 +108,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: false,
     answer: reply(200, true),
     success: { result: undefined, changes: { sites: ['14 Site 14 locked [11]'], selection: [] }, toasts: [], sounds: [] },
-    run: ({ geofences, context, store }) => geofences.deleteGeofence(context, store, Geofence.fromJson(geofenceJson(siteId))),
+    run: ({ geofences, context, store }) => geofences.deleteFromList(context, store, Geofence.fromJson(geofenceJson(siteId))),
   },
   {
     name: 'open geofence',
@@ -205,6 +205,6 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     // A failed status shows the empty list with its "Try Again"; a failed exchange keeps the rows.
     failed: (kind) => (kind === 'status' ? { history: 'none' } : {}),
     success: { result: undefined, changes: { history: '301, 302' }, toasts: [], sounds: [] },
-    run: ({ geofences, store }) => geofences.loadGeofenceHistory(store, siteId),
+    run: ({ history, store }) => history.loadGeofenceHistory(store, siteId),
   },
 ];

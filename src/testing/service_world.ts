@@ -4,7 +4,9 @@ import { AudioController } from '@/controllers/audio_controller';
 import { ConnectivityController } from '@/controllers/connectivity_controller';
 import { DeviceInfoController } from '@/controllers/device_info_controller';
 import { DriverController } from '@/controllers/driver_controller';
+import { GeofenceActionsController } from '@/controllers/geofence_actions_controller';
 import { GeofenceController } from '@/controllers/geofence_controller';
+import { GeofenceHistoryController } from '@/controllers/geofence_history_controller';
 import { LocationController } from '@/controllers/location_controller';
 import { LoginController } from '@/controllers/login_controller';
 import { PermissionController } from '@/controllers/permission_controller';
@@ -123,6 +125,8 @@ export interface ServiceWorld {
   readonly secure: MemorySecureStore;
   readonly login: LoginController;
   readonly geofences: GeofenceController;
+  readonly geofenceActions: GeofenceActionsController;
+  readonly history: GeofenceHistoryController;
   readonly drivers: DriverController;
   readonly devices: DeviceInfoController;
   /** How many times an operation began: position fixes asked for, and connectivity checks. */
@@ -177,7 +181,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const punchContext = new PunchContextController(location, devices);
   const player = new RecordingAudioPlayerManager();
   const drivers = new DriverController(punchContext, new AudioController(() => player));
-  const geofences = new GeofenceController(punchContext, location, new GeofenceListDecoder());
+  const geofences = new GeofenceController(punchContext, new GeofenceListDecoder());
   const network = new FakeConnectivityManager('wifi');
   // The sign-in's loads are their own calls, each in the table on its own.
   const login = new LoginController(new ConnectivityController(() => network), preferences, new CrashlyticsManager(() => new RecordingCrashReporting(false)), {
@@ -204,6 +208,8 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
     secure,
     login,
     geofences,
+    geofenceActions: new GeofenceActionsController(geofences, location),
+    history: new GeofenceHistoryController(),
     drivers,
     devices,
     starts: () => fixes.mock.calls.length + checks.mock.calls.length,

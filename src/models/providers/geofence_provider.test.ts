@@ -71,16 +71,16 @@ describe('GeofenceController.loadGeofences into the list', () => {
     expect(ui.dialogs.titles).toEqual(['Error']);
     expect(ids(store)).toEqual([1]);
     await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[GeofenceController] : [loadGeofences] FormatException')),
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[GeofenceController] : [fetchGeofences] FormatException')),
     );
   });
 });
 
-describe('GeofenceController.saveGeofence into the list', () => {
+describe('GeofenceController.saveIntoList', () => {
   it('a new geofence: the service answer, with its id and as mine, goes to the end; the editor closes', async () => {
     store = storeWith(geofence(1));
     serve(reply(200, geofenceJson(88, { GeofenceName: 'Yard' })));
-    await controller().saveGeofence(context, store, geofence(-1, { GeofenceName: 'Yard' }), false);
+    await controller().saveIntoList(context, store, geofence(-1, { GeofenceName: 'Yard' }), false);
     expect(ids(store)).toEqual([1, 88]);
     expect(store.get(getGeofenceProvider(88))).toMatchObject({ geofenceName: 'Yard', isMyGeofence: true });
     expect(picked(store)).toEqual([]);
@@ -91,7 +91,7 @@ describe('GeofenceController.saveGeofence into the list', () => {
     store = storeWith(geofence(1), geofence(2), geofence(3));
     const edited = geofence(2).copyWith({ geofenceName: 'Renamed', geofenceRadius: 300 });
     serve(reply(200, geofenceJson(2, { GeofenceName: 'Answered' })));
-    await controller().saveGeofence(context, store, edited, true);
+    await controller().saveIntoList(context, store, edited, true);
     expect(ids(store)).toEqual([1, 2, 3]);
     expect(store.get(getGeofenceProvider(2))).toEqual(edited);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
@@ -101,7 +101,7 @@ describe('GeofenceController.saveGeofence into the list', () => {
     store = storeWith(geofence(1));
     const before = store.get(geofenceNotifierProvider);
     serve(reply(503, 'busy'));
-    await controller().saveGeofence(context, store, geofence(-1), false);
+    await controller().saveIntoList(context, store, geofence(-1), false);
     expect(store.get(geofenceNotifierProvider)).toBe(before);
     expect(picked(store)).toEqual([5]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
@@ -116,7 +116,7 @@ describe('GeofenceController.saveGeofence into the list', () => {
     const polygon = geofence(4, { GeofenceCordinates: square, GeofenceRadius: null });
     store = storeWith(polygon);
     const sent = serve(reply(200, geofenceJson(4)));
-    await controller().saveGeofence(context, store, polygon.copyWith({ geofenceName: 'Lot' }), true);
+    await controller().saveIntoList(context, store, polygon.copyWith({ geofenceName: 'Lot' }), true);
     expect(sent[0]?.fields).toContainEqual(['GeofenceRadius', '0.0']);
     expect(store.get(getGeofenceProvider(4))).toMatchObject({ geofenceName: 'Lot', geofenceRadius: undefined });
   });
@@ -126,14 +126,14 @@ describe('GeofenceController.saveGeofence into the list', () => {
     ['no point', []],
   ])('a geofence with %s and no radius is refused with a toast, nothing sent', async (_case, points) => {
     const sent = serve(reply(200, geofenceJson(4)));
-    await controller().saveGeofence(context, store, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
+    await controller().saveIntoList(context, store, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
     expect(ui.toasts.messages).toEqual(['A radius is needed to save this geofence']);
     expect(sent).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 });
 
-describe('GeofenceController.deleteGeofence from the list', () => {
+describe('GeofenceController.deleteFromList', () => {
   it.each([
     ['the deleted site is cleared', 1, []],
     ['another site stays', 2, [5]],
@@ -142,7 +142,7 @@ describe('GeofenceController.deleteGeofence from the list', () => {
     store = storeWith(geofence(1), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
     if (selectedFor !== undefined) geofenceDriversNotifier(store).setDriversForGeofence([5], selectedFor);
     const sent = serve(reply(200, 'true'));
-    await controller().deleteGeofence(context, store, geofence(1));
+    await controller().deleteFromList(context, store, geofence(1));
     expect(sent.map((request) => request.fields)).toEqual([[['GeofenceId', '1']]]);
     expect(ids(store)).toEqual([2]);
     expect(picked(store)).toEqual(left);
@@ -153,7 +153,7 @@ describe('GeofenceController.deleteGeofence from the list', () => {
     geofenceDriversNotifier(store).setDriversForGeofence([5], 1);
     const before = store.get(geofenceNotifierProvider);
     serve(reply(200, 'false'));
-    await controller().deleteGeofence(context, store, geofence(1));
+    await controller().deleteFromList(context, store, geofence(1));
     expect(store.get(geofenceNotifierProvider)).toBe(before);
     expect(ui.toasts.shown).toEqual([expect.objectContaining({ message: 'Geofence could not be deleted', color: ToastColors.error })]);
     expect(ui.dialogs.shown).toEqual([]);

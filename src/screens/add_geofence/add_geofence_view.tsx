@@ -151,7 +151,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   const store = useStore();
   const context = useScreenContext();
   const camera = useMapCamera();
-  const controller = Repository.geofenceController;
+  const actions = Repository.geofenceActionsController;
   const isEditing = start.geofenceId !== -1;
   const [form, setForm] = useState(() => openEditor(start, 0));
   const [radiusHasFocus, setRadiusHasFocus] = useState(false);
@@ -191,25 +191,25 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   const _onMarkerDragEnd = (point: LatLng) => edit((current) => _updateGeofenceWithPosition(current, point));
 
   const _onMapCreated = () => {
-    if (isEditing) void controller.focusGeofence(camera, start);
+    if (isEditing) void actions.focusGeofence(camera, start);
   };
 
   const _focusGeofence = async () => {
     if (polygon || circle) {
-      await controller.focusGeofence(camera, edited.geofence);
+      await actions.focusGeofence(camera, edited.geofence);
       return;
     }
     const center = await camera.getCenterOfMap();
     if (!center) return;
     const placed = placeCircle(edited, center);
     edit(() => placed);
-    await controller.focusGeofence(camera, placed.geofence);
+    await actions.focusGeofence(camera, placed.geofence);
   };
 
   const _saveGeofence = () => {
     keyboard.hide();
     preselection.now();
-    void controller.saveEditedGeofence(context, store, {
+    void actions.saveFromEditor(context, store, {
       form: {
         validate: () => {
           const next = { name: validateGeofenceName(name), radius: polygon ? undefined : validateGeofenceRadius(radiusText) };

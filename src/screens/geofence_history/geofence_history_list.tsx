@@ -36,7 +36,7 @@ export function GeofenceHistoryList({ geofenceId }: { geofenceId: number }) {
   // The refresher follows this element's scrolling, so it is there from the start in every state.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const load = () => Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+  const load = () => Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await load();
     event.detail.complete();

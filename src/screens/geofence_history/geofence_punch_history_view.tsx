@@ -52,7 +52,7 @@ export function GeofencePunchHistoryView({ geofenceId, visit }: GeofencePunchHis
   const setSearchText = useSetAtom(searchTextProvider);
 
   useEffect(() => {
-    void Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+    void Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   }, [store, geofenceId, visit]);
 
   // The next history screen opens without a search; the day and driver stay.

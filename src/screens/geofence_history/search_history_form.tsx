@@ -20,7 +20,7 @@ export function SearchHistoryForm({ geofenceId }: { geofenceId: number }) {
 
   const search = (store: Store) => {
     store.set(selectedDriverProvider, shown.id > 0 ? shown : undefined);
-    void Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+    void Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   };
 
   return (

@@ -62,7 +62,7 @@ const firstPosition = unwrap(
 /** A tap on a circle or polygon: the details prompt, over this screen, for the geofence the list holds now. */
 function onShapeTap(context: ScreenContext, store: Store, idText: string): void {
   const geofence = store.get(getGeofenceProvider(Number(idText)));
-  if (geofence) void Repository.geofenceController.onGeofenceTap(context, store, geofence);
+  if (geofence) void Repository.geofenceActionsController.onGeofenceTap(context, store, geofence);
 }
 
 /** The map's tiles, from the configured tile server. */

@@ -15,7 +15,7 @@ import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
-const controller = Repository.geofenceController;
+const controller = Repository.geofenceHistoryController;
 const crash = recordCrashReports();
 let toasts: RecordingToastPresenter;
 let store: Store;
@@ -71,7 +71,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('GeofenceController.loadGeofenceHistory', () => {
+describe('GeofenceHistoryController.loadGeofenceHistory', () => {
   it('sends the geofence alone, then the chosen day and driver in that order', async () => {
     const sent = serve(rows(12, 'Joanna'), rows(12));
     await controller.loadGeofenceHistory(store, 12);
@@ -116,8 +116,8 @@ describe('GeofenceController.loadGeofenceHistory', () => {
     expect(toasts.messages).toEqual([]);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toEqual([
-        expect.stringContaining('[GeofenceController] : [loadGeofenceHistory] FormatException'),
-        expect.stringContaining('[GeofenceController] : [loadGeofenceHistory] TypeError'),
+        expect.stringContaining('[GeofenceHistoryController] : [loadGeofenceHistory] FormatException'),
+        expect.stringContaining('[GeofenceHistoryController] : [loadGeofenceHistory] TypeError'),
       ]),
     );
   });
