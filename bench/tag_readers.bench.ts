@@ -5,11 +5,11 @@ import { BluetoothController, type BluetoothPunches } from '@/controllers/blueto
 import { PermissionController } from '@/controllers/permission_controller';
 import { TagReaders } from '@/controllers/tag_readers';
 import { WakelockController } from '@/controllers/wakelock_controller';
-import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import type { SimulatedAdvertisement } from '@/managers/simulated_device/simulated_device';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
 import { screenContext } from '@/testing/screen_context';

@@ -1,7 +1,9 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { bluetoothManagerBinding } from '@/managers/bluetooth';
-import type { BluetoothManager, BluetoothScan, BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
+import type { BluetoothManager, BluetoothScan } from '@/managers/bluetooth/bluetooth_manager';
+import { isIOS } from '@/managers/platform';
 import { BleDevice } from '@/models/models/ble_device';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import type { Driver } from '@/models/models/driver';
 import { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
 import {
@@ -157,11 +159,12 @@ export class BluetoothController {
     const method = '_handleScannedDevices';
     try {
       const time = new Date();
+      const onIOS = isIOS();
       const tagsById = new Map<string, BleDevice>();
       for (const result of results) {
         let tag: BleDevice;
         try {
-          tag = BleDevice.fromScanResult(result, time);
+          tag = BleDevice.fromScanResult(result, time, onIOS);
         } catch (exception) {
           LoggerController.logException(this.logger, 'handleScannedDevices', exception);
           continue;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/apis/api_response';
-import { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_decoder';
+import { GeofenceListDecoder, type ListAnswer } from '@/models/geofence_list/geofence_list_decoder';
 import { geofenceFromJson } from '@/models/models/geofence';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
 import { userState } from '@/models/providers/user_provider';
@@ -24,7 +23,7 @@ afterEach(() => {
 function heldDecoder() {
   let finish = () => {};
   const decode = vi.spyOn(GeofenceListDecoder.prototype, 'decode').mockImplementation(
-    (response: ApiResponse) => new Promise((resolve) => (finish = () => resolve(geofenceFromJson(response.body)))),
+    (response: ListAnswer) => new Promise((resolve) => (finish = () => resolve(geofenceFromJson(response.body)))),
   );
   return { decode, finish: () => finish() };
 }

@@ -1,6 +1,5 @@
-import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
-import { isIOS } from '@/managers/platform';
 import { BeaconData } from './beacon_data';
+import type { BluetoothScanResult } from './bluetooth_scan_result';
 import type { ScannedTag } from './driver_bluetooth_device';
 
 /** One decoded BLE tag: the id compared with the drivers' `bluetoothID`, and when its cycle was handled. */
@@ -11,13 +10,13 @@ export class BleDevice implements ScannedTag {
   ) {}
 
   /**
-   * iOS hides the tag's address, so there the id comes from the manufacturer data; elsewhere it is
-   * the platform's own identifier. The temperature bytes must be there on every platform.
-   * Throws when the data is too short.
+   * iOS hides the tag's address, so there (`onIOS`) the id comes from the manufacturer data;
+   * elsewhere it is the platform's own identifier. The temperature bytes must be there on every
+   * platform. Throws when the data is too short.
    */
-  static fromScanResult(result: BluetoothScanResult, time: Date): BleDevice {
+  static fromScanResult(result: BluetoothScanResult, time: Date, onIOS: boolean): BleDevice {
     const beaconData = BleDevice._getBeaconData(result);
-    const tagId = isIOS() ? BleDevice._getTagId(beaconData) : result.deviceId;
+    const tagId = onIOS ? BleDevice._getTagId(beaconData) : result.deviceId;
     // Read only to be sure they are there: the app uses no temperature.
     void beaconData.temperatureMSB;
     void beaconData.temperatureLSB;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import type { PackageInfo } from '@/managers/app_info/app_info_manager';
+import type { PackageInfo } from '@/models/models/package_info';
 import type { LoadState } from './load_state';
 
 const pending: Promise<PackageInfo> = new Promise<PackageInfo>(() => {});
