@@ -4,13 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { LoggerController } from '@/logging/logger_controller';
 import { Repository } from '@/controllers/repository';
 import { startUpServices } from '@/controllers/start_up';
+import { installGuardedZone } from '@/managers/crash_reporting/guarded_zone';
 import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_presenter';
 import type { StoredSignIn } from '@/managers/simulated_device/stored_sign_in';
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { appStore } from '@/models/providers/store';
 import { whenIdle } from '@/utilities/fetched_once';
-import { installGuardedZone } from '@/utilities/guarded_zone';
 import { QuorvaneApp } from './app';
 
 // 1. Capacitor binds its plugins when the bundle loads; nothing to wait for here.

@@ -1,6 +1,7 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { bluetoothManagerBinding } from '@/managers/bluetooth';
 import type { BluetoothManager, BluetoothScan } from '@/managers/bluetooth/bluetooth_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { isIOS } from '@/managers/platform';
 import { BleDevice } from '@/models/models/ble_device';
 import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
@@ -14,7 +15,6 @@ import {
 } from '@/models/providers/bluetooth_provider';
 import { getGeofenceDriversWithBluetoothProvider } from '@/models/providers/drivers_provider';
 import type { Store } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { handleBluetoothPermission } from './bluetooth_permission_flow';
 import type { DriverController } from './driver_controller';

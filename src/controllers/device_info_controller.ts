@@ -1,13 +1,13 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
 import type { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import type { DeviceInfo } from '@/models/models/device_info';
 import { mtuDeviceFromJson } from '@/models/models/mtu_device';
 import { withBusy } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
 import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { PermissionController } from './permission_controller';

@@ -7,8 +7,8 @@ import { detailsGeofenceProvider, editorStartProvider, getGeofenceProvider } fro
 import { withBusy } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState, type UserState } from '@/models/providers/user_provider';
-import { CancelAlertButton, ViewDetailsAlertButton } from '@/utilities/alert_buttons';
-import { AlertUtil } from '@/utilities/alert_utils';
+import { CancelAlertButton, ViewDetailsAlertButton } from '@/managers/dialog_presenter/alert_buttons';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { Routes, type ScreenContext } from '@/utilities/screen_context';
 import type { GeofenceController } from './geofence_controller';
 import type { LocationController } from './location_controller';

@@ -1,9 +1,9 @@
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { locationManagerBinding } from '@/managers/location';
 import type { LocationManager } from '@/managers/location/location_manager';
 import { LocationModel } from '@/models/models/location_model';
 import { locationFutureProvider } from '@/models/providers/location_provider';
 import type { Store } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from '@/logging/logger_controller';
 

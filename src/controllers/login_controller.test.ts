@@ -12,7 +12,7 @@ import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manag
 import { processingNotifier } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { keyboard } from '@/utilities/keyboard';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
 import { ConnectivityController } from './connectivity_controller';
 import { LoginController } from './login_controller';

@@ -1,6 +1,8 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
 import type { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
@@ -15,8 +17,6 @@ import {
 import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
-import { keyboard } from '@/utilities/keyboard';
 import { getServerDomain } from '@/utilities/service_hosts';
 import { parseJson } from '@/models/models/json_fields';
 import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_context';

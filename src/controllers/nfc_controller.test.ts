@@ -100,6 +100,8 @@ describe('NfcController scanning', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123', 'qel_00125']);
     expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scan after 5 seconds', 'Tag scanning stopped!!!']);
+    // The refusal is an error toast.
+    expect(ui.toasts.shown[1]?.color).toBe('#b71c1c');
     expect(scanning()).toEqual([false, false]);
   });
 

@@ -34,6 +34,11 @@ function payloadOf(tag: NfcTag): Uint8Array | undefined {
   return tag.ndefMessage?.[0]?.payload;
 }
 
+/** A tag too soon after the last one, or whose punch is still out: the driver holds it again later. */
+function refuseTag(): void {
+  void ToastManager.error('Scan after 5 seconds');
+}
+
 const errorMessages: Readonly<Record<NfcError['kind'], { readonly message: string; readonly logged: boolean }>> = {
   timedOut: { message: 'Session Timed Out', logged: false },
   systemBusy: { message: 'Tag Scanning Error!!', logged: true },
@@ -53,7 +58,7 @@ interface Quiet {
  */
 export class NfcController {
   private readonly logger = LoggerController.getLogger('NfcController');
-  private readonly throttle = createThrottle();
+  private readonly throttle = createThrottle(refuseTag);
   /**
    * Opening and closing the one reader take turns: a tap while the reader is still opening
    * waits for it, and then finds it open.
@@ -174,7 +179,7 @@ export class NfcController {
     const payload = payloadOf(tag);
     const driverTagId = payload && driverTagIdOf(payloadText(payload));
     if (driverTagId !== undefined && this.punching.has(driverTagId)) {
-      void ToastManager.error('Scan after 5 seconds');
+      refuseTag();
       return;
     }
     this.throttle(() => this._onTagFound(context, store, tag, geofenceId));

@@ -1,8 +1,8 @@
 import type { PunchPlace } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import type { Store } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { DeviceInfoController } from './device_info_controller';
 import type { LocationController } from './location_controller';

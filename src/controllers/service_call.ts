@@ -1,11 +1,11 @@
 import type { ApiResponse } from '@/apis/api_response';
 import { type Logger, LoggerController } from '@/logging/logger_controller';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { responseErrorFromJson } from '@/models/models/response_error';
 import { withBusy } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
 import { RequestTimedOutException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 

@@ -17,6 +17,7 @@ import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manag
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_device_info_component';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
@@ -40,7 +41,6 @@ import { processingNotifier } from '@/models/providers/processing_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { keyboard } from '@/utilities/keyboard';
 import { FakeConnectivityManager } from './fake_connectivity_manager';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { MemorySecureStore } from './memory_secure_store';

@@ -23,7 +23,7 @@ import { GeofenceDriversView } from '@/screens/geofence_details/geofence_drivers
 import { GeofenceFocusButton } from '@/screens/geofence_widgets/geofence_focus_button';
 import { EditDriversButtonWidget } from '@/screens/select_drivers/edit_drivers_button_widget';
 import { debounce, type Debouncer } from '@/utilities/debounce_throttle';
-import { keyboard } from '@/utilities/keyboard';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { doubleFromText } from '@/utilities/number_text';
 import { AddGeofenceMap } from './add_geofence_map';
 import {

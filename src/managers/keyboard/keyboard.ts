@@ -1,4 +1,4 @@
-import { keyboardManagerBinding } from '@/managers/keyboard';
+import { keyboardManagerBinding } from '.';
 
 /** The on-screen keyboard, as the screens and the sign-in put it away. */
 export const keyboard = {
