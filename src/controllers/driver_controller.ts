@@ -10,12 +10,12 @@ import { driversNotifier } from '@/models/providers/drivers_provider';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
 import type { Store } from '@/models/providers/store';
-import { userState } from '@/models/providers/user_provider';
 import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { AudioController } from './audio_controller';
 import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
+import { sessionOf } from '@/models/providers/session';
 
 const requestLogger = LoggerController.getLogger('ApiRequest');
 
@@ -52,9 +52,9 @@ export class DriverController {
 
   /** A failed or cancelled load leaves no stale list behind: it publishes an empty one. */
   async loadDrivers(context: ScreenContext | undefined, store: Store): Promise<void> {
-    const generation = userState(store).generation;
+    const session = sessionOf(store);
     const drivers = await this.getDrivers(context, store);
-    if (userState(store).generation === generation) driversNotifier(store).setDrivers(drivers ?? []);
+    driversNotifier(session).setDrivers(drivers ?? []);
   }
 
   /** The company's drivers in the service's order, or undefined once the user was told why not. */
@@ -100,7 +100,7 @@ export class DriverController {
   async loadDriverStatus(store: Store, geofenceId: number): Promise<void> {
     const load = (this.statusLoads.get(geofenceId) ?? 0) + 1;
     this.statusLoads.set(geofenceId, load);
-    const generation = userState(store).generation;
+    const session = sessionOf(store);
     const target = _driverStatusAtom(geofenceId);
     const drivers = firstOfEachId(store.get(selectedGeofenceDrivers(geofenceId)));
     const shown = store.get(target);
@@ -113,13 +113,13 @@ export class DriverController {
       drivers.map((driver) => driver.id),
       () => (told = true),
     );
-    // A load of the signed-out user's must not change the list of the next one's site of that id.
-    if (this.statusLoads.get(geofenceId) !== load || userState(store).generation !== generation) return;
+    // A load of the signed-out user's neither changes the list of the next one's site of that id nor says anything.
+    if (this.statusLoads.get(geofenceId) !== load || session.ended) return;
     try {
       if (!statuses) throw new Exception('The punch statuses could not be loaded');
-      store.set(target, { state: 'data', data: DriverController.pairStatuses(drivers, statuses) });
+      session.set(target, { state: 'data', data: DriverController.pairStatuses(drivers, statuses) });
     } catch (error) {
-      if (!keeping) store.set(target, { state: 'error', error });
+      if (!keeping) session.set(target, { state: 'error', error });
       // The rows shown are now older than they look: say so, unless the error toast already has.
       else if (!told) await ToastManager.error(`Error while ${statusOperation} !`);
     }

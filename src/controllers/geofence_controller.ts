@@ -5,7 +5,6 @@ import type { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_d
 import { GeofenceParam } from '@/models/models/geofence_param';
 import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { withBusy } from '@/models/providers/processing_provider';
-import { userState } from '@/models/providers/user_provider';
 import { geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import type { Store } from '@/models/providers/store';
 import { FormatException } from '@/utilities/exceptions';
@@ -14,6 +13,7 @@ import { LoggerController } from '@/logging/logger_controller';
 import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
 import { parseJson } from '@/models/models/json_fields';
+import { sessionKey } from '@/models/providers/session';
 
 /**
  * The service ignores the radius of a polygon, and one it sent without "GeofenceRadius" still
@@ -38,11 +38,8 @@ function booleanFromBody(body: string, what: string): boolean {
  */
 export class GeofenceController {
   private readonly logger = LoggerController.getLogger('GeofenceController');
-  /**
-   * Sites whose open or close is in flight, per session: a second tap on the lock sends nothing,
-   * and a request the last user left hanging does not hold the next user's lock button.
-   */
-  private readonly locking = new Set<string>();
+  /** Sites whose open or close is in flight, per session: a second tap on the lock sends nothing. */
+  private readonly locking = new WeakMap<object, Set<number>>();
 
   constructor(
     private readonly punchContext: PunchContextController,
@@ -162,9 +159,11 @@ export class GeofenceController {
 
   /** The lock button: on success the row follows, so the button changes with it; no toast. */
   async onOpenOrCloseGeofence(context: ScreenContext | undefined, store: Store, geofenceId: number, open: boolean): Promise<void> {
-    const lock = `${userState(store).generation}:${geofenceId}`;
-    if (this.locking.has(lock)) return;
-    this.locking.add(lock);
+    // Per session: a request the last user left hanging does not hold the next user's lock button.
+    const locking = this.locking.get(sessionKey(store)) ?? new Set<number>();
+    this.locking.set(sessionKey(store), locking);
+    if (locking.has(geofenceId)) return;
+    locking.add(geofenceId);
     try {
       if (!store.get(getGeofenceProvider(geofenceId))) {
         await ToastManager.error('Geofence not found');
@@ -178,7 +177,7 @@ export class GeofenceController {
     } catch (exception) {
       LoggerController.logException(this.logger, 'onOpenOrCloseGeofence', exception);
     } finally {
-      this.locking.delete(lock);
+      locking.delete(geofenceId);
     }
   }
 

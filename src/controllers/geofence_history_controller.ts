@@ -9,8 +9,8 @@ import {
   selectedDriverProvider,
 } from '@/models/providers/geofence_history_provider';
 import type { Store } from '@/models/providers/store';
-import { userState } from '@/models/providers/user_provider';
 import { callService } from './service_call';
+import { sessionOf } from '@/models/providers/session';
 
 /** A site's punch history, as the history screen asks for it. */
 export class GeofenceHistoryController {
@@ -27,7 +27,7 @@ export class GeofenceHistoryController {
       driverId: store.get(selectedDriverProvider)?.id,
     };
     const sequence = (store.get(historyLoadProvider)?.sequence ?? 0) + 1;
-    const generation = userState(store).generation;
+    const session = sessionOf(store);
     store.set(historyLoadProvider, { sequence, query, failed: false });
     let failedStatus = false;
     const rows = await callService(undefined, store, {
@@ -43,9 +43,10 @@ export class GeofenceHistoryController {
       // No screen is asked to retry: the list's own "Try Again" loads again.
       retry: () => Promise.resolve(undefined),
     });
-    // Sign-out starts the count again: a load of the last user's may carry the next one's number.
-    if (store.get(historyLoadProvider)?.sequence !== sequence || userState(store).generation !== generation) return;
-    if (rows || failedStatus) store.set(historiesProvider, { query, rows });
-    else store.set(historyLoadProvider, { sequence, query, failed: true });
+    if (store.get(historyLoadProvider)?.sequence !== sequence) return;
+    // Sign-out starts the count again: a late load of the last user's may carry the next one's
+    // number, and writes nothing through its session.
+    if (rows || failedStatus) session.set(historiesProvider, { query, rows });
+    else session.set(historyLoadProvider, { sequence, query, failed: true });
   }
 }

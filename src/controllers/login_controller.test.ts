@@ -20,6 +20,7 @@ import type { PreferencesController } from './preferences_controller';
 import type { UserDataLoaders } from './user_data_loaders';
 import { reply as json, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
+import { sessionAtom, sessionAtomFamily } from '@/models/providers/session';
 
 type Navigate = (path: RoutePath) => void;
 
@@ -364,6 +365,17 @@ describe('LoginController.signOut', () => {
     expect(userState(store).isLoggedIn).toBe(false);
     expect(userState(store).user).toBeUndefined();
     expect(userState(store).token).toBe('');
+  });
+
+  it('clears a value of the user\'s that the sign-out code has never heard of', async () => {
+    const lastSearch = sessionAtom('');
+    const searches = sessionAtomFamily((_site: number) => 0);
+    store.set(lastSearch, 'Joanna');
+    store.set(searches(10001), 3);
+
+    await controller.signOut(context, store);
+
+    expect([store.get(lastSearch), store.get(searches(10001))]).toEqual(['', 0]);
   });
 
   it('shows the "Error" dialog when a step fails, without navigating', async () => {

@@ -6,15 +6,8 @@ import { keyboard } from '@/managers/keyboard/keyboard';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
-import { driversNotifier } from '@/models/providers/drivers_provider';
-import { geofencesNotifier } from '@/models/providers/geofence_provider';
-import {
-  historiesProvider,
-  historyLoadProvider,
-  selectedDateProvider,
-  selectedDriverProvider,
-} from '@/models/providers/geofence_history_provider';
-import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
+import { withBusy } from '@/models/providers/processing_provider';
+import { endSession } from '@/models/providers/session';
 import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { getServerDomain } from '@/utilities/service_hosts';
@@ -214,18 +207,14 @@ export class LoginController {
     }
   }
 
-  /** Nothing of the signed-out user stays in memory, and no operation of theirs keeps the overlay up. */
+  /**
+   * The session ends: its readers stop, and every value of the user's goes back to its start (the
+   * sites, the drivers, the history and its filters, the overlay of a call still out), so nothing
+   * of the signed-out user stays in memory and nothing is listed here by hand.
+   */
   resetUserState(store: Store): void {
     void stopTagReaders(store);
-    userState(store).setLoggedOut();
-    geofencesNotifier(store).clear();
-    driversNotifier(store).setDrivers([]);
-    // The next user's first history must not show the rows of a site id the last one opened.
-    store.set(historiesProvider, undefined);
-    store.set(historyLoadProvider, undefined);
-    store.set(selectedDateProvider, undefined);
-    store.set(selectedDriverProvider, undefined);
-    dropAllBusy(store);
+    endSession(store);
   }
 
   /** Sign-out keeps the registered unit and the sound switches. */

@@ -158,7 +158,8 @@ export class NfcController {
 
   private async stop(store: Store, alertMessage?: string, errorMessage?: string, { quiet = false }: Quiet = {}): Promise<void> {
     try {
-      const open = store.get(tagScannerStatus);
+      // A sign-out may have reset the session's scanner state already: the reader is open until closed.
+      const open = store.get(tagScannerStatus) || this.stopped !== undefined;
       // An open reader is closed even when NFC was switched off under it, or it could never be.
       if (!open && !(await this.isNfcFeatureAvailable())) return;
       await this.wakelock.disableWakelock();

@@ -8,6 +8,7 @@ import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { RequestTimedOutException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
+import { sessionOf } from '@/models/providers/session';
 
 const logger = LoggerController.getLogger('ApiRequest');
 
@@ -59,10 +60,10 @@ export async function callService<T, P = undefined>(
   store: Store,
   call: ServiceCall<T, P>,
 ): Promise<T | undefined> {
-  const session = userState(store);
-  const generation = session.generation;
-  const asked: ServiceSession = { serviceUrl: session.serviceUrl, token: session.token };
-  const current = () => session.generation === generation;
+  const user = userState(store);
+  const asked: ServiceSession = { serviceUrl: user.serviceUrl, token: user.token };
+  const session = sessionOf(store);
+  const current = () => !session.ended;
 
   const attempt = async (): Promise<Attempt<T>> => {
     try {

@@ -3,9 +3,10 @@ import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import { getGeofenceProvider } from './geofence_provider';
 import type { Store } from './store';
+import { sessionAtom } from './session';
 
 /** The company's drivers in the service's order; empty until the first load after sign-in. */
-export const driversNotifierProvider = atom<readonly Driver[]>([]);
+export const driversNotifierProvider = sessionAtom<readonly Driver[]>([]);
 
 /** Per list, the first driver with a BLE tag for each id, so a scan cycle never walks the list. */
 const _taggedDriversByIdProvider = atom((get) => {

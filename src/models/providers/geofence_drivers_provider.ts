@@ -4,6 +4,7 @@ import type { Driver } from '@/models/models/driver';
 import { driversNotifierProvider } from './drivers_provider';
 import { getGeofenceProvider } from './geofence_provider';
 import type { Store } from './store';
+import { sessionAtom } from './session';
 
 const noDrivers: readonly Driver[] = Object.freeze([]);
 const noIds: ReadonlySet<number> = new Set();
@@ -74,7 +75,7 @@ interface StoredSelection {
   readonly selection: DriverSelection;
 }
 
-const _selectionAtom = atom<StoredSelection | undefined>(undefined);
+const _selectionAtom = sessionAtom<StoredSelection | undefined>(undefined);
 
 /**
  * The selection of the current driver list. A selection made from an earlier list is never shown:

@@ -4,6 +4,7 @@ import type { Driver } from '@/models/models/driver';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
 import { filterGeofenceHistory } from '@/models/models/geofence_history_filter';
 import type { LoadState } from './load_state';
+import { sessionAtom } from './session';
 
 /** What one history load asks for: the geofence, and the day and driver chosen when it was sent. */
 export interface HistoryQuery {
@@ -30,13 +31,13 @@ export interface HistoryLoad {
 }
 
 // These live for the whole run: the next history screen starts with the day, driver and rows left.
-export const historiesProvider = atom<LoadedHistories | undefined>(undefined);
-export const historyLoadProvider = atom<HistoryLoad | undefined>(undefined);
-export const isSearchingProvider = atom(false);
-export const searchTextProvider = atom('');
+export const historiesProvider = sessionAtom<LoadedHistories | undefined>(undefined);
+export const historyLoadProvider = sessionAtom<HistoryLoad | undefined>(undefined);
+export const isSearchingProvider = sessionAtom(false);
+export const searchTextProvider = sessionAtom('');
 /** Local midnight of the chosen day. */
-export const selectedDateProvider = atom<Date | undefined>(undefined);
-export const selectedDriverProvider = atom<Driver | undefined>(undefined);
+export const selectedDateProvider = sessionAtom<Date | undefined>(undefined);
+export const selectedDriverProvider = sessionAtom<Driver | undefined>(undefined);
 
 const loading: LoadState<LoadedHistories> = { state: 'loading' };
 // The load's exception was logged and offered for a retry where it happened; none is kept here.

@@ -3,10 +3,11 @@ import { atomFamily } from 'jotai-family';
 import type { Geofence } from '@/models/models/geofence';
 import type { LatLng } from '@/models/models/lat_lng';
 import type { Store } from './store';
+import { sessionAtom } from './session';
 
 const noGeofences: readonly Geofence[] = Object.freeze([]);
 
-const _geofenceListAtom = atom<readonly Geofence[]>(noGeofences);
+const _geofenceListAtom = sessionAtom<readonly Geofence[]>(noGeofences);
 
 /** The company's geofences in the service's order. Read-only here: `geofencesNotifier(store)` changes it. */
 export const geofenceNotifierProvider = atom((get) => get(_geofenceListAtom));
@@ -17,7 +18,7 @@ export const geofenceNotifierProvider = atom((get) => get(_geofenceListAtom));
  */
 const bucketCount = 256;
 const noSites: ReadonlyMap<number, Geofence> = new Map();
-const _siteBuckets = Array.from({ length: bucketCount }, () => atom(noSites));
+const _siteBuckets = Array.from({ length: bucketCount }, () => sessionAtom(noSites));
 const bucketOf = (geofenceId: number) => ((geofenceId % bucketCount) + bucketCount) % bucketCount;
 
 /** Every bucket built afresh from the list; the first geofence of an id is the one kept. */
@@ -87,10 +88,10 @@ export interface EditorStart {
 }
 
 /** Set by whoever opens the editor, just before pushing its route. */
-export const editorStartProvider = atom<EditorStart | undefined>(undefined);
+export const editorStartProvider = sessionAtom<EditorStart | undefined>(undefined);
 
 /** The geofence the details screen shows; set by the "see the details?" prompt whatever the answer. */
-export const detailsGeofenceProvider = atom<Geofence | undefined>(undefined);
+export const detailsGeofenceProvider = sessionAtom<Geofence | undefined>(undefined);
 
 /** The one holder of the geofence list of a store; every change publishes a new frozen list. */
 export class GeofencesNotifier {

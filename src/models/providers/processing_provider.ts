@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import type { Store } from './store';
+import { sessionAtom } from './session';
 
 /** The operations that hold the busy overlay up right now; each has its own token. */
-const _busyScopesAtom = atom<ReadonlySet<symbol>>(new Set<symbol>());
+const _busyScopesAtom = sessionAtom<ReadonlySet<symbol>>(new Set<symbol>());
 
 /** Whether the busy overlay is up: while any raised operation still runs. */
 export const processingNotifier = atom((get) => get(_busyScopesAtom).size > 0);

@@ -1,9 +1,10 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { User } from '@/models/models/user';
 import { UserStateModel } from '@/models/models/user_state_model';
 import { remove } from '@/utilities/extensions';
 import { dayFormatOf } from '@/utilities/date_formats';
 import type { Store } from './store';
+import { beginSession, sessionAtom, sessionNumber } from './session';
 
 /**
  * The session, in two pieces:
@@ -13,13 +14,7 @@ import type { Store } from './store';
  *   current value and whose operations set it. Controllers take it from the `store` they are given:
  *   `userState(store).token`. Components use `useUserState()`.
  */
-export const userProvider = atom(new UserStateModel());
-
-/**
- * Counts sign-ins and sign-outs, so that an answer can be checked against the session that asked
- * for it: one that arrives after the session ended changes nothing and shows nothing.
- */
-const _sessionGenerationAtom = atom(0);
+export const userProvider = sessionAtom(new UserStateModel());
 
 /** A latitude/longitude pair. */
 export interface CompanyLocation {
@@ -80,17 +75,17 @@ export class UserState {
 
   /** Which session this is; it changes on every sign-in and sign-out. */
   get generation(): number {
-    return this.store.get(_sessionGenerationAtom);
+    return sessionNumber(this.store);
   }
 
   setLoggedIn(user: User): void {
-    this.store.set(_sessionGenerationAtom, this.generation + 1);
+    beginSession(this.store);
     this.model = new UserStateModel(true, user);
   }
 
-  /** Nothing of the user stays in memory: not the token, not the record. */
+  /** Nothing of the user stays in the session: not the token, not the record. */
   setLoggedOut(): void {
-    this.store.set(_sessionGenerationAtom, this.generation + 1);
+    beginSession(this.store);
     this.model = new UserStateModel();
   }
 }
