@@ -6,6 +6,50 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import quorvane from './lint/no_text_as_markup.js';
 
+// The layers as the README's "Layers" section states them, in its words: each layer's block
+// below names what it must not import. A path counts however it is written, with the '@/'
+// alias or relative ('../../screens/…').
+const importOf = (...paths) => `^(@|\\.\\.(/\\.\\.)*)/(${paths.join('|')})(/|$)`;
+const layers = {
+  screens: {
+    regex: importOf('apis', 'testing'),
+    message: 'Screens and the root view import controllers, managers, models, utilities and logging: never the requests or the test doubles.',
+  },
+  controllers: {
+    regex: importOf('screens', 'testing'),
+    message: 'Controllers import the requests, managers, models, utilities and logging: never screens or the test doubles.',
+  },
+  apis: {
+    regex: importOf('controllers', 'screens', 'managers(?!/platform$)', 'models', 'testing'),
+    message: 'The requests and the transport import utilities and logging, and read where the app runs (src/managers/platform.ts): nothing else.',
+  },
+  managers: {
+    regex: importOf('apis', 'controllers', 'screens', 'models(?!/models(/|$))', 'testing'),
+    message: 'Managers import records (src/models/models), utilities and logging: never observable values, the site-list decoder, requests, controllers, screens or the test doubles.',
+  },
+  models: {
+    regex: importOf('apis', 'controllers', 'managers', 'screens', 'testing'),
+    message: 'Models import models, utilities and logging only.',
+  },
+  logging: {
+    regex: importOf('apis', 'controllers', 'managers', 'models', 'screens', 'testing'),
+    message: 'Logging imports utilities only.',
+  },
+  utilities: {
+    regex: importOf('apis', 'controllers', 'logging', 'managers', 'models', 'screens', 'testing'),
+    message: 'Utilities import nothing of the app beyond utilities.',
+  },
+};
+const registry = {
+  regex: '(^|/)repository$',
+  message: 'Controllers get their dependencies through the constructor: only the registry and start-up import the registry.',
+};
+const globalStore = {
+  regex: '(^|/)store$',
+  importNames: ['appStore'],
+  message: 'Only main.tsx touches the global store (appStore): everything else uses the store it is handed, screens through useStore().',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -30,41 +74,44 @@ export default tseslint.config(
     },
   },
   {
-    // Observable values, models, managers, requests and helpers sit below the controllers.
-    files: ['src/models/**/*.{ts,tsx}', 'src/managers/**/*.ts', 'src/apis/**/*.ts', 'src/utilities/**/*.ts', 'src/logging/**/*.ts'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app.tsx'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/controllers/*', '@/screens/*'], message: 'Imports point one way: this layer sits below controllers and screens.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.screens, globalStore] }] },
   },
   {
-    // Controllers get what they need through their constructors; only the registry makes them.
-    files: ['src/controllers/**/*.ts'],
-    ignores: ['src/controllers/repository.ts', 'src/controllers/start_up.ts', '**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['./repository', '@/controllers/repository'], message: 'Controllers get their dependencies through the constructor.' },
-            { group: ['@/models/providers/store'], importNames: ['appStore'], message: 'Controllers use the store they are handed.' },
-          ],
-        },
-      ],
-    },
+    files: ['src/controllers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.controllers, registry, globalStore] }] },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    // The registry makes the controllers, and start-up asks it for them.
+    files: ['src/controllers/repository.ts', 'src/controllers/start_up.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.controllers, globalStore] }] },
+  },
+  {
+    files: ['src/apis/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/models/providers/store'], importNames: ['appStore'], message: 'Screens use the store from React (useStore()).' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.apis, globalStore] }] },
+  },
+  {
+    files: ['src/managers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.managers, globalStore] }] },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.models, globalStore] }] },
+  },
+  {
+    files: ['src/logging/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.logging] }] },
+  },
+  {
+    files: ['src/utilities/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layers.utilities] }] },
   },
   {
     // Taken from @ionic/react these would load before the login screen; types and tests cost nothing.

@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { type GeofenceListReply, runGeofenceListJob } from '@/models/geofence_list/geofence_list_job';
 import { geofencesOfSlice, type GeofenceSlice } from '@/models/geofence_list/geofence_slice';
 import { type Geofence, geofenceFromJson } from '@/models/models/geofence';
-import { geofenceLockStatusProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
+import { geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
 
 const count = 5_000;
@@ -57,7 +57,7 @@ notifier.setGeofences(geofences);
 const observedRef = createStore();
 const observedNotifier = geofencesNotifier(observedRef);
 observedNotifier.setGeofences(geofences);
-for (const id of ids) observedRef.sub(geofenceLockStatusProvider(id), () => undefined);
+for (const id of ids) observedRef.sub(getGeofenceProvider(id), () => undefined);
 
 let turn = 0;
 /** What a lock toggle does to the list: one geofence replaced, a new list published. */
@@ -76,7 +76,7 @@ describe('geofences', () => {
 
   bench('lock status of 5,000 ids after a list change', () => {
     changeOneGeofence();
-    for (const id of ids) ref.get(geofenceLockStatusProvider(id));
+    for (const id of ids) void ref.get(getGeofenceProvider(id))?.isOpen;
   });
 
   bench('lock status of 5,000 observed ids after a lock toggle', () => {

@@ -5,11 +5,11 @@ import { BluetoothController, type BluetoothPunches } from '@/controllers/blueto
 import { PermissionController } from '@/controllers/permission_controller';
 import { TagReaders } from '@/controllers/tag_readers';
 import { WakelockController } from '@/controllers/wakelock_controller';
-import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import type { SimulatedAdvertisement } from '@/managers/simulated_device/simulated_device';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
 import { screenContext } from '@/testing/screen_context';
@@ -79,12 +79,12 @@ describe('tag readers', () => {
       try {
         const { controller, appState } = bluetoothController(advertisements);
         const soakRef = storeWithGeofenceDrivers(geofenceId, drivers);
-        await controller.onScanButtontap(screenContext(), soakRef, geofenceId);
+        await controller.onScanButtonTap(screenContext(), soakRef, geofenceId);
         for (let warmUp = 0; warmUp < 20; warmUp += 1) await vi.advanceTimersByTimeAsync(180_000);
         const before = heapAfterGc();
         for (let soak = 0; soak < 1_000; soak += 1) await vi.advanceTimersByTimeAsync(180_000);
         const after = heapAfterGc();
-        await controller.onScanButtontap(screenContext(), soakRef, geofenceId);
+        await controller.onScanButtonTap(screenContext(), soakRef, geofenceId);
         console.log(
           `BLE soak: heap ${kb(before)} before, ${kb(after)} after 1,000 cycles (${kb(after - before)} grown); ` +
             `${vi.getTimerCount()} timers and ${appState.listening} background listeners left after switching off`,

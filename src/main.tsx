@@ -4,14 +4,14 @@ import { createRoot } from 'react-dom/client';
 import { LoggerController } from '@/logging/logger_controller';
 import { Repository } from '@/controllers/repository';
 import { startUpServices } from '@/controllers/start_up';
+import { installGuardedZone } from '@/managers/crash_reporting/guarded_zone';
 import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_presenter';
 import type { StoredSignIn } from '@/managers/simulated_device/stored_sign_in';
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { appStore } from '@/models/providers/store';
 import { whenIdle } from '@/utilities/fetched_once';
-import { installGuardedZone } from '@/utilities/guarded_zone';
-import { MyApp } from './my_app';
+import { QuorvaneApp } from './app';
 
 // 1. Capacitor binds its plugins when the bundle loads; nothing to wait for here.
 // 2. The crash-reporting manager exists before anything can fail.
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <MyApp />
+        <QuorvaneApp />
       </Provider>
     </StrictMode>,
   );

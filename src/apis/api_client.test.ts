@@ -48,7 +48,7 @@ describe('ApiClient', () => {
     ['Latin-1 without a charset', 'application/json', new Uint8Array([0x22, 0xe9, 0x22]), '"é"'],
   ])('decodes the body with %s', async (_case, contentType, bytes, text) => {
     stubFetch(async () => new Response(bytes, { status: 200, headers: { 'Content-Type': contentType } }));
-    expect((await ApiClient.post('https://h.test/p', {})).body).toBe(text);
+    expect((await ApiClient.post('https://h.test/p', [])).body).toBe(text);
   });
 
   it('aborts the fetch at 60 seconds and fails with the time-out exception', async () => {
@@ -57,7 +57,7 @@ describe('ApiClient', () => {
     const fetchMock = stubFetch(
       ({ signal }) => new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason))),
     );
-    const call = ApiClient.post('https://h.test/p', { a: 'b' }).catch((error: unknown) => error);
+    const call = ApiClient.post('https://h.test/p', [['a', 'b']]).catch((error: unknown) => error);
     const signal = fetchMock.mock.calls[0]![1].signal!;
     await vi.advanceTimersByTimeAsync(59_999);
     expect(signal.aborted).toBe(false);
@@ -69,6 +69,6 @@ describe('ApiClient', () => {
   it('passes a connection failure on as it is', async () => {
     const failure = new TypeError('Failed to fetch');
     stubFetch(() => Promise.reject(failure));
-    await expect(ApiClient.post('https://h.test/p', { a: 'b' })).rejects.toBe(failure);
+    await expect(ApiClient.post('https://h.test/p', [['a', 'b']])).rejects.toBe(failure);
   });
 });

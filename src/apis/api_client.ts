@@ -1,11 +1,9 @@
 import { runtime } from '@/managers/platform';
+import type { FormFields } from '@/utilities/form_fields';
 import { ApiResponse } from './api_response';
 import { nativeTransport } from './native_transport';
 import { withRequestTimeout } from './timeout';
 import { endpointOf, type OutgoingRequest, type Transport } from './transport';
-
-/** Form fields; a list keeps the order the service expects. */
-export type FormBody = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -42,7 +40,7 @@ export class ApiClient {
     return ApiClient.instance().get(uri, headers);
   }
 
-  static post(uri: string, body: FormBody, headers: RequestHeaders = {}): Promise<ApiResponse> {
+  static post(uri: string, body: FormFields, headers: RequestHeaders = {}): Promise<ApiResponse> {
     return ApiClient.instance().post(uri, body, headers);
   }
 
@@ -54,14 +52,13 @@ export class ApiClient {
     return this.send({ method: 'GET', uri, headers });
   }
 
-  post(uri: string, body: FormBody, headers: RequestHeaders = {}): Promise<ApiResponse> {
-    const fields = Array.isArray(body) ? body.map(([name, value]) => [name, value]) : Object.entries(body);
+  post(uri: string, body: FormFields, headers: RequestHeaders = {}): Promise<ApiResponse> {
     return this.send({
       method: 'POST',
       uri,
       headers: { ...headers, 'Content-Type': formContentType },
       // Sent as text so that our content type, with its charset, is the one that goes out.
-      body: new URLSearchParams(fields).toString(),
+      body: new URLSearchParams(body.map(([name, value]) => [name, value])).toString(),
     });
   }
 

@@ -39,9 +39,9 @@ describe('ApiRequest catalogue', () => {
       [['GeofenceId', '12'], ['MtuId', '34'], ['Latitude', '1.5'], ['Longitude', '2.0'], ['ByQuorvane', 'true'], ['PunchInDriverIds[0]', '7'], ['PunchInDriverIds[1]', '9']]],
     ['registerDevice', () => ApiRequest.registerDevice(host, 'tk', '', 'Pixel 8'), 'POST', 'RegisterMtuWithApp',
       [['MtuImei', ''], ['MtuName', 'Pixel 8'], ['AppId', '15']]],
-    ['getPunchHisotryForGeofence (filters)', () => ApiRequest.getPunchHisotryForGeofence(host, 'tk', 12, day, 7), 'POST', 'GetPunchHistoryForGeofence',
+    ['getPunchHistoryForGeofence (filters)', () => ApiRequest.getPunchHistoryForGeofence(host, 'tk', 12, day, 7), 'POST', 'GetPunchHistoryForGeofence',
       [['GeofenceId', '12'], ['DateTime', '2024-03-01T00:00:00.000'], ['DriverId', '7']]],
-    ['getPunchHisotryForGeofence (none)', () => ApiRequest.getPunchHisotryForGeofence(host, 'tk', 12), 'POST', 'GetPunchHistoryForGeofence',
+    ['getPunchHistoryForGeofence (none)', () => ApiRequest.getPunchHistoryForGeofence(host, 'tk', 12), 'POST', 'GetPunchHistoryForGeofence',
       [['GeofenceId', '12']]],
   ] as const)('%s', async (_name, call, method, endpoint, fields) => {
     const fetchMock = stubFetch();

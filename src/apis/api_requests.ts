@@ -1,11 +1,10 @@
 import { lightFormat as format } from 'date-fns'; // Numeric fields only: the same text without the locale-aware formatter.
 import { Exception } from '@/utilities/exceptions';
+import type { FormFields } from '@/utilities/form_fields';
 import { booleanText, doubleText, integerText } from '@/utilities/number_text';
 import { serviceHosts } from '@/utilities/service_hosts';
-import { ApiClient, type FormBody } from './api_client';
+import { ApiClient } from './api_client';
 import type { ApiResponse } from './api_response';
-
-export type FormFields = readonly (readonly [string, string])[];
 
 /** Where and from which unit a punch or a close is made. */
 export interface PunchPlace {
@@ -62,7 +61,7 @@ export class ApiRequest {
     return ApiClient.get(ApiRequest._getUri(serviceUrl, path), tokenHeader(token));
   }
 
-  private static post(serviceUrl: string, path: string, token: string, fields: FormBody): Promise<ApiResponse> {
+  private static post(serviceUrl: string, path: string, token: string, fields: FormFields): Promise<ApiResponse> {
     return ApiClient.post(ApiRequest._getUri(serviceUrl, path), fields, tokenHeader(token));
   }
 
@@ -173,7 +172,7 @@ export class ApiRequest {
   }
 
   /** "DateTime" is the chosen day as local date-time text without a zone. */
-  static async getPunchHisotryForGeofence(
+  static async getPunchHistoryForGeofence(
     serviceUrl: string,
     token: string,
     geofenceId: number,

@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const sounds: [keyof AudioController, string][] = [
   ['playPunchInSound', 'PunchInSound.mp3'],
-  ['playPunchSound2', 'PunchSound2.wav'],
+  ['playPunchOutSound', 'PunchSound2.wav'],
   ['playPunchErrorSound', 'PunchErrorSound.wav'],
 ];
 

@@ -18,8 +18,8 @@ export class AudioController {
   }
 
   /** A driver is now punched out. */
-  playPunchSound2(): Promise<void> {
-    return this.play('playPunchSound2', punchOutSoundFile);
+  playPunchOutSound(): Promise<void> {
+    return this.play('playPunchOutSound', punchOutSoundFile);
   }
 
   /** The service refused a punch. */

@@ -10,8 +10,8 @@ import { SimulatedPermissionManager } from '@/managers/permission/simulated_perm
 import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import type { WakeLockManager } from '@/managers/wake_lock/wake_lock_manager';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
-import { bluetoothScanningNotifier, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
-import type { Ref } from '@/models/providers/store';
+import { bluetoothScanningProvider, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
@@ -50,7 +50,7 @@ let punches: RecordingPunches;
 let appState: FakeAppStateManager;
 let readers: TagReaders;
 let controller: BluetoothController;
-let ref: Ref;
+let store: Store;
 
 /** The controller on the simulated phone, with any of its parts replaced. */
 function scanner({
@@ -75,20 +75,20 @@ beforeEach(() => {
   appState = new FakeAppStateManager();
   readers = new TagReaders(() => appState);
   controller = scanner();
-  ref = storeWithGeofenceDrivers(geofenceId, drivers);
+  store = storeWithGeofenceDrivers(geofenceId, drivers);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-const tap = () => controller.onScanButtontap(context, ref, geofenceId);
+const tap = () => controller.onScanButtonTap(context, store, geofenceId);
 const inRange = (...advertisements: SimulatedAdvertisement[]) => device.set({ advertisements });
 /** Runs from one cycle's start through its 15-second scan and its handling. */
 const throughScan = () => vi.advanceTimersByTimeAsync(scanMs);
 const untilNextCycle = () => vi.advanceTimersByTimeAsync(cycleMs - scanMs);
 const requests = () => punches.bluetoothPunches.map(({ punchInIds, punchOutIds }) => [punchInIds, punchOutIds]);
-const scanning = () => [ref.get(bluetoothScanningNotifier), device.state.wakeLock, vi.getTimerCount(), appState.listening];
+const scanning = () => [store.get(bluetoothScanningProvider), device.state.wakeLock, vi.getTimerCount(), appState.listening];
 
 describe('BluetoothController cycles', () => {
   it('punches in every cycle a tag is seen, and out from the third missed cycle in a row until it is seen again', async () => {
@@ -150,7 +150,7 @@ describe('BluetoothController cycles', () => {
     await untilNextCycle();
     await throughScan();
     expect(punches.refreshed).toEqual([]);
-    expect([...ref.get(scannedDriverDevicesMapProvider).values()].map((seen) => seen.connectionTries)).toEqual([1]);
+    expect([...store.get(scannedDriverDevicesMapProvider).values()].map((seen) => seen.missedCycles)).toEqual([1]);
   });
 });
 
@@ -161,7 +161,7 @@ describe('BluetoothScanningNotifier', () => {
     expect(scanning()).toEqual([true, true, 2, 1]);
     await throughScan();
     await tap();
-    expect(ref.get(scannedDriverDevicesMapProvider).size).toBe(0);
+    expect(store.get(scannedDriverDevicesMapProvider).size).toBe(0);
     expect(scanning()).toEqual([false, false, 0, 0]);
     inRange();
     await tap();
@@ -178,12 +178,12 @@ describe('BluetoothScanningNotifier', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await tap();
     await vi.advanceTimersByTimeAsync(cycleMs);
-    expect([requests(), ref.get(scannedDriverDevicesMapProvider).size]).toEqual([[], 0]);
+    expect([requests(), store.get(scannedDriverDevicesMapProvider).size]).toEqual([[], 0]);
   });
 
   it('stops when the user signs out', async () => {
     await tap();
-    void readers.stop(ref);
+    void readers.stop(store);
     await vi.waitFor(() => expect(scanning()).toEqual([false, false, 0, 0]));
   });
 
@@ -198,7 +198,7 @@ describe('BluetoothScanningNotifier', () => {
     await vi.waitFor(() => expect(scanning()).toEqual([false, false, 0, 1]));
     await vi.advanceTimersByTimeAsync(10 * cycleMs);
     appState.foreground();
-    await vi.waitFor(() => expect(ref.get(bluetoothScanningNotifier)).toBe(true));
+    await vi.waitFor(() => expect(store.get(bluetoothScanningProvider)).toBe(true));
     await throughScan();
     await untilNextCycle();
     await throughScan();
@@ -214,14 +214,14 @@ describe('BluetoothScanningNotifier', () => {
   it('stays off on the return when its screen has closed meanwhile, and forgets the tags seen', async () => {
     const screen = screenContext();
     inRange(tag(ids[0]));
-    await controller.onScanButtontap(screen, ref, geofenceId);
+    await controller.onScanButtonTap(screen, store, geofenceId);
     await throughScan();
     appState.background();
-    await vi.waitFor(() => expect(ref.get(bluetoothScanningNotifier)).toBe(false));
+    await vi.waitFor(() => expect(store.get(bluetoothScanningProvider)).toBe(false));
     screen.mounted = false;
     appState.foreground();
     await vi.advanceTimersByTimeAsync(cycleMs);
-    expect([scanning(), ref.get(scannedDriverDevicesMapProvider).size, requests().length, ui.toasts.messages]).toEqual([[false, false, 0, 0], 0, 1, []]);
+    expect([scanning(), store.get(scannedDriverDevicesMapProvider).size, requests().length, ui.toasts.messages]).toEqual([[false, false, 0, 0], 0, 1, []]);
   });
 
   it('scans and punches when the screen may not be kept on', async () => {
@@ -229,7 +229,7 @@ describe('BluetoothScanningNotifier', () => {
     inRange(tag(ids[0]));
     await tap();
     await throughScan();
-    expect([requests(), ref.get(bluetoothScanningNotifier)]).toEqual([[[[1], []]], true]);
+    expect([requests(), store.get(bluetoothScanningProvider)]).toEqual([[[[1], []]], true]);
   });
 
   it('with Bluetooth off and staying off: the "Error" dialog, "Try Again" repeats the cycle, scanning stays on', async () => {

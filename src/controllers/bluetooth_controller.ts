@@ -1,33 +1,32 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { bluetoothManagerBinding } from '@/managers/bluetooth';
-import type { BluetoothManager, BluetoothScan, BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
+import type { BluetoothManager, BluetoothScan } from '@/managers/bluetooth/bluetooth_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
+import { isIOS } from '@/managers/platform';
 import { BleDevice } from '@/models/models/ble_device';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import type { Driver } from '@/models/models/driver';
 import { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
 import {
-  bluetoothScanningNotifier,
+  bluetoothScanningProvider,
   punchInDrivers,
   punchOutDrivers,
   scannedDriverDevicesMapProvider,
 } from '@/models/providers/bluetooth_provider';
 import { getGeofenceDriversWithBluetoothProvider } from '@/models/providers/drivers_provider';
-import type { Ref } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { handleBluetoothPermission } from './bluetooth_permission_flow';
 import type { DriverController } from './driver_controller';
 import type { PermissionController } from './permission_controller';
-import { type Resume, type TagReaders, tagReaders } from './tag_readers';
+import { BluetoothScanningNotifier, type StillScanning } from './bluetooth_scanning_notifier';
+import { type TagReaders, tagReaders } from './tag_readers';
 import type { WakelockController } from './wakelock_controller';
 
 /** What the BLE scanner needs of the driver controller. */
 export type BluetoothPunches = Pick<DriverController, 'punchDriverStatusByBluetoothTagForGeofence' | 'refreshDriverStatus'>;
 
-const cycleMs = 180_000;
 const scanMs = 15_000;
-
-/** Whether the scanning a cycle belongs to is still on. */
-type StillScanning = () => boolean;
 
 interface PunchLists {
   readonly punchInIds: readonly number[];
@@ -45,8 +44,8 @@ interface OutstandingPunch {
  */
 export class BluetoothController {
   private readonly logger = LoggerController.getLogger('BluetoothController');
-  private readonly notifiers = new WeakMap<Ref, BluetoothScanningNotifier>();
-  private readonly outstanding = new WeakMap<Ref, OutstandingPunch>();
+  private readonly notifiers = new WeakMap<Store, BluetoothScanningNotifier>();
+  private readonly outstanding = new WeakMap<Store, OutstandingPunch>();
 
   constructor(
     private readonly permissions: PermissionController,
@@ -62,18 +61,18 @@ export class BluetoothController {
   }
 
   /** The store's one scanning state and cycle timer. */
-  scanningNotifier(ref: Ref): BluetoothScanningNotifier {
-    let notifier = this.notifiers.get(ref);
+  scanningNotifier(store: Store): BluetoothScanningNotifier {
+    let notifier = this.notifiers.get(store);
     if (!notifier) {
-      notifier = new BluetoothScanningNotifier(ref, this, this.readers);
-      this.notifiers.set(ref, notifier);
+      notifier = new BluetoothScanningNotifier(store, this, this.readers);
+      this.notifiers.set(store, notifier);
     }
     return notifier;
   }
 
   /** The BLE button. */
-  async onScanButtontap(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
-    const notifier = this.scanningNotifier(ref);
+  async onScanButtonTap(context: ScreenContext, store: Store, geofenceId: number): Promise<void> {
+    const notifier = this.scanningNotifier(store);
     if (notifier.state) await notifier.stopScanning();
     else await notifier.startScanning(context, geofenceId);
   }
@@ -84,7 +83,7 @@ export class BluetoothController {
    */
   async startScanningStream(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     geofenceId: number,
     stillScanning: StillScanning = () => true,
   ): Promise<void> {
@@ -92,7 +91,7 @@ export class BluetoothController {
     if (!(await this.isOn()) && !(await this.turnOn())) {
       if (!stillScanning()) return;
       const again = await AlertUtil.showErrorDialog(context, "Can't turn on bluetooth. Please try again");
-      if (again === true && stillScanning()) await this.startScanningStream(context, ref, geofenceId, stillScanning);
+      if (again === true && stillScanning()) await this.startScanningStream(context, store, geofenceId, stillScanning);
       return;
     }
     if (!stillScanning()) return;
@@ -117,15 +116,15 @@ export class BluetoothController {
       return;
     }
     void scan.ended.then(
-      () => (stillScanning() ? this._handleScannedDevices(context, ref, results, geofenceId) : undefined),
+      () => (stillScanning() ? this._handleScannedDevices(context, store, results, geofenceId) : undefined),
       (exception: unknown) => LoggerController.logException(this.logger, 'startScanningStream', exception),
     );
   }
 
   /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen are forgotten. */
-  async stopScanning(ref: Ref): Promise<void> {
+  async stopScanning(store: Store): Promise<void> {
     await this.pauseScanning();
-    ref.set(scannedDriverDevicesMapProvider, new Map());
+    store.set(scannedDriverDevicesMapProvider, new Map());
   }
 
   /** The screen may turn off and the scan stops; the tags seen and their misses are kept. */
@@ -150,45 +149,46 @@ export class BluetoothController {
    */
   async _handleScannedDevices(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     results: readonly BluetoothScanResult[],
     geofenceId: number,
   ): Promise<void> {
     const method = '_handleScannedDevices';
     try {
       const time = new Date();
+      const onIOS = isIOS();
       const tagsById = new Map<string, BleDevice>();
       for (const result of results) {
         let tag: BleDevice;
         try {
-          tag = BleDevice.fromScanResult(result, time);
+          tag = BleDevice.fromScanResult(result, time, onIOS);
         } catch (exception) {
           LoggerController.logException(this.logger, 'handleScannedDevices', exception);
           continue;
         }
-        if (!tagsById.has(tag.imei)) tagsById.set(tag.imei, tag);
+        if (!tagsById.has(tag.tagId)) tagsById.set(tag.tagId, tag);
       }
 
       const scanned = new Map<Driver, DriverBluetoothDevice>();
-      for (const driver of ref.get(getGeofenceDriversWithBluetoothProvider(geofenceId))) {
+      for (const driver of store.get(getGeofenceDriversWithBluetoothProvider(geofenceId))) {
         const tag = driver.bluetoothID === undefined ? undefined : tagsById.get(driver.bluetoothID);
         if (tag) scanned.set(driver, DriverBluetoothDevice.fromBleDevice(driver.id, tag));
       }
       LoggerController.logInfo(this.logger, method, `**** Found ${scanned.size} drivers devices ****`);
 
-      const missed = [...ref.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
+      const missed = [...store.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
       if (missed.length > 0) {
         LoggerController.logInfo(this.logger, method, `**** Not Found ${missed.length} drivers devices ****`);
-        for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ connectionTries: device.connectionTries + 1 }));
+        for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ missedCycles: device.missedCycles + 1 }));
       }
-      ref.set(scannedDriverDevicesMapProvider, scanned);
+      store.set(scannedDriverDevicesMapProvider, scanned);
 
-      const punchIn = ref.get(punchInDrivers);
-      const punchOut = ref.get(punchOutDrivers);
+      const punchIn = store.get(punchInDrivers);
+      const punchOut = store.get(punchOutDrivers);
       LoggerController.logInfo(this.logger, method, `**** Punch IN ${punchIn.length} drivers & PunchOut : ${punchOut.length} ****`);
       if (punchIn.length === 0 && punchOut.length === 0) return;
       const lists = { punchInIds: punchIn.map((driver) => driver.id), punchOutIds: punchOut.map((driver) => driver.id) };
-      await this.punch(context, ref, lists, geofenceId);
+      await this.punch(context, store, lists, geofenceId);
     } catch (exception) {
       LoggerController.logException(this.logger, 'handleScannedDevices', exception);
     }
@@ -200,25 +200,25 @@ export class BluetoothController {
    * gives one dialog, not one per cycle, and a retry never sends an older cycle's lists. Without a
    * retry, the next cycle sends afresh.
    */
-  private async punch(context: ScreenContext | undefined, ref: Ref, lists: PunchLists, geofenceId: number): Promise<void> {
-    const out = this.outstanding.get(ref);
+  private async punch(context: ScreenContext | undefined, store: Store, lists: PunchLists, geofenceId: number): Promise<void> {
+    const out = this.outstanding.get(store);
     if (out) {
       out.latest = lists;
       return;
     }
     const outstanding: OutstandingPunch = { latest: lists };
-    this.outstanding.set(ref, outstanding);
+    this.outstanding.set(store, outstanding);
     const send = ({ punchInIds, punchOutIds }: PunchLists): Promise<boolean | undefined> =>
-      this.drivers.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId, retry);
+      this.drivers.punchDriverStatusByBluetoothTagForGeofence(context, store, punchInIds, punchOutIds, geofenceId, retry);
     // Scanning switched off while the dialog waited: there is nothing left to send for.
-    const retry = async () => (ref.get(bluetoothScanningNotifier) ? send(outstanding.latest) : undefined);
+    const retry = async () => (store.get(bluetoothScanningProvider) ? send(outstanding.latest) : undefined);
     try {
       if ((await send(lists)) === true) {
         LoggerController.logInfo(this.logger, '_handleScannedDevices', '**** Http punch request successful ****');
-        this.drivers.refreshDriverStatus(ref, geofenceId);
+        this.drivers.refreshDriverStatus(store, geofenceId);
       }
     } finally {
-      this.outstanding.delete(ref);
+      this.outstanding.delete(store);
     }
   }
 
@@ -232,101 +232,5 @@ export class BluetoothController {
 
   _handleBluetoothPermission(context: ScreenContext | undefined): Promise<boolean> {
     return handleBluetoothPermission(context, this.permissions);
-  }
-}
-
-/**
- * A store's BLE scanning: on or off, and the timer that starts a cycle every 180 seconds whether
- * or not the last one has finished. It lives with the controller because its timer runs cycles.
- */
-export class BluetoothScanningNotifier {
-  private readonly logger = LoggerController.getLogger('BluetoothScanningNotifier');
-  private timer: ReturnType<typeof setInterval> | undefined;
-  /** The scanning that is on; each switch-on makes a new one, so late cycles of an old one stop. */
-  private scanning: { on: boolean } | undefined;
-  private stopped: (() => void) | undefined;
-
-  constructor(
-    private readonly ref: Ref,
-    private readonly controller: BluetoothController,
-    private readonly readers: TagReaders,
-  ) {}
-
-  get state(): boolean {
-    return this.ref.get(bluetoothScanningNotifier);
-  }
-
-  async startScanning(context: ScreenContext, geofenceId: number): Promise<void> {
-    this.ref.set(bluetoothScanningNotifier, true);
-    this.end();
-    const scanning = { on: true };
-    this.scanning = scanning;
-    const stillScanning = () => scanning.on;
-    this.stopped = this.readers.started(this.ref, {
-      stop: () => this.stopScanning(),
-      pause: () => this.pause(context, geofenceId),
-    });
-    try {
-      LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
-      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
-      if (!stillScanning()) return;
-      this.timer = setInterval(() => void this.cycle(context, geofenceId, stillScanning), cycleMs);
-    } catch (exception) {
-      if (stillScanning()) {
-        this.end();
-        this.ref.set(bluetoothScanningNotifier, false);
-      }
-      LoggerController.logException(this.logger, 'startScanning', exception);
-    }
-  }
-
-  async stopScanning(): Promise<void> {
-    this.end();
-    await this.controller.stopScanning(this.ref);
-    this.ref.set(bluetoothScanningNotifier, false);
-  }
-
-  /**
-   * The app goes to the background: no cycle runs there, so the tags seen are kept as they are and
-   * nobody is counted as missed for the time away.
-   */
-  private async pause(context: ScreenContext, geofenceId: number): Promise<Resume | undefined> {
-    if (!this.state) return undefined;
-    this.end();
-    await this.controller.pauseScanning();
-    this.ref.set(bluetoothScanningNotifier, false);
-    return () => this.resume(context, geofenceId);
-  }
-
-  /** Back in front: scanning goes on for the punch status screen it was on for, a cycle at once. */
-  private async resume(context: ScreenContext, geofenceId: number): Promise<boolean> {
-    if (this.state) return true;
-    if (!context.mounted) {
-      this.ref.set(scannedDriverDevicesMapProvider, new Map());
-      return false;
-    }
-    // On once it is switched on; the first cycle, with its dialogs, goes on after the return.
-    void this.startScanning(context, geofenceId);
-    return this.state;
-  }
-
-  /** A cycle that fails is logged; scanning stays on and the next cycle tries again. */
-  private async cycle(context: ScreenContext, geofenceId: number, stillScanning: StillScanning): Promise<void> {
-    LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
-    try {
-      await this.controller.startScanningStream(context, this.ref, geofenceId, stillScanning);
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'startScanning', exception);
-    }
-  }
-
-  /** Cancels the timer and lets go of everything the scanning holds. */
-  private end(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
-    if (this.scanning) this.scanning.on = false;
-    this.scanning = undefined;
-    this.stopped?.();
-    this.stopped = undefined;
   }
 }

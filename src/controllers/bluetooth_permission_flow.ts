@@ -1,4 +1,4 @@
-import { AlertUtil } from '@/utilities/alert_utils';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { PermissionController } from './permission_controller';
 

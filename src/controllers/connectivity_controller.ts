@@ -2,7 +2,7 @@ import { Level, LoggerController } from '@/logging/logger_controller';
 import { connectivityManagerBinding } from '@/managers/connectivity';
 import type { ConnectivityManager } from '@/managers/connectivity/connectivity_manager';
 import { _connectionKindAtom } from '@/models/providers/connectivity_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 
 export class ConnectivityController {
   private readonly logger = LoggerController.getLogger('ConnectivityController');
@@ -24,17 +24,17 @@ export class ConnectivityController {
    * Made once at start-up and kept for the process: the store follows every change, and starts
    * from the current state, so a screen opened already offline shows it at once.
    */
-  startMonitoringConnectionStatus(ref: Ref): void {
+  startMonitoringConnectionStatus(store: Store): void {
     if (this.monitoring) return;
     this.monitoring = this.manager().onConnectivityChanged(
-      (kind) => ref.set(_connectionKindAtom, kind),
+      (kind) => store.set(_connectionKindAtom, kind),
       // A broken stream says nothing about the network: the banner is hidden rather than stuck.
-      () => ref.set(_connectionKindAtom, undefined),
+      () => store.set(_connectionKindAtom, undefined),
     );
     this.manager()
       .hasNetwork()
       .then((connected) => {
-        if (ref.get(_connectionKindAtom) === undefined) ref.set(_connectionKindAtom, connected ? 'unknown' : 'none');
+        if (store.get(_connectionKindAtom) === undefined) store.set(_connectionKindAtom, connected ? 'unknown' : 'none');
       })
       .catch((exception: unknown) => LoggerController.logException(this.logger, 'startMonitoringConnectionStatus', exception));
   }

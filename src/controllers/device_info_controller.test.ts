@@ -10,7 +10,7 @@ import { testDevice } from '@/testing/test_device';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import { ToastColors } from '@/managers/toast_presenter/toast_manager';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
@@ -31,7 +31,7 @@ const context = screenContext();
 let device: SimulatedDevice;
 let plain: MemoryPreferenceStore;
 let preferences: PreferencesController;
-let ref: Ref;
+let store: Store;
 
 function controllerFor(component: DeviceInfoComponent = new SimulatedDeviceInfoComponent(device)): DeviceInfoController {
   const permissions = new PermissionController(() => new SimulatedPermissionManager(device));
@@ -53,7 +53,7 @@ beforeEach(async () => {
   device = testDevice();
   appSettingsManagerBinding.use(new SimulatedAppSettingsManager(device));
   await loadPreferences();
-  ref = signedInStore();
+  store = signedInStore();
 });
 afterEach(() => {
   runtime.platform = platform;
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('DeviceInfoController.registerDevice', () => {
   it('registers with the identity and the session, stores the unit and says so', async () => {
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(sent).toEqual([
       {
         uri: 'https://www.quorvane.test/api/MobileApi/RegisterMtuWithApp',
@@ -79,7 +79,7 @@ describe('DeviceInfoController.registerDevice', () => {
     expect(storedUnit()).toEqual({
       mtuId: '3001',
       mtuName: 'Demo phone',
-      mtuAccount: DeviceInfoController.accountOf(ref),
+      mtuAccount: DeviceInfoController.accountOf(store),
       mtuPhone: '356938035643809',
     });
     expect(ui.toasts.messages).toEqual(['Device registered successfully']);
@@ -87,24 +87,24 @@ describe('DeviceInfoController.registerDevice', () => {
   });
 
   it('does nothing but warn when a unit is stored', async () => {
-    await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
+    await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(store), '356938035643809');
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(sent).toEqual([]);
     expect(ui.toasts.messages).toEqual(['Device already registered']);
     expect(ui.toasts.current?.color).toBe(ToastColors.warning);
   });
 
   it.each([0, -5, undefined])('counts a stored id of %j as not registered', async (mtuId) => {
-    if (mtuId !== undefined) await preferences.saveMtuDetails(mtuId, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
+    if (mtuId !== undefined) await preferences.saveMtuDetails(mtuId, 'Demo phone', DeviceInfoController.accountOf(store), '356938035643809');
     const controller = controllerFor();
     await controller.readIdentity();
-    expect(controller.getRegisteredMtuId(ref)).toBe(mtuId ?? -1);
-    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    expect(controller.getRegisteredMtuId(store)).toBe(mtuId ?? -1);
+    expect(controller.isDeviceAlreadyRegistered(store)).toBe(false);
     const sent = serve(json(200, unit));
-    await controller.registerDevice(context, ref);
+    await controller.registerDevice(context, store);
     expect(sent).toHaveLength(1);
-    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(true);
+    expect(controller.isDeviceAlreadyRegistered(store)).toBe(true);
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('DeviceInfoController.registerDevice', () => {
     runtime.platform = name;
     device.set({ phonePermission: 'denied', phonePermissionOnRequest: 'permanentlyDenied' });
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(ui.dialogs.titles).toEqual(dialog ? ['Device Info Error'] : []);
     expect(sent).toHaveLength(requests);
     if (dialog) expect(ui.dialogs.shown[0]).toMatchObject({ dismissible: false, message: 'Device Info is inaccessible. Please enable phone permission in settings.' });
@@ -123,7 +123,7 @@ describe('DeviceInfoController.registerDevice', () => {
   it('asks for the phone permission once and goes on when it is given', async () => {
     device.set({ phonePermission: 'denied', phonePermissionOnRequest: 'granted' });
     const sent = serve(json(200, unit));
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(device.state.prompts).toEqual(['phone']);
     expect(sent).toHaveLength(1);
   });
@@ -141,7 +141,7 @@ describe('DeviceInfoController.registerDevice', () => {
     };
     const sent = serve(json(200, { ...unit, MtuImei: 'id-2' }));
     ui.dialogs.answer('Try Again');
-    await controllerFor(component).registerDevice(context, ref);
+    await controllerFor(component).registerDevice(context, store);
     expect(ui.dialogs.titles).toEqual(['Error']);
     expect(reads).toBe(3);
     expect(sent.map((request) => request.fields[0])).toEqual([['MtuImei', 'id-2']]);
@@ -154,19 +154,19 @@ describe('DeviceInfoController.registerDevice', () => {
     ['from another phone (a backup restored here)', '356938035643817'],
     ['before phones were named', undefined],
   ])('a unit stored %s is not this phone\'s: the phone registers itself', async (_case, phone) => {
-    await loadPreferences({ mtuId: '3002', mtuName: 'Scale house tablet', mtuAccount: DeviceInfoController.accountOf(ref), ...(phone ? { mtuPhone: phone } : {}) });
+    await loadPreferences({ mtuId: '3002', mtuName: 'Scale house tablet', mtuAccount: DeviceInfoController.accountOf(store), ...(phone ? { mtuPhone: phone } : {}) });
     const controller = controllerFor();
     await controller.readIdentity();
-    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    expect(controller.isDeviceAlreadyRegistered(store)).toBe(false);
     const sent = serve(json(200, unit));
-    await controller.registerDevice(context, ref);
+    await controller.registerDevice(context, store);
     expect(sent.map((request) => request.fields[0])).toEqual([['MtuImei', '356938035643809']]);
-    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([true, 3001]);
+    expect([controller.isDeviceAlreadyRegistered(store), controller.getRegisteredMtuId(store)]).toEqual([true, 3001]);
   });
 
   it('shows the common error toast for a failed status and stores nothing', async () => {
     serve(json(503, 'busy'));
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(ui.toasts.messages).toEqual(['Error while Registering Device !']);
     expect(storedUnit()).toEqual({});
     expect(ui.dialogs.shown).toEqual([]);
@@ -185,9 +185,9 @@ describe('DeviceInfoController.registerDevice', () => {
     serve(json(200, body));
     ui.dialogs.answer('Cancel');
     const controller = controllerFor();
-    await controller.registerDevice(context, ref);
+    await controller.registerDevice(context, store);
     expect(storedUnit()).toEqual({});
-    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    expect(controller.isDeviceAlreadyRegistered(store)).toBe(false);
     expect(ui.dialogs.titles).toEqual(['Error']);
     expect(ui.toasts.messages).toEqual([]);
   });
@@ -196,7 +196,7 @@ describe('DeviceInfoController.registerDevice', () => {
     vi.spyOn(plain, 'set').mockRejectedValue(new Error('disk full'));
     serve(json(200, unit));
     ui.dialogs.answer('Cancel');
-    await controllerFor().registerDevice(context, ref);
+    await controllerFor().registerDevice(context, store);
     expect(ui.dialogs.titles).toEqual(['Error']);
     expect(ui.toasts.messages).toEqual([]);
   });
@@ -209,24 +209,24 @@ describe('the registered unit belongs to the account it was registered for', () 
   ])('registered for one account, the phone is not registered for %s, and is again for the first', async (_case, other) => {
     const controller = controllerFor();
     serve(json(200, unit));
-    await controller.registerDevice(context, ref);
+    await controller.registerDevice(context, store);
 
-    signIn(ref, other);
-    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([false, -1]);
+    signIn(store, other);
+    expect([controller.isDeviceAlreadyRegistered(store), controller.getRegisteredMtuId(store)]).toEqual([false, -1]);
 
-    signIn(ref, testUser());
-    expect([controller.isDeviceAlreadyRegistered(ref), controller.getRegisteredMtuId(ref)]).toEqual([true, 3001]);
+    signIn(store, testUser());
+    expect([controller.isDeviceAlreadyRegistered(store), controller.getRegisteredMtuId(store)]).toEqual([true, 3001]);
   });
 
   it('a unit stored without its account is registered for none: the phone registers again', async () => {
     await loadPreferences({ mtuId: '3001', mtuName: 'Demo phone' });
     const controller = controllerFor();
-    expect(controller.isDeviceAlreadyRegistered(ref)).toBe(false);
+    expect(controller.isDeviceAlreadyRegistered(store)).toBe(false);
 
     const sent = serve(json(200, { ...unit, MtuId: 3005 }));
-    await controller.registerDevice(context, ref);
+    await controller.registerDevice(context, store);
     expect(sent).toHaveLength(1);
-    expect(controller.getRegisteredMtuId(ref)).toBe(3005);
+    expect(controller.getRegisteredMtuId(store)).toBe(3005);
   });
 });
 

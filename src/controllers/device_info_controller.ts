@@ -1,13 +1,13 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
 import type { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import type { DeviceInfo } from '@/models/models/device_info';
 import { mtuDeviceFromJson } from '@/models/models/mtu_device';
 import { withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
 import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { PermissionController } from './permission_controller';
@@ -52,8 +52,8 @@ export class DeviceInfoController {
   }
 
   /** The host and company a unit is registered for: another account's unit is none of this one's. */
-  static accountOf(ref: Ref): string {
-    const session = userState(ref);
+  static accountOf(store: Store): string {
+    const session = userState(store);
     return `${session.serviceUrl.toLowerCase()}|${session.companyId}`;
   }
 
@@ -61,14 +61,14 @@ export class DeviceInfoController {
    * -1 while none is stored for the signed-in account and this phone. The phone's identity must
    * have been read (`readIdentity`): until then no stored unit counts as this phone's.
    */
-  getRegisteredMtuId(ref: Ref): number {
+  getRegisteredMtuId(store: Store): number {
     const phone = this.manager.deviceInfo?.imei;
-    return phone === undefined ? -1 : this.preferences.getMtuId(DeviceInfoController.accountOf(ref), phone);
+    return phone === undefined ? -1 : this.preferences.getMtuId(DeviceInfoController.accountOf(store), phone);
   }
 
   /** A stored id of 0 or below is no unit. */
-  isDeviceAlreadyRegistered(ref: Ref): boolean {
-    return this.getRegisteredMtuId(ref) > 0;
+  isDeviceAlreadyRegistered(store: Store): boolean {
+    return this.getRegisteredMtuId(store) > 0;
   }
 
   /** Reads the phone's identity once, so a stored unit can be told to be this phone's. */
@@ -86,12 +86,12 @@ export class DeviceInfoController {
 
   /**
    * Registers the phone once for the signed-in account. The outcome is told only through toasts
-   * and dialogs, so callers check `isDeviceAlreadyRegistered(ref)` afterwards.
+   * and dialogs, so callers check `isDeviceAlreadyRegistered(store)` afterwards.
    */
-  async registerDevice(context: ScreenContext | undefined, ref: Ref): Promise<void> {
+  async registerDevice(context: ScreenContext | undefined, store: Store): Promise<void> {
     try {
       await this.readIdentity();
-      if (this.isDeviceAlreadyRegistered(ref)) {
+      if (this.isDeviceAlreadyRegistered(store)) {
         await ToastManager.warning('Device already registered');
         return;
       }
@@ -105,18 +105,18 @@ export class DeviceInfoController {
       LoggerController.logException(this.logger, 'registerDevice', exception);
       return;
     }
-    if (await this._register(context, ref)) await ToastManager.success('Device registered successfully');
+    if (await this._register(context, store)) await ToastManager.success('Device registered successfully');
   }
 
   /** The drawer's "Register Device" row: the same registration, under the busy overlay. */
-  registerFromDrawer(context: ScreenContext, ref: Ref): Promise<void> {
-    return withBusy(ref, () => this.registerDevice(context, ref));
+  registerFromDrawer(context: ScreenContext, store: Store): Promise<void> {
+    return withBusy(store, () => this.registerDevice(context, store));
   }
 
   /** True once the unit is registered and stored; a retry runs this again, never the toast. */
-  private _register(context: ScreenContext | undefined, ref: Ref): Promise<boolean | undefined> {
-    const account = DeviceInfoController.accountOf(ref);
-    return callService(context, ref, {
+  private _register(context: ScreenContext | undefined, store: Store): Promise<boolean | undefined> {
+    const account = DeviceInfoController.accountOf(store);
+    return callService(context, store, {
       operation: 'Registering Device',
       logger: this.logger,
       methodName: 'registerDevice',
@@ -134,7 +134,7 @@ export class DeviceInfoController {
         }
         return true;
       },
-      retry: () => this._register(context, ref),
+      retry: () => this._register(context, store),
     });
   }
 

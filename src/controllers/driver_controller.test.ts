@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Driver } from '@/models/models/driver';
 import { driversNotifier, driversNotifierProvider } from '@/models/providers/drivers_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { installPresenters } from '@/testing/presenters';
 import { screenContext } from '@/testing/screen_context';
@@ -73,24 +73,24 @@ describe('DriverController.getDrivers', () => {
 });
 
 describe('DriverController.loadDrivers', () => {
-  const ids = (ref: Ref) => ref.get(driversNotifierProvider).map((driver) => driver.id);
+  const ids = (store: Store) => store.get(driversNotifierProvider).map((driver) => driver.id);
 
   it('publishes the loaded drivers', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     serve(answer(200, driverList));
-    await controller.loadDrivers(context, ref);
-    expect(ids(ref)).toEqual([5, 9]);
+    await controller.loadDrivers(context, store);
+    expect(ids(store)).toEqual([5, 9]);
   });
 
   it.each([
     ['a failed status', () => serve(answer(503, 'Unavailable')), []],
     ['a cancelled retry', () => serve(answer(200, '<html>')), ['Cancel']],
   ])('after %s leaves no stale list behind', async (_case, service, answers) => {
-    const ref = signedInStore();
-    driversNotifier(ref).setDrivers([new Driver({ id: 3, companyId: 42, lastName: 'Stale' })]);
+    const store = signedInStore();
+    driversNotifier(store).setDrivers([new Driver({ id: 3, companyId: 42, lastName: 'Stale' })]);
     service();
     ui.dialogs.answer(...answers);
-    await controller.loadDrivers(context, ref);
-    expect(ids(ref)).toEqual([]);
+    await controller.loadDrivers(context, store);
+    expect(ids(store)).toEqual([]);
   });
 });

@@ -9,13 +9,13 @@ import { _driverStatusAtom, type DriverPunchStatus } from '@/models/providers/dr
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
-import { userState } from '@/models/providers/user_provider';
+import type { Store } from '@/models/providers/store';
 import { Exception, FormatException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { AudioController } from './audio_controller';
 import type { PunchContextController } from './punch_context_controller';
 import { callService } from './service_call';
+import { sessionOf } from '@/models/providers/session';
 
 const requestLogger = LoggerController.getLogger('ApiRequest');
 
@@ -51,21 +51,21 @@ export class DriverController {
   ) {}
 
   /** A failed or cancelled load leaves no stale list behind: it publishes an empty one. */
-  async loadDrivers(context: ScreenContext | undefined, ref: Ref): Promise<void> {
-    const generation = userState(ref).generation;
-    const drivers = await this.getDrivers(context, ref);
-    if (userState(ref).generation === generation) driversNotifier(ref).setDrivers(drivers ?? []);
+  async loadDrivers(context: ScreenContext | undefined, store: Store): Promise<void> {
+    const session = sessionOf(store);
+    const drivers = await this.getDrivers(context, store);
+    driversNotifier(session).setDrivers(drivers ?? []);
   }
 
   /** The company's drivers in the service's order, or undefined once the user was told why not. */
-  getDrivers(context: ScreenContext | undefined, ref: Ref): Promise<Driver[] | undefined> {
-    return callService(context, ref, {
+  getDrivers(context: ScreenContext | undefined, store: Store): Promise<Driver[] | undefined> {
+    return callService(context, store, {
       operation: 'Loading Drivers',
       logger: this.logger,
       methodName: 'getDrivers',
       send: ({ serviceUrl, token }) => ApiRequest.getDrivers(serviceUrl, token),
       decode: (response) => driverFromJson(response.body),
-      retry: () => this.getDrivers(context, ref),
+      retry: () => this.getDrivers(context, store),
     });
   }
 
@@ -74,13 +74,13 @@ export class DriverController {
    * `onErrorStatus` learns that the common error toast has told the user already.
    */
   async getPunchStatusOfDriversForGeofence(
-    ref: Ref,
+    store: Store,
     geofenceId: number,
     driverIds: readonly number[],
     onErrorStatus?: () => void,
   ): Promise<PunchStatus[] | undefined> {
     if (driverIds.length === 0) return [];
-    return callService(undefined, ref, {
+    return callService(undefined, store, {
       operation: statusOperation,
       logger: this.logger,
       methodName: 'getPunchStatusOfDriversForGeofence',
@@ -97,29 +97,29 @@ export class DriverController {
    * the answer is in; when it fails they stay and the user is told. Without rows to keep, a failure
    * is the error state (a status for a driver outside the list is one).
    */
-  async loadDriverStatus(ref: Ref, geofenceId: number): Promise<void> {
+  async loadDriverStatus(store: Store, geofenceId: number): Promise<void> {
     const load = (this.statusLoads.get(geofenceId) ?? 0) + 1;
     this.statusLoads.set(geofenceId, load);
-    const generation = userState(ref).generation;
+    const session = sessionOf(store);
     const target = _driverStatusAtom(geofenceId);
-    const drivers = firstOfEachId(ref.get(selectedGeofenceDrivers(geofenceId)));
-    const shown = ref.get(target);
-    const keeping = shown.state === 'data' && sameDrivers(shown.statuses, drivers);
-    if (!keeping) ref.set(target, { state: 'loading' });
+    const drivers = firstOfEachId(store.get(selectedGeofenceDrivers(geofenceId)));
+    const shown = store.get(target);
+    const keeping = shown.state === 'data' && sameDrivers(shown.data, drivers);
+    if (!keeping) store.set(target, { state: 'loading' });
     let told = false;
     const statuses = await this.getPunchStatusOfDriversForGeofence(
-      ref,
+      store,
       geofenceId,
       drivers.map((driver) => driver.id),
       () => (told = true),
     );
-    // A load of the signed-out user's must not change the list of the next one's site of that id.
-    if (this.statusLoads.get(geofenceId) !== load || userState(ref).generation !== generation) return;
+    // A load of the signed-out user's neither changes the list of the next one's site of that id nor says anything.
+    if (this.statusLoads.get(geofenceId) !== load || session.ended) return;
     try {
       if (!statuses) throw new Exception('The punch statuses could not be loaded');
-      ref.set(target, { state: 'data', statuses: DriverController.pairStatuses(drivers, statuses) });
+      session.set(target, { state: 'data', data: DriverController.pairStatuses(drivers, statuses) });
     } catch (error) {
-      if (!keeping) ref.set(target, { state: 'error', error });
+      if (!keeping) session.set(target, { state: 'error', error });
       // The rows shown are now older than they look: say so, unless the error toast already has.
       else if (!told) await ToastManager.error(`Error while ${statusOperation} !`);
     }
@@ -140,46 +140,46 @@ export class DriverController {
   }
 
   /** Starts the status load of the geofence again. */
-  refreshDriverStatus(ref: Ref, geofenceId: number): void {
-    void this.loadDriverStatus(ref, geofenceId);
+  refreshDriverStatus(store: Store, geofenceId: number): void {
+    void this.loadDriverStatus(store, geofenceId);
   }
 
   /** A tap on a driver's punch button. */
-  async onDriverPunch(context: ScreenContext, ref: Ref, driver: Driver, geofenceId: number, isPunchIn: boolean): Promise<void> {
-    if ((await this.punchDriverStatusForGeofence(context, ref, driver.id, geofenceId, isPunchIn)) === true) {
-      this.refreshDriverStatus(ref, geofenceId);
+  async onDriverPunch(context: ScreenContext, store: Store, driver: Driver, geofenceId: number, isPunchIn: boolean): Promise<void> {
+    if ((await this.punchDriverStatusForGeofence(context, store, driver.id, geofenceId, isPunchIn)) === true) {
+      this.refreshDriverStatus(store, geofenceId);
     }
   }
 
   punchDriverStatusForGeofence(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     driverId: number,
     geofenceId: number,
     isPunchIn: boolean,
   ): Promise<boolean | undefined> {
-    return callService(context, ref, {
-      ...this.punchCall(context, ref),
+    return callService(context, store, {
+      ...this.punchCall(context, store),
       send: ({ serviceUrl, token }, place) =>
         ApiRequest.punchDriverStatusForGeofence(serviceUrl, token, driverId, geofenceId, isPunchIn, place),
-      decode: (response) => this.onPunched(ref, response.body),
-      retry: () => this.punchDriverStatusForGeofence(context, ref, driverId, geofenceId, isPunchIn),
+      decode: (response) => this.onPunched(store, response.body),
+      retry: () => this.punchDriverStatusForGeofence(context, store, driverId, geofenceId, isPunchIn),
     });
   }
 
   /** The service finds the driver by the tag and decides the direction itself. */
   punchDriverStatusByTagForGeofence(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     driverTagId: string,
     geofenceId: number,
   ): Promise<boolean | undefined> {
-    return callService(context, ref, {
-      ...this.punchCall(context, ref),
+    return callService(context, store, {
+      ...this.punchCall(context, store),
       send: ({ serviceUrl, token }, place) =>
         ApiRequest.punchDriverStatusByTagForGeofence(serviceUrl, token, driverTagId, geofenceId, place),
-      decode: (response) => this.onPunched(ref, response.body),
-      retry: () => this.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId),
+      decode: (response) => this.onPunched(store, response.body),
+      retry: () => this.punchDriverStatusByTagForGeofence(context, store, driverTagId, geofenceId),
     });
   }
 
@@ -190,15 +190,15 @@ export class DriverController {
    */
   punchDriverStatusByBluetoothTagForGeofence(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     punchInIds: readonly number[],
     punchOutIds: readonly number[],
     geofenceId: number,
     retry: () => Promise<boolean | undefined> = () =>
-      this.punchDriverStatusByBluetoothTagForGeofence(context, ref, punchInIds, punchOutIds, geofenceId),
+      this.punchDriverStatusByBluetoothTagForGeofence(context, store, punchInIds, punchOutIds, geofenceId),
   ): Promise<boolean | undefined> {
-    return callService(context, ref, {
-      ...this.punchCall(context, ref),
+    return callService(context, store, {
+      ...this.punchCall(context, store),
       send: ({ serviceUrl, token }, place) => {
         const fields = ApiRequest.bluetoothPunchFields(geofenceId, place, punchInIds, punchOutIds);
         // Shout lines travel with crash reports: the form's shape, never its ids or the position.
@@ -220,29 +220,29 @@ export class DriverController {
   }
 
   /** What the three punches share: the preparation under the overlay, the error sound, the names. */
-  private punchCall(context: ScreenContext | undefined, ref: Ref) {
+  private punchCall(context: ScreenContext | undefined, store: Store) {
     return {
       operation: 'Punching Driver',
       logger: this.logger,
       methodName: 'punchDriver',
       busy: true,
-      prepare: () => this.punchContext.acquirePunchContext(context, ref),
+      prepare: () => this.punchContext.acquirePunchContext(context, store),
       unprepared: false,
       onErrorStatus: () => this._playPunchErrorSound(),
     } as const;
   }
 
   /** The sound of the new state (when its switch is on), then the toast that names that state. */
-  private async onPunched(ref: Ref, body: string): Promise<boolean> {
+  private async onPunched(store: Store, body: string): Promise<boolean> {
     const status = PunchStatus.fromJson(parseJson(body, 'The punch answer'));
-    const soundOn = ref.get(status.isPunchedIn ? punchInSoundProvider : punchOutSoundProvider);
+    const soundOn = store.get(status.isPunchedIn ? punchInSoundProvider : punchOutSoundProvider);
     if (soundOn) await this._playPunchSounds(status.isPunchedIn);
     await ToastManager.success(status.isPunchedIn ? 'Driver punched in' : 'Driver punched out');
     return true;
   }
 
   _playPunchSounds(isPunchedIn: boolean): Promise<void> {
-    return isPunchedIn ? this.audio.playPunchInSound() : this.audio.playPunchSound2();
+    return isPunchedIn ? this.audio.playPunchInSound() : this.audio.playPunchOutSound();
   }
 
   _playPunchErrorSound(): Promise<void> {

@@ -9,7 +9,7 @@ import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import { Geofence } from '@/models/models/geofence';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { installPresenters } from '@/testing/presenters';
 import { screenContext } from '@/testing/screen_context';
@@ -26,19 +26,19 @@ const place: PunchPlace = { mtuId: 345, latitude: 43.0, longitude: -79.3832 };
 
 function setUp({ unprepared = false, sounds = { in: false, out: false } } = {}) {
   const player = new RecordingAudioPlayerManager();
-  const ref = signedInStore();
+  const store = signedInStore();
   /** Whether the busy overlay was up as each punch asked for the phone's position. */
   const busyAtFix: boolean[] = [];
   const punchContext = {
     acquirePunchContext: vi.fn(async () => {
-      busyAtFix.push(ref.get(processingNotifier));
+      busyAtFix.push(store.get(processingNotifier));
       return unprepared ? undefined : place;
     }),
   } as unknown as PunchContextController;
   const controller = new DriverController(punchContext, new AudioController(() => player));
-  ref.set(punchInSoundProvider, sounds.in);
-  ref.set(punchOutSoundProvider, sounds.out);
-  return { controller, ref, player, busyAtFix, context: screenContext() };
+  store.set(punchInSoundProvider, sounds.in);
+  store.set(punchOutSoundProvider, sounds.out);
+  return { controller, store, player, busyAtFix, context: screenContext() };
 }
 
 const status = (isPunchedIn: boolean, driverId = 5) => ({ DriverId: driverId, IsPunchedIn: isPunchedIn, PunchMode: 'Supervisor', GeofenceId: 12, Datetime: null });
@@ -47,9 +47,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('the tap and tag punches', () => {
   it('a tap punch-in sends the seven fields in order and names the state the service returned', async () => {
-    const { controller, ref, context } = setUp();
+    const { controller, store, context } = setUp();
     const sent = serve(reply(200, status(false)));
-    expect(await controller.punchDriverStatusForGeofence(context, ref, 5, 12, true)).toBe(true);
+    expect(await controller.punchDriverStatusForGeofence(context, store, 5, 12, true)).toBe(true);
     expect(sent[0]!.uri).toBe('https://www.quorvane.test/api/MobileApi/PunchDriverStatusForGeofence');
     expect(sent[0]!.fields).toEqual([
       ['DriverId', '5'],
@@ -61,7 +61,7 @@ describe('the tap and tag punches', () => {
       ['ByQuorvane', 'true'],
     ]);
     expect(ui.toasts.messages).toEqual(['Driver punched out']);
-    expect(ref.get(processingNotifier)).toBe(false);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 
   it.each([
@@ -70,9 +70,9 @@ describe('the tap and tag punches', () => {
     ['punched out, its switch on', false, { in: false, out: true }, ['PunchSound2.wav']],
     ['punched out, its switch off', false, { in: true, out: false }, []],
   ])('a tag punch answered %s plays %j before the toast', async (_case, punchedIn, sounds, played) => {
-    const { controller, ref, player, context } = setUp({ sounds });
+    const { controller, store, player, context } = setUp({ sounds });
     const sent = serve(reply(200, status(punchedIn)));
-    expect(await controller.punchDriverStatusByTagForGeofence(context, ref, 'qel_00123', 12)).toBe(true);
+    expect(await controller.punchDriverStatusByTagForGeofence(context, store, 'qel_00123', 12)).toBe(true);
     expect(sent[0]!.fields.slice(0, 2)).toEqual([
       ['DriverTagId', 'qel_00123'],
       ['GeofenceId', '12'],
@@ -82,42 +82,42 @@ describe('the tap and tag punches', () => {
   });
 
   it('an error status plays the error sound, then shows the common toast, and is no punch', async () => {
-    const { controller, ref, player, context } = setUp({ sounds: { in: false, out: false } });
+    const { controller, store, player, context } = setUp({ sounds: { in: false, out: false } });
     serve(reply(503, 'busy'));
-    expect(await controller.punchDriverStatusForGeofence(context, ref, 5, 12, true)).toBeUndefined();
+    expect(await controller.punchDriverStatusForGeofence(context, store, 5, 12, true)).toBeUndefined();
     expect(player.played).toEqual(['PunchErrorSound.wav']);
     expect(ui.toasts.messages).toEqual(['Error while Punching Driver !']);
-    expect(ref.get(processingNotifier)).toBe(false);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 
   it('without a punch context sends nothing and is false', async () => {
-    const { controller, ref, context } = setUp({ unprepared: true });
+    const { controller, store, context } = setUp({ unprepared: true });
     const sent = serve();
-    expect(await controller.punchDriverStatusForGeofence(context, ref, 5, 12, true)).toBe(false);
+    expect(await controller.punchDriverStatusForGeofence(context, store, 5, 12, true)).toBe(false);
     expect(sent).toEqual([]);
-    expect(ref.get(processingNotifier)).toBe(false);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 });
 
 describe('the busy overlay of a punch', () => {
-  type Punch = (controller: DriverController, context: ScreenContext, ref: Ref) => Promise<boolean | undefined>;
+  type Punch = (controller: DriverController, context: ScreenContext, store: Store) => Promise<boolean | undefined>;
   it.each<[string, Punch, Answer]>([
-    ['tap', (controller, context, ref) => controller.punchDriverStatusForGeofence(context, ref, 5, 12, true), reply(200, status(true))],
-    ['tag', (controller, context, ref) => controller.punchDriverStatusByTagForGeofence(context, ref, 'qel_00123', 12), reply(200, status(true))],
+    ['tap', (controller, context, store) => controller.punchDriverStatusForGeofence(context, store, 5, 12, true), reply(200, status(true))],
+    ['tag', (controller, context, store) => controller.punchDriverStatusByTagForGeofence(context, store, 'qel_00123', 12), reply(200, status(true))],
     [
       'BLE',
-      (controller, context, ref) => controller.punchDriverStatusByBluetoothTagForGeofence(context, ref, [5], [], 12),
+      (controller, context, store) => controller.punchDriverStatusByBluetoothTagForGeofence(context, store, [5], [], 12),
       reply(200, { Success: true, DriverStatusChanged: false }),
     ],
   ])('is up from the position fix of a %s punch until its answer is in, and down after', async (_case, punch, answer) => {
-    const { controller, ref, busyAtFix, context } = setUp();
+    const { controller, store, busyAtFix, context } = setUp();
     const busyAtRequest: boolean[] = [];
     serve((request) => {
-      busyAtRequest.push(ref.get(processingNotifier));
+      busyAtRequest.push(store.get(processingNotifier));
       return answer(request);
     });
-    expect(await punch(controller, context, ref)).toBe(true);
-    expect({ busyAtFix, busyAtRequest, after: ref.get(processingNotifier) }).toEqual({ busyAtFix: [true], busyAtRequest: [true], after: false });
+    expect(await punch(controller, context, store)).toBe(true);
+    expect({ busyAtFix, busyAtRequest, after: store.get(processingNotifier) }).toEqual({ busyAtFix: [true], busyAtRequest: [true], after: false });
   });
 });
 
@@ -126,9 +126,9 @@ describe('the BLE punch', () => {
     [true, ['PunchInSound.mp3']],
     [false, []],
   ])('sends the ids as indexed fields, shows no toast; a changed status (%s) plays the punch-in sound', async (changed, played) => {
-    const { controller, ref, player, context } = setUp();
+    const { controller, store, player, context } = setUp();
     const sent = serve(reply(200, { Success: true, DriverStatusChanged: changed }));
-    expect(await controller.punchDriverStatusByBluetoothTagForGeofence(context, ref, [7, 9], [], 12)).toBe(true);
+    expect(await controller.punchDriverStatusByBluetoothTagForGeofence(context, store, [7, 9], [], 12)).toBe(true);
     expect(sent[0]!.fields).toEqual([
       ['GeofenceId', '12'],
       ['MtuId', '345'],
@@ -143,9 +143,9 @@ describe('the BLE punch', () => {
   });
 
   it('shouts the shape of the form it sends: no id, position or token reaches the crash reports', async () => {
-    const { controller, ref, context } = setUp();
+    const { controller, store, context } = setUp();
     serve(reply(200, { Success: false, DriverStatusChanged: false }));
-    expect(await controller.punchDriverStatusByBluetoothTagForGeofence(context, ref, [], [4], 12)).toBe(false);
+    expect(await controller.punchDriverStatusByBluetoothTagForGeofence(context, store, [], [4], 12)).toBe(false);
     await vi.waitFor(() => expect(crash.logs.length).toBeGreaterThan(0));
     const line = crash.logs.find((entry) => entry.includes('punchDriverStatusByBluetoothTagForGeofenceNew'));
     expect(line).toContain(
@@ -158,9 +158,9 @@ describe('the BLE punch', () => {
 describe('the status list of a geofence', () => {
   const drivers = [new Driver({ id: 5, companyId: 55, firstName: 'Ana' }), new Driver({ id: 9, companyId: 55, firstName: 'Bo' })];
 
-  function withSite(ref: Ref, driverIds: number[]): void {
-    driversNotifier(ref).setDrivers(drivers);
-    geofencesNotifier(ref).setGeofences([
+  function withSite(store: Store, driverIds: number[]): void {
+    driversNotifier(store).setDrivers(drivers);
+    geofencesNotifier(store).setGeofences([
       Geofence.fromJson({
         GeofenceId: 12,
         GeofenceCpyId: '55',
@@ -175,11 +175,11 @@ describe('the status list of a geofence', () => {
   }
 
   /** The rows as the screen lists them: each driver with in, out, or none for no status. */
-  function shown(ref: Ref): string {
-    const load = ref.get(driversStatusForGeofenceProvider(12));
+  function shown(store: Store): string {
+    const load = store.get(driversStatusForGeofenceProvider(12));
     if (load.state !== 'data') return load.state;
     const state = (status: PunchStatus | undefined) => (status ? (status.isPunchedIn ? 'in' : 'out') : 'none');
-    return `data:${load.statuses.map(({ driver, status }) => `${driver.id} ${state(status)}`).join(',')}`;
+    return `data:${load.data.map(({ driver, status }) => `${driver.id} ${state(status)}`).join(',')}`;
   }
 
   it.each<[string, number[], Answer[], string, number]>([
@@ -190,27 +190,27 @@ describe('the status list of a geofence', () => {
     ['a failed request: the error state, never an empty list', [5], [reply(500, 'boom')], 'error', 1],
     ['a failed exchange: the error state', [5], [], 'error', 1],
   ])('%s', async (_case, driverIds, answers, expected, requests) => {
-    const { controller, ref } = setUp();
-    withSite(ref, driverIds);
+    const { controller, store } = setUp();
+    withSite(store, driverIds);
     const sent = serve(...answers);
-    await controller.loadDriverStatus(ref, 12);
-    expect(shown(ref)).toBe(expected);
+    await controller.loadDriverStatus(store, 12);
+    expect(shown(store)).toBe(expected);
     expect(sent).toHaveLength(requests);
     expect(ui.dialogs.shown).toEqual([]);
   });
 
   it('a reload keeps the rows shown while it runs, then shows the answer', async () => {
-    const { controller, ref } = setUp();
-    withSite(ref, [5, 9]);
+    const { controller, store } = setUp();
+    withSite(store, [5, 9]);
     let answer: (response: Response) => void = () => {};
     serve(reply(200, [status(true, 5)]), () => new Promise<Response>((resolve) => (answer = resolve)));
-    await controller.loadDriverStatus(ref, 12);
+    await controller.loadDriverStatus(store, 12);
 
-    const reload = controller.loadDriverStatus(ref, 12);
-    expect(shown(ref)).toBe('data:5 in,9 none');
+    const reload = controller.loadDriverStatus(store, 12);
+    expect(shown(store)).toBe('data:5 in,9 none');
     answer(new Response(JSON.stringify([status(false, 5), status(true, 9)]), { status: 200 }));
     await reload;
-    expect(shown(ref)).toBe('data:5 out,9 in');
+    expect(shown(store)).toBe('data:5 out,9 in');
   });
 
   it.each<[string, Answer[], string[]]>([
@@ -219,58 +219,58 @@ describe('the status list of a geofence', () => {
     ['a failed exchange', [], ['Error while Loading Drivers Punch Status for geofence !']],
     ['a status for an unknown driver', [reply(200, [status(true, 77)])], ['Error while Loading Drivers Punch Status for geofence !']],
   ])('a reload that fails with %s keeps the rows and says so once', async (_case, answers, toasts) => {
-    const { controller, ref } = setUp();
-    withSite(ref, [5, 9]);
+    const { controller, store } = setUp();
+    withSite(store, [5, 9]);
     serve(reply(200, [status(true, 5)]), ...answers);
-    await controller.loadDriverStatus(ref, 12);
+    await controller.loadDriverStatus(store, 12);
 
-    await controller.loadDriverStatus(ref, 12);
-    expect(shown(ref)).toBe('data:5 in,9 none');
+    await controller.loadDriverStatus(store, 12);
+    expect(shown(store)).toBe('data:5 in,9 none');
     expect(ui.toasts.messages).toEqual(toasts);
     expect(ui.dialogs.shown).toEqual([]);
   });
 
   it('once the site\'s drivers changed, a load shows its progress and a failure is the error state', async () => {
-    const { controller, ref } = setUp();
-    withSite(ref, [5]);
+    const { controller, store } = setUp();
+    withSite(store, [5]);
     serve(reply(200, [status(true, 5)]));
-    await controller.loadDriverStatus(ref, 12);
+    await controller.loadDriverStatus(store, 12);
 
-    withSite(ref, [5, 9]);
-    const load = controller.loadDriverStatus(ref, 12);
-    expect(shown(ref)).toBe('loading');
+    withSite(store, [5, 9]);
+    const load = controller.loadDriverStatus(store, 12);
+    expect(shown(store)).toBe('loading');
     await load;
-    expect(shown(ref)).toBe('error');
+    expect(shown(store)).toBe('error');
   });
 
   it('the later of two overlapping loads wins', async () => {
-    const { controller, ref } = setUp();
-    withSite(ref, [5]);
+    const { controller, store } = setUp();
+    withSite(store, [5]);
     let first: (response: Response) => void = () => {};
     serve(
       () => new Promise<Response>((resolve) => (first = resolve)),
       reply(200, [status(true, 5)]),
     );
-    const older = controller.loadDriverStatus(ref, 12);
-    await controller.loadDriverStatus(ref, 12);
+    const older = controller.loadDriverStatus(store, 12);
+    await controller.loadDriverStatus(store, 12);
     first(new Response(JSON.stringify([status(false, 5)]), { status: 200 }));
     await older;
-    expect(shown(ref)).toBe('data:5 in');
+    expect(shown(store)).toBe('data:5 in');
   });
 
   it.each<[string, Answer, string, number]>([
     ['taken', reply(200, status(true, 9)), 'data:5 out,9 in', 1],
     ['refused', reply(503, 'busy'), 'data:5 out,9 none', 0],
   ])('a tap punch the service has %s loads the rows again only when taken', async (_case, punchAnswer, rows, reloads) => {
-    const { controller, ref, context } = setUp();
-    withSite(ref, [5, 9]);
+    const { controller, store, context } = setUp();
+    withSite(store, [5, 9]);
     serve(reply(200, [status(false, 5)]), punchAnswer, reply(200, [status(false, 5), status(true, 9)]));
-    await controller.loadDriverStatus(ref, 12);
+    await controller.loadDriverStatus(store, 12);
     const load = vi.spyOn(controller, 'loadDriverStatus');
 
-    await controller.onDriverPunch(context, ref, drivers[1]!, 12, true);
-    expect(load.mock.calls).toEqual(Array.from({ length: reloads }, () => [ref, 12]));
+    await controller.onDriverPunch(context, store, drivers[1]!, 12, true);
+    expect(load.mock.calls).toEqual(Array.from({ length: reloads }, () => [store, 12]));
     await Promise.all(load.mock.results.map((result) => result.value));
-    expect(shown(ref)).toBe(rows);
+    expect(shown(store)).toBe(rows);
   });
 });

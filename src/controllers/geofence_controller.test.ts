@@ -6,20 +6,13 @@ import { toastPresenterBinding } from '@/managers/toast_presenter';
 import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { Geofence } from '@/models/models/geofence';
 import { GeofenceParam } from '@/models/models/geofence_param';
-import { LatLng } from '@/models/models/lat_lng';
 import { LocationModel } from '@/models/models/location_model';
 import { User } from '@/models/models/user';
-import {
-  detailsGeofenceProvider,
-  geofenceLockStatusProvider,
-  geofencesNotifier,
-} from '@/models/providers/geofence_provider';
+import { geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { Routes, type RoutePath } from '@/utilities/screen_context';
-import type { GeofenceListSheet } from './geofence_controller';
-import { MapController } from './map_controller';
+import type { RoutePath } from '@/utilities/screen_context';
 import { Repository } from './repository';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
@@ -35,14 +28,14 @@ const controller = Repository.geofenceController;
 const crash = recordCrashReports();
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
-let ref: Ref;
+let store: Store;
 
 function screen() {
   return { mounted: true, navigator: { push: vi.fn<(path: RoutePath) => void>(), replace: vi.fn(), pop: vi.fn() } };
 }
 let context = screen();
 
-function signedInStore(): Ref {
+function signedInStore(): Store {
   const store = createStore();
   const user = new User({ id: 7, companyID: 55, serviceURL: 'https://www.quorvane.test/', token, isDriver: false, server: 'QEL', revalidate: false });
   userState(store).setLoggedIn(user);
@@ -71,7 +64,7 @@ function phone({ location = new LocationModel(43.6532, -79.3832), registered = [
 
 function watchBusy(): boolean[] {
   const seen: boolean[] = [];
-  onTestFinished(ref.sub(processingNotifier, () => seen.push(ref.get(processingNotifier))));
+  onTestFinished(store.sub(processingNotifier, () => seen.push(store.get(processingNotifier))));
   return seen;
 }
 
@@ -83,7 +76,7 @@ beforeEach(() => {
   toasts = new RecordingToastPresenter();
   toastPresenterBinding.use(toasts);
   context = screen();
-  ref = signedInStore();
+  store = signedInStore();
 });
 
 afterEach(() => {
@@ -92,12 +85,13 @@ afterEach(() => {
 
 const param = GeofenceParam.fromGeofence(geofence(-1));
 const operations = {
-  load: () => controller.fetchGeofences(context, ref),
-  save: () => controller.storeGeofence(context, ref, param),
-  delete: () => controller.removeGeofence(context, ref, 12),
-  open: () => controller.openGeofence(context, ref, 12),
-  close: () => controller.closeGeofence(context, ref, 12),
+  load: () => controller.fetchGeofences(context, store),
+  save: () => controller.requestSave(context, store, param),
+  delete: () => controller.requestDelete(context, store, 12),
+  open: () => controller.openGeofence(context, store, 12),
+  close: () => controller.closeGeofence(context, store, 12),
 };
+const loggedAs = { load: 'fetchGeofences', save: 'requestSave', delete: 'requestDelete', open: 'openGeofence', close: 'closeGeofence' };
 
 describe('GeofenceController server calls', () => {
   it.each([
@@ -131,7 +125,7 @@ describe('GeofenceController server calls', () => {
     expect(dialogSummary()).toEqual([['Error', 'An error occurred. Please try again.', ['Try Again', 'Cancel']]]);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toContainEqual(
-        expect.stringContaining(`[GeofenceController] : [${operation === 'load' ? 'loadGeofences' : `${operation}Geofence`}] FormatException`),
+        expect.stringContaining(`[GeofenceController] : [${loggedAs[operation]}] FormatException`),
       ),
     );
   });
@@ -159,7 +153,7 @@ describe('GeofenceController server calls', () => {
         uri: 'https://www.quorvane.test/api/MobileApi/SaveGeofence',
         method: 'POST',
         headers: { token, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        fields: [...param.toJson({ isForHttpPost: true })],
+        fields: [...param.toFormFields()],
       },
     ]);
   });
@@ -233,7 +227,7 @@ describe('GeofenceController.closeGeofence', () => {
         ['Try Again', 'Cancel'],
       ],
     ]);
-    expect(registerDevice).toHaveBeenCalledWith(context, ref);
+    expect(registerDevice).toHaveBeenCalledWith(context, store);
     expect(registerDevice).toHaveBeenCalledTimes(1);
     expect(getLocation).toHaveBeenCalledTimes(positions);
     expect(sent).toHaveLength(requests);
@@ -275,9 +269,9 @@ describe('GeofenceController.closeGeofence', () => {
 
 describe('GeofenceController.onOpenOrCloseGeofence', () => {
   it('for an id not in the list says "Geofence not found" and calls nothing', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(1));
+    geofencesNotifier(store)._addGeofence(geofence(1));
     const sent = serve();
-    await controller.onOpenOrCloseGeofence(context, ref, 2, true);
+    await controller.onOpenOrCloseGeofence(context, store, 2, true);
     expect(toasts.messages).toEqual(['Geofence not found']);
     expect(sent).toEqual([]);
   });
@@ -287,13 +281,13 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     [false, true, 'CloseGeofence'],
   ])('open=%s on a geofence open=%s updates the lock status after success, without a toast', async (open, wasOpen, path) => {
     phone();
-    geofencesNotifier(ref)._addGeofence(geofence(1));
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: wasOpen }));
+    geofencesNotifier(store)._addGeofence(geofence(1));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: wasOpen }));
     const sent = serve(reply(200, 'true'));
-    await controller.onOpenOrCloseGeofence(context, ref, 12, open);
+    await controller.onOpenOrCloseGeofence(context, store, 12, open);
     expect(sent.map((request) => request.uri)).toEqual([`https://www.quorvane.test/api/MobileApi/${path}`]);
-    expect(ref.get(geofenceLockStatusProvider(12))).toBe(open);
-    expect(geofencesNotifier(ref).state.map((item) => item.geofenceId)).toEqual([1, 12]);
+    expect(store.get(getGeofenceProvider(12))?.isOpen).toBe(open);
+    expect(geofencesNotifier(store).state.map((item) => item.geofenceId)).toEqual([1, 12]);
     expect(toasts.messages).toEqual([]);
   });
 
@@ -302,105 +296,12 @@ describe('GeofenceController.onOpenOrCloseGeofence', () => {
     ['the status fails', reply(500, 'boom'), ['Server Error']],
   ])('leaves the list as it was when %s', async (_case, answer, messages) => {
     phone();
-    geofencesNotifier(ref)._addGeofence(geofence(12));
-    const before = geofencesNotifier(ref).state;
+    geofencesNotifier(store)._addGeofence(geofence(12));
+    const before = geofencesNotifier(store).state;
     serve(answer);
-    await controller.onOpenOrCloseGeofence(context, ref, 12, false);
-    expect(geofencesNotifier(ref).state).toBe(before);
+    await controller.onOpenOrCloseGeofence(context, store, 12, false);
+    expect(geofencesNotifier(store).state).toBe(before);
     expect(toasts.messages).toEqual(messages);
-  });
-});
-
-describe('GeofenceController focus', () => {
-  function camera() {
-    const mapController = new MapController(() => Promise.resolve(undefined));
-    const focusCircle = vi.spyOn(mapController, 'focusCircle').mockResolvedValue();
-    const focusPoints = vi.spyOn(mapController, 'focusPoints').mockResolvedValue();
-    return { mapController, focusCircle, focusPoints };
-  }
-
-  it('without points says "Location not found for this geofence" and leaves the camera', async () => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: [] }));
-    expect(toasts.messages).toEqual(['Location not found for this geofence']);
-    expect(focusCircle).not.toHaveBeenCalled();
-    expect(focusPoints).not.toHaveBeenCalled();
-  });
-
-  it('frames a circle by its first point and radius, not by its icon position', async () => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceIconLatitude: 1, GeofenceIconLongitude: 2 }));
-    expect(focusCircle.mock.calls).toEqual([[new LatLng(43.6532, -79.3832), 150]]);
-    expect(focusPoints).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a polygon', [{ Latitude: 1, Longitude: 5 }, { Latitude: 3, Longitude: 190 }], 300],
-    ['one point with radius 0', [{ Latitude: 1, Longitude: 5 }], 0],
-    ['one point without a radius', [{ Latitude: 1, Longitude: 5 }], null],
-  ])('frames %s by all its points in order', async (_case, points, radius) => {
-    const { mapController, focusCircle, focusPoints } = camera();
-    await controller.focusGeofence(mapController, geofence(5, { GeofenceCordinates: points, GeofenceRadius: radius }));
-    expect(focusPoints.mock.calls).toEqual([[points.map((point) => new LatLng(point.Latitude, point.Longitude))]]);
-    expect(focusCircle).not.toHaveBeenCalled();
-  });
-
-  it('collapses the sheet it is given, scroll first, before the camera moves', async () => {
-    const sheet = recordingSheet();
-    const { mapController, focusCircle } = camera();
-    focusCircle.mockImplementation(async () => void sheet.steps.push('camera'));
-    await controller.onGeofenceFocus(mapController, sheet, geofence(5));
-    expect(sheet.steps).toEqual(['scroll 150', 'sheet 0 150', 'camera']);
-  });
-});
-
-/** A list sheet that records how it is moved; `failing` names the step that fails. */
-function recordingSheet(failing?: 'scroll' | 'sheet') {
-  const steps: string[] = [];
-  const step = async (name: 'scroll' | 'sheet', text: string) => {
-    if (name === failing) throw new Error('detached');
-    steps.push(text);
-  };
-  const sheet: GeofenceListSheet & { steps: string[] } = {
-    steps,
-    resetToInitialSize: () => void steps.push('reset'),
-    scrollToTop: (ms) => step('scroll', `scroll ${ms}`),
-    animateTo: (size, ms) => step('sheet', `sheet ${size} ${ms}`),
-  };
-  return sheet;
-}
-
-describe('GeofenceController._hideGeofenceListSheet', () => {
-  it('resets the sheet at once when asked without animation', async () => {
-    const sheet = recordingSheet();
-    await controller._hideGeofenceListSheet(sheet, { withAnimation: false });
-    expect(sheet.steps).toEqual(['reset']);
-  });
-
-  it.each([
-    ['the scroll', 'scroll', ['reset']],
-    ['the sheet animation', 'sheet', ['scroll 150', 'reset']],
-  ] as const)('when %s fails, logs it and resets the sheet without animation', async (_case, failing, steps) => {
-    const sheet = recordingSheet(failing);
-    await controller._hideGeofenceListSheet(sheet);
-    expect(sheet.steps).toEqual(steps);
-    await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[hideGeofenceListSheet] Error: detached')),
-    );
-  });
-});
-
-describe('GeofenceController.showGeofenceDetailsAlert', () => {
-  it.each([
-    ['Cancel', []],
-    ['Details', [[Routes.geofenceDetails]]],
-  ])('after "%s" the geofence is the details geofence', async (answer, pushes) => {
-    const site = geofence(5);
-    dialogs.answer(answer);
-    await controller.onGeofenceTap(context, ref, site);
-    expect(dialogSummary()).toEqual([['Site 5', 'Would you like to see the details?', ['Cancel', 'Details']]]);
-    expect(ref.get(detailsGeofenceProvider)).toBe(site);
-    expect(context.navigator.push.mock.calls).toEqual(pushes);
   });
 });
 
@@ -412,28 +313,28 @@ describe('GeofenceController lock answers that arrive late', () => {
   }
 
   it('sets only the open state, on the row as it is when the answer comes; a second tap meanwhile sends nothing', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: false }));
     const call = held();
-    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    const opening = controller.onOpenOrCloseGeofence(context, store, 12, true);
     await vi.waitFor(() => expect(call.sent).toHaveLength(1));
-    await controller.onOpenOrCloseGeofence(context, ref, 12, true);
-    geofencesNotifier(ref).updateGeofence(geofence(12, { IsOpen: false, GeofenceName: 'Renamed' }));
+    await controller.onOpenOrCloseGeofence(context, store, 12, true);
+    geofencesNotifier(store).updateGeofence(geofence(12, { IsOpen: false, GeofenceName: 'Renamed' }));
     call.release();
     await opening;
     expect(call.sent).toHaveLength(1);
-    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceId: 12, geofenceName: 'Renamed', isOpen: true }]);
+    expect(geofencesNotifier(store).state).toMatchObject([{ geofenceId: 12, geofenceName: 'Renamed', isOpen: true }]);
   });
 
   it('after a sign-out changes nothing of the next user\'s list', async () => {
-    geofencesNotifier(ref)._addGeofence(geofence(12, { IsOpen: false }));
+    geofencesNotifier(store)._addGeofence(geofence(12, { IsOpen: false }));
     const call = held();
-    const opening = controller.onOpenOrCloseGeofence(context, ref, 12, true);
+    const opening = controller.onOpenOrCloseGeofence(context, store, 12, true);
     await vi.waitFor(() => expect(call.sent).toHaveLength(1));
-    userState(ref).setLoggedOut();
-    geofencesNotifier(ref).setGeofences([geofence(12, { IsOpen: false, GeofenceName: 'Next user' })]);
+    userState(store).setLoggedOut();
+    geofencesNotifier(store).setGeofences([geofence(12, { IsOpen: false, GeofenceName: 'Next user' })]);
     call.release();
     await opening;
-    expect(geofencesNotifier(ref).state).toMatchObject([{ geofenceName: 'Next user', isOpen: false }]);
+    expect(geofencesNotifier(store).state).toMatchObject([{ geofenceName: 'Next user', isOpen: false }]);
     expect(toasts.messages).toEqual([]);
   });
 });

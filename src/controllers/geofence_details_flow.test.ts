@@ -4,7 +4,7 @@ import { Geofence } from '@/models/models/geofence';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofenceDriversNotifier, selectedDriversProvider } from '@/models/providers/geofence_drivers_provider';
 import { editorStartProvider, geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { installPresenters } from '@/testing/presenters';
@@ -13,7 +13,7 @@ import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
-const controller = Repository.geofenceController;
+const controller = Repository.geofenceActionsController;
 const presenters = installPresenters();
 const crash = recordCrashReports();
 
@@ -43,18 +43,18 @@ const northYard = site(10001, [[43.6532, -79.3832]]);
 const fuelIsland = site(10002, [[43.64, -79.39]]);
 
 /** Two sites in the list, the company's drivers, and the details screen of North Yard, which a pop closes. */
-function detailsOfNorthYard(): { ref: Ref; context: TestScreenContext } {
-  const ref = signedInStore();
-  geofencesNotifier(ref).setGeofences([northYard, fuelIsland]);
-  driversNotifier(ref).setDrivers([joanna, marco]);
+function detailsOfNorthYard(): { store: Store; context: TestScreenContext } {
+  const store = signedInStore();
+  geofencesNotifier(store).setGeofences([northYard, fuelIsland]);
+  driversNotifier(store).setDrivers([joanna, marco]);
   const context = screenContext();
   context.navigator.pop.mockImplementation(() => {
     context.mounted = false;
   });
-  return { ref, context };
+  return { store, context };
 }
 
-const listedIds = (ref: Ref) => ref.get(geofenceNotifierProvider).map((geofence) => geofence.geofenceId);
+const listedIds = (store: Store) => store.get(geofenceNotifierProvider).map((geofence) => geofence.geofenceId);
 
 /** An answer held back until the test lets it go. */
 function held(answer: Answer): { answer: Answer; release: () => void } {
@@ -67,73 +67,73 @@ const networkFailure: Answer = () => Promise.reject(new TypeError('Failed to fet
 
 describe('deleting from the details screen', () => {
   it.each(['No', 'dismiss'])('asks first; "%s" sends nothing and leaves the screen and the list', async (answer) => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const sent = serve();
     presenters.dialogs.answer(answer);
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(presenters.dialogs.shown.map((dialog) => [dialog.title, dialog.message, dialog.buttons.map((b) => b.label)])).toEqual([
       ['Delete', 'Are you sure you want to delete?', ['No', 'Yes']],
     ]);
     expect(sent).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
-    expect(listedIds(ref)).toEqual([10001, 10002]);
+    expect(listedIds(store)).toEqual([10001, 10002]);
   });
 
   it('"Yes" closes the screen at once; the site leaves the list when the service confirms', async () => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const confirmation = held(reply(200, true));
     const sent = serve(confirmation.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(sent.map((request) => [request.uri, request.fields])).toEqual([
       ['https://www.quorvane.test/api/MobileApi/DeleteGeofence', [['GeofenceId', '10001']]],
     ]));
-    expect(listedIds(ref)).toEqual([10001, 10002]);
+    expect(listedIds(store)).toEqual([10001, 10002]);
 
     confirmation.release();
-    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
+    await vi.waitFor(() => expect(listedIds(store)).toEqual([10002]));
   });
 
   it.each([
-    ['a new site keeps its picks', (ref: Ref) => geofenceDriversNotifier(ref).toggleSelection(marco), [marco]],
+    ['a new site keeps its picks', (store: Store) => geofenceDriversNotifier(store).toggleSelection(marco), [marco]],
     [
       'the deleted site, opened again, loses its drivers',
-      (ref: Ref) => geofenceDriversNotifier(ref).setDriversForGeofence(northYard.driverIds, northYard.geofenceId),
+      (store: Store) => geofenceDriversNotifier(store).setDriversForGeofence(northYard.driverIds, northYard.geofenceId),
       [],
     ],
   ])('a confirmation that arrives once an editor has opened: the editor of %s', async (_, openEditor, left) => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const confirmation = held(reply(200, true));
     const sent = serve(confirmation.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    openEditor(ref);
+    openEditor(store);
     confirmation.release();
-    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
-    expect(ref.get(selectedDriversProvider)).toEqual(left);
+    await vi.waitFor(() => expect(listedIds(store)).toEqual([10002]));
+    expect(store.get(selectedDriversProvider)).toEqual(left);
   });
 
   it('a refusal closes the screen all the same, then says the site could not be deleted; the site stays', async () => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     serve(reply(200, false));
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(presenters.toasts.messages).toEqual(['Geofence could not be deleted']));
-    expect(listedIds(ref)).toEqual([10001, 10002]);
+    expect(listedIds(store)).toEqual([10001, 10002]);
   });
 
   it('"Yes" for a screen that has gone meanwhile sends nothing', async () => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const sent = serve();
     presenters.dialogs.answer('Yes');
-    const asked = controller.deleteGeofenceFromDetails(context, ref, northYard);
+    const asked = controller.deleteFromDetails(context, store, northYard);
     context.mounted = false;
 
     await asked;
@@ -142,44 +142,44 @@ describe('deleting from the details screen', () => {
   });
 
   it('offers the retry of a failed delete over the screen shown after the details screen has closed', async () => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const sent = serve(networkFailure, reply(200, true));
     presenters.dialogs.answer('Yes', 'Try Again');
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
-    await vi.waitFor(() => expect(listedIds(ref)).toEqual([10002]));
+    await controller.deleteFromDetails(context, store, northYard);
+    await vi.waitFor(() => expect(listedIds(store)).toEqual([10002]));
     expect(presenters.dialogs.titles).toEqual(['Delete', 'Error']);
     expect(sent).toHaveLength(2);
   });
 
   it('asks nothing more once the session that deleted has ended', async () => {
-    const { ref, context } = detailsOfNorthYard();
+    const { store, context } = detailsOfNorthYard();
     const failure = held(networkFailure);
     const sent = serve(failure.answer);
     presenters.dialogs.answer('Yes');
 
-    await controller.deleteGeofenceFromDetails(context, ref, northYard);
+    await controller.deleteFromDetails(context, store, northYard);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    userState(ref).setLoggedOut();
+    userState(store).setLoggedOut();
     failure.release();
     await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[deleteGeofence] TypeError')),
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[requestDelete] TypeError')),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(presenters.dialogs.titles).toEqual(['Delete']);
-    expect(listedIds(ref)).toEqual([10001, 10002]);
+    expect(listedIds(store)).toEqual([10001, 10002]);
   });
 });
 
 describe('editing from the details screen', () => {
   it('starts the editor from a copy of the site at its first point, then lets it take the screen\'s place', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const replaceByEditor = vi.fn(() => {
-      expect(ref.get(editorStartProvider)).toBeDefined();
+      expect(store.get(editorStartProvider)).toBeDefined();
     });
 
-    await controller.navigateToEditPage(ref, northYard, replaceByEditor);
-    const start = ref.get(editorStartProvider)!;
+    await controller.navigateToEditPage(store, northYard, replaceByEditor);
+    const start = store.get(editorStartProvider)!;
     expect(start.geofence).not.toBe(northYard);
     expect(start.geofence).toEqual(northYard);
     expect([start.center.latitude, start.center.longitude]).toEqual([43.6532, -79.3832]);
@@ -187,31 +187,31 @@ describe('editing from the details screen', () => {
   });
 
   it('starts the editor from the site as the list holds it now: a lock made since the details opened stays through a rename', async () => {
-    const ref = signedInStore();
-    geofencesNotifier(ref).setGeofences([northYard, fuelIsland]);
+    const store = signedInStore();
+    geofencesNotifier(store).setGeofences([northYard, fuelIsland]);
     // Locked from its punch status screen, above the details screen that shows the copy it opened with.
-    geofencesNotifier(ref).setOpen(northYard.geofenceId, false);
+    geofencesNotifier(store).setOpen(northYard.geofenceId, false);
 
-    await controller.navigateToEditPage(ref, northYard, vi.fn());
-    const start = ref.get(editorStartProvider)!.geofence;
+    await controller.navigateToEditPage(store, northYard, vi.fn());
+    const start = store.get(editorStartProvider)!.geofence;
     expect(start).toMatchObject({ geofenceId: 10001, isOpen: false });
 
     serve(reply(200, { ...siteJson(10001, [[43.6532, -79.3832]]), GeofenceName: 'North Yard East' }));
     const renamed = start.copyWith({ geofenceName: 'North Yard East' });
-    await controller.saveEditedGeofence(screenContext(), ref, { form: { validate: () => true, save: () => renamed }, shape: 'circle', isEditing: true });
-    expect(ref.get(geofenceNotifierProvider).map((geofence) => [geofence.geofenceName, geofence.isOpen])).toEqual([
+    await controller.saveFromEditor(screenContext(), store, { form: { validate: () => true, save: () => renamed }, shape: 'circle', isEditing: true });
+    expect(store.get(geofenceNotifierProvider).map((geofence) => [geofence.geofenceName, geofence.isOpen])).toEqual([
       ['North Yard East', false],
       ['Site 10002', true],
     ]);
   });
 
   it('cannot start the editor for a site without a point: it says so and stays', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const replaceByEditor = vi.fn();
 
-    await controller.navigateToEditPage(ref, site(10003, []), replaceByEditor);
+    await controller.navigateToEditPage(store, site(10003, []), replaceByEditor);
     expect(presenters.toasts.messages).toEqual(['Location not found for this geofence']);
-    expect(ref.get(editorStartProvider)).toBeUndefined();
+    expect(store.get(editorStartProvider)).toBeUndefined();
     expect(replaceByEditor).not.toHaveBeenCalled();
   });
 });

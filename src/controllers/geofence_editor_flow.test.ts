@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
-import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
+import { GeofenceCoordinate } from '@/models/models/geofence_coordinate';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofenceDriversNotifier, selectedDriversProvider, type _GeofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { installPresenters } from '@/testing/presenters';
 import { screenContext, type TestScreenContext } from '@/testing/screen_context';
 import { reply, serve } from '@/testing/scripted_service';
@@ -14,8 +14,8 @@ import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
 const ui = installPresenters();
-const controller = Repository.geofenceController;
-let ref: Ref;
+const controller = Repository.geofenceActionsController;
+let store: Store;
 let context: TestScreenContext;
 
 const drivers = [7001, 7002, 7003].map((id) => new Driver({ id, firstName: `Driver ${id}`, companyId: 55 }));
@@ -49,21 +49,21 @@ function form(edited: Geofence, valid = true) {
 
 function watchBusy(): boolean[] {
   const seen: boolean[] = [];
-  onTestFinished(ref.sub(processingNotifier, () => seen.push(ref.get(processingNotifier))));
+  onTestFinished(store.sub(processingNotifier, () => seen.push(store.get(processingNotifier))));
   return seen;
 }
 
 beforeEach(() => {
-  ref = signedInStore();
+  store = signedInStore();
   context = screenContext();
-  driversNotifier(ref).setDrivers(drivers);
+  driversNotifier(store).setDrivers(drivers);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('GeofenceController.saveEditedGeofence', () => {
+describe('GeofenceActionsController.saveFromEditor', () => {
   it.each([
     ['an invalid form', form(geofence(-1), false), 'circle', [], []],
     ['no shape placed yet', form(geofence(-1)), undefined, ['Please add a geofence'], []],
@@ -72,7 +72,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
     ['a circle without a radius', form(geofence(-1, { GeofenceRadius: null })), 'circle', [], ['Radius must be greater than 0']],
   ] as const)('sends nothing for %s and says so', async (_, editor, shape, toasts, dialogs) => {
     const sent = serve();
-    await controller.saveEditedGeofence(context, ref, { form: editor, shape, isEditing: false });
+    await controller.saveFromEditor(context, store, { form: editor, shape, isEditing: false });
     expect(sent).toEqual([]);
     expect(ui.toasts.messages).toEqual(toasts);
     expect(ui.dialogs.shown.map(({ title, buttons, dismissible }) => [title, buttons.map((button) => button.label), dismissible])).toEqual(
@@ -82,13 +82,13 @@ describe('GeofenceController.saveEditedGeofence', () => {
   });
 
   it('sends the form\'s geofence with the selected drivers in list order under the busy overlay, then closes the editor', async () => {
-    const selection = geofenceDriversNotifier(ref);
+    const selection = geofenceDriversNotifier(store);
     selection.toggleSelection(drivers[2]!);
     selection.toggleSelection(drivers[0]!);
     const busy = watchBusy();
     const sent = serve(reply(200, geofenceJson(5000000002, { GeofenceRadius: 250, DriverIds: [7001, 7003] })));
 
-    await controller.saveEditedGeofence(context, ref, { form: form(geofence(-1, { GeofenceRadius: 250 })), shape: 'circle', isEditing: false });
+    await controller.saveFromEditor(context, store, { form: form(geofence(-1, { GeofenceRadius: 250 })), shape: 'circle', isEditing: false });
 
     expect(sent.map((request) => request.fields)).toEqual([
       [
@@ -105,29 +105,29 @@ describe('GeofenceController.saveEditedGeofence', () => {
       ],
     ]);
     expect(busy).toEqual([true, false]);
-    expect(ref.get(geofenceNotifierProvider).map((site) => site.geofenceId)).toEqual([5000000002]);
-    expect(ref.get(selectedDriversProvider)).toEqual([]);
+    expect(store.get(geofenceNotifierProvider).map((site) => site.geofenceId)).toEqual([5000000002]);
+    expect(store.get(selectedDriversProvider)).toEqual([]);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the editor, its selection and the list as they were when the service refuses, with the overlay down', async () => {
-    geofenceDriversNotifier(ref).toggleSelection(drivers[1]!);
+    geofenceDriversNotifier(store).toggleSelection(drivers[1]!);
     serve(reply(503, 'busy'));
-    await controller.saveEditedGeofence(context, ref, { form: form(geofence(-1)), shape: 'circle', isEditing: false });
+    await controller.saveFromEditor(context, store, { form: form(geofence(-1)), shape: 'circle', isEditing: false });
     expect(ui.toasts.messages).toEqual(['Error while Saving geofence !']);
-    expect(ref.get(processingNotifier)).toBe(false);
-    expect(ref.get(selectedDriversProvider)).toEqual([drivers[1]]);
-    expect(ref.get(geofenceNotifierProvider)).toEqual([]);
+    expect(store.get(processingNotifier)).toBe(false);
+    expect(store.get(selectedDriversProvider)).toEqual([drivers[1]]);
+    expect(store.get(geofenceNotifierProvider)).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 
   it('saves an existing polygon the service sent without a radius with 0.0 and its points unchanged, and lists it as sent', async () => {
     const polygonJson = geofenceJson(10004, { GeofenceCordinates: polygonPoints, GeofenceRadius: null, GeofenceName: 'Harbour Dock' });
     const polygon = Geofence.fromJson(polygonJson);
-    geofencesNotifier(ref).setGeofences([polygon]);
+    geofencesNotifier(store).setGeofences([polygon]);
     const sent = serve(reply(200, { ...polygonJson, GeofenceRadius: 0 }));
 
-    await controller.saveEditedGeofence(context, ref, { form: form(polygon), shape: 'polygon', isEditing: true });
+    await controller.saveFromEditor(context, store, { form: form(polygon), shape: 'polygon', isEditing: true });
 
     const fields = sent[0]!.fields;
     expect(fields.find(([name]) => name === 'GeofenceRadius')).toEqual(['GeofenceRadius', '0.0']);
@@ -139,7 +139,7 @@ describe('GeofenceController.saveEditedGeofence', () => {
       ['GeofenceCordinates[2].Latitude', '43.6392'],
       ['GeofenceCordinates[2].Longitude', '-79.3676'],
     ]);
-    const [listed] = ref.get(geofenceNotifierProvider);
+    const [listed] = store.get(geofenceNotifierProvider);
     expect(listed).toMatchObject({ geofenceId: 10004, geofenceRadius: undefined, driverIds: [] });
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
@@ -167,38 +167,38 @@ describe('saving an existing site\'s drivers', () => {
     ['"Deselect All" removes them all', drivers, (picker) => picker.unselectAll(), []],
     ['with no driver list at all, every one in the order it came', [], () => {}, assigned],
   ])('%s', async (_, company, pick, expected) => {
-    driversNotifier(ref).setDrivers(company);
-    geofencesNotifier(ref).setGeofences([site]);
+    driversNotifier(store).setDrivers(company);
+    geofencesNotifier(store).setGeofences([site]);
     // What the editor does a second after it opens.
-    geofenceDriversNotifier(ref).setDriversForGeofence(site.driverIds, site.geofenceId);
-    pick(geofenceDriversNotifier(ref));
+    geofenceDriversNotifier(store).setDriversForGeofence(site.driverIds, site.geofenceId);
+    pick(geofenceDriversNotifier(store));
     const sent = serve(reply(200, geofenceJson(10001)));
 
-    await controller.saveEditedGeofence(context, ref, {
+    await controller.saveFromEditor(context, store, {
       form: form(site.copyWith({ geofenceName: 'North Yard East' })),
       shape: 'circle',
       isEditing: true,
     });
     expect(sentDriverIds(sent)).toEqual(expected);
-    expect(ref.get(getGeofenceProvider(10001))?.driverIds).toEqual(expected);
+    expect(store.get(getGeofenceProvider(10001))?.driverIds).toEqual(expected);
   });
 });
 
 describe('saving an edit on the list as it is now', () => {
   it('keeps a lock answered while the editor was open, and takes the circle\'s new name, centre and radius', async () => {
     const site = geofence(10001, { IsOpen: true });
-    geofencesNotifier(ref).setGeofences([site]);
-    geofencesNotifier(ref).setOpen(10001, false);
+    geofencesNotifier(store).setGeofences([site]);
+    geofencesNotifier(store).setOpen(10001, false);
     serve(reply(200, geofenceJson(10001)));
 
     const moved = site.copyWith({
       geofenceName: 'North Yard East',
       geofenceRadius: 180.5,
-      geofenceCordinates: [new GeofenceCordinate(43.66, -79.39)],
+      geofenceCoordinates: [new GeofenceCoordinate(43.66, -79.39)],
     });
-    await controller.saveEditedGeofence(context, ref, { form: form(moved), shape: 'circle', isEditing: true });
-    const [listed] = ref.get(geofenceNotifierProvider);
+    await controller.saveFromEditor(context, store, { form: form(moved), shape: 'circle', isEditing: true });
+    const [listed] = store.get(geofenceNotifierProvider);
     expect(listed).toMatchObject({ geofenceName: 'North Yard East', geofenceRadius: 180.5, isOpen: false });
-    expect(listed!.geofenceCordinates).toEqual(moved.geofenceCordinates);
+    expect(listed!.geofenceCoordinates).toEqual(moved.geofenceCoordinates);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/apis/api_response';
-import { GeofenceListDecoder } from '@/models/geofence_list/geofence_list_decoder';
+import { GeofenceListDecoder, type ListAnswer } from '@/models/geofence_list/geofence_list_decoder';
 import { geofenceFromJson } from '@/models/models/geofence';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
 import { userState } from '@/models/providers/user_provider';
@@ -24,7 +23,7 @@ afterEach(() => {
 function heldDecoder() {
   let finish = () => {};
   const decode = vi.spyOn(GeofenceListDecoder.prototype, 'decode').mockImplementation(
-    (response: ApiResponse) => new Promise((resolve) => (finish = () => resolve(geofenceFromJson(response.body)))),
+    (response: ListAnswer) => new Promise((resolve) => (finish = () => resolve(geofenceFromJson(response.body)))),
   );
   return { decode, finish: () => finish() };
 }
@@ -34,20 +33,20 @@ describe('loading the geofence list while it decodes off the main thread', () =>
     ['the session that asked', false, [geofenceOf(3)]],
     ['a session that ended meanwhile', true, []],
   ])('publishes the list to %s only', async (_case, sessionEnds, published) => {
-    const ref = signedInStore();
+    const store = signedInStore();
     serve(reply(200, [geofenceJson(3)]));
     const held = heldDecoder();
-    const loading = Repository.geofenceController.loadGeofences(screenContext(), ref);
+    const loading = Repository.geofenceController.loadGeofences(screenContext(), store);
     await vi.waitFor(() => expect(held.decode).toHaveBeenCalled());
 
     if (sessionEnds) {
-      userState(ref).setLoggedOut();
-      signIn(ref, testUser({ id: 8, token: 'tok-next-user' }));
+      userState(store).setLoggedOut();
+      signIn(store, testUser({ id: 8, token: 'tok-next-user' }));
     }
     held.finish();
     await loading;
 
-    expect(ref.get(geofenceNotifierProvider)).toStrictEqual(published);
+    expect(store.get(geofenceNotifierProvider)).toStrictEqual(published);
     expect({ toasts: ui.toasts.messages, dialogs: ui.dialogs.titles }).toEqual({ toasts: [], dialogs: [] });
   });
 });

@@ -69,11 +69,11 @@ async function arrive(held: ReturnType<typeof gate>, call: ServiceCallCase, late
  * the same sites in front of them and has picked a day for the history.
  */
 async function handOver(world: ServiceWorld): Promise<ServiceWorld> {
-  await world.login.signOut(world.context, world.ref);
+  await world.login.signOut(world.context, world.store);
   world.context.mounted = false;
-  signIn(world.ref, testUser({ id: 8, token: 'tok-next-user' }));
-  seedSiteState(world.ref);
-  world.ref.set(selectedDateProvider, new Date(2024, 2, 1));
+  signIn(world.store, testUser({ id: 8, token: 'tok-next-user' }));
+  seedSiteState(world.store);
+  world.store.set(selectedDateProvider, new Date(2024, 2, 1));
   return { ...world, context: screenContext() };
 }
 
@@ -165,7 +165,7 @@ describe('an answer that arrives after the screen that asked has closed', () => 
     const world = await serviceWorld({ registered: false });
     const held = gate();
     const sent = serve(held.answer);
-    const punch = world.drivers.punchDriverStatusForGeofence(world.context, world.ref, 5, 12, true);
+    const punch = world.drivers.punchDriverStatusForGeofence(world.context, world.store, 5, 12, true);
     await until(() => sent.length === 1);
 
     world.context.mounted = false;

@@ -119,14 +119,14 @@ describe('LocationController.getLocation', () => {
   ])('builds the model from the fix %j, %j; an absent half stays absent', async (latitude, longitude) => {
     phone({ latitude, longitude });
     const location = await controller.getLocation({ context });
-    expect(location?.toJson()).toEqual({ latitude, longitude });
+    expect(location).toMatchObject({ latitude: latitude ?? undefined, longitude: longitude ?? undefined });
   });
 
   it('asks for a fresh fix on every call', async () => {
     phone({});
     await controller.getLocation();
     device.set({ latitude: 1, longitude: 2 });
-    expect((await controller.getLocation())?.toJson()).toEqual({ latitude: 1, longitude: 2 });
+    expect(await controller.getLocation()).toMatchObject({ latitude: 1, longitude: 2 });
   });
 
   it('gives none without access, and does not take a fix', async () => {
@@ -149,8 +149,8 @@ describe('LocationController.getLocation', () => {
   it('follows the binding: a manager put in later gives the later fixes', async () => {
     locationManagerBinding.use(new SimulatedLocationManager(testDevice({ latitude: 1, longitude: 2 })));
     const bound = new LocationController();
-    expect((await bound.getLocation())?.toJson()).toEqual({ latitude: 1, longitude: 2 });
+    expect(await bound.getLocation()).toMatchObject({ latitude: 1, longitude: 2 });
     locationManagerBinding.use(new SimulatedLocationManager(testDevice({ latitude: 3, longitude: 4 })));
-    expect((await bound.getLocation())?.toJson()).toEqual({ latitude: 3, longitude: 4 });
+    expect(await bound.getLocation()).toMatchObject({ latitude: 3, longitude: 4 });
   });
 });

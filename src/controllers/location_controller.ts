@@ -1,9 +1,9 @@
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { locationManagerBinding } from '@/managers/location';
 import type { LocationManager } from '@/managers/location/location_manager';
 import { LocationModel } from '@/models/models/location_model';
 import { locationFutureProvider } from '@/models/providers/location_provider';
-import type { Ref } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { LoggerController } from '@/logging/logger_controller';
 
@@ -44,8 +44,8 @@ export class LocationController {
   }
 
   /** The map's first position, asked for once and kept in `locationFutureProvider`. */
-  askFirstPosition(ref: Ref): void {
-    if (ref.get(locationFutureProvider) === undefined) ref.set(locationFutureProvider, this.getLocation());
+  askFirstPosition(store: Store): void {
+    if (store.get(locationFutureProvider) === undefined) store.set(locationFutureProvider, this.getLocation());
   }
 
   /** A fresh fix, or none when there is no access; a half the fix lacks stays absent. */

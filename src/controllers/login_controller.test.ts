@@ -10,9 +10,9 @@ import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { AuthParam } from '@/models/models/auth_param';
 import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { General } from '@/utilities/general';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { Routes, type RoutePath } from '@/utilities/screen_context';
 import { ConnectivityController } from './connectivity_controller';
 import { LoginController } from './login_controller';
@@ -20,6 +20,7 @@ import type { PreferencesController } from './preferences_controller';
 import type { UserDataLoaders } from './user_data_loaders';
 import { reply as json, serve } from '@/testing/scripted_service';
 import { recordCrashReports } from '@/testing/crash_reports';
+import { sessionAtom, sessionAtomFamily } from '@/models/providers/session';
 
 type Navigate = (path: RoutePath) => void;
 
@@ -59,7 +60,7 @@ const controller = new LoginController(
   new CrashlyticsManager(() => crash),
   userDataLoaders,
 );
-let store: Ref;
+let store: Store;
 let dialogs: ScriptedDialogPresenter;
 let toasts: RecordingToastPresenter;
 let network: FakeConnectivityManager;
@@ -82,7 +83,7 @@ beforeEach(() => {
   network = new FakeConnectivityManager('wifi');
   connectivityManagerBinding.use(network);
   context = { mounted: true, navigator: { push: vi.fn<Navigate>(), replace: vi.fn<Navigate>(), pop: vi.fn() } };
-  vi.spyOn(General, 'hideKeyboard').mockImplementation(() => {});
+  vi.spyOn(keyboard, 'hide').mockImplementation(() => {});
   store = createStore();
 });
 
@@ -231,39 +232,37 @@ describe('LoginController.handleLogin', () => {
   });
 
   it('signs in under the overlay, loads the user data in order, then opens home', async () => {
-    const ref = store;
     const steps: string[] = [];
     userDataLoaders.loadGeofences = async (_context, loaderRef) => {
-      expect(loaderRef).toBe(ref);
+      expect(loaderRef).toBe(store);
       const session = userState(loaderRef);
-      steps.push(`geofences ${session.serviceUrl} ${session.token === token} busy=${ref.get(processingNotifier)}`);
+      steps.push(`geofences ${session.serviceUrl} ${session.token === token} busy=${store.get(processingNotifier)}`);
     };
     userDataLoaders.loadDrivers = async (_context, loaderRef) => void steps.push(`drivers ${userState(loaderRef).serviceUrl}`);
     userDataLoaders.loadSoundSwitches = (_ref, userId) => void steps.push(`sounds ${userId}`);
-    context.navigator.replace.mockImplementation((path) => void steps.push(`replace ${path} busy=${ref.get(processingNotifier)}`));
+    context.navigator.replace.mockImplementation((path) => void steps.push(`replace ${path} busy=${store.get(processingNotifier)}`));
     serve(signedIn());
     const loginForm = form();
     const authParam = new AuthParam();
     loginForm.save.mockImplementation(() => Object.assign(authParam, param()));
 
-    await controller.handleLogin(context, ref, loginForm, authParam);
+    await controller.handleLogin(context, store, loginForm, authParam);
 
     expect(steps).toEqual(['geofences www.quorvane.test true busy=true', 'drivers www.quorvane.test', 'sounds 7', `replace ${Routes.home} busy=false`]);
-    expect(userState(ref).isLoggedIn).toBe(true);
+    expect(userState(store).isLoggedIn).toBe(true);
     expect(Object.fromEntries(credentials)).toEqual({ username: 'sup', password });
     expect(crash.userId).toBe('7');
-    expect(ref.get(processingNotifier)).toBe(false);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 
   it('a rejected sign-in stays on the login screen, stores nothing and leaves the crash user id alone', async () => {
-    const ref = store;
     await crash.setUserId('41');
     const loadGeofences = vi.spyOn(userDataLoaders, 'loadGeofences');
     serve(json(401, { Message: 'Invalid username or password' }));
     const busy = watchBusy();
-    await controller.handleLogin(context, ref, form(), param());
+    await controller.handleLogin(context, store, form(), param());
     expect(busy).toEqual([true, false]);
-    expect(userState(ref).isLoggedIn).toBe(false);
+    expect(userState(store).isLoggedIn).toBe(false);
     expect(loadGeofences).not.toHaveBeenCalled();
     expect(context.navigator.replace).not.toHaveBeenCalled();
     expect(credentials.size).toBe(0);
@@ -283,18 +282,17 @@ describe('LoginController.handleLogin', () => {
     ['the US domain', 'http://quorvane-us.test', 'https://www.quorvane-us.test/api/MobileApi/GetGeofences'],
     ['no known host', 'https://tracker.example.com/', undefined],
   ])('a "ServiceURL" naming %s decides where the next calls go', async (_case, serviceURL, expected) => {
-    const ref = store;
     userDataLoaders.loadGeofences = async (_context, loaderRef) => {
       await ApiRequest.getGeofences(userState(loaderRef).serviceUrl, userState(loaderRef).token);
     };
     const sent = serve(signedIn({ ServiceURL: serviceURL }), json(200, []));
     dialogs.answer('Cancel');
-    await controller.handleLogin(context, ref, form(), param());
+    await controller.handleLogin(context, store, form(), param());
     if (expected) {
       expect(sent.slice(1)).toMatchObject([{ uri: expected, method: 'GET', headers: { token } }]);
       expect(dialogs.shown).toEqual([]);
     } else {
-      expect(userState(ref).serviceUrl).toBe('');
+      expect(userState(store).serviceUrl).toBe('');
       expect(sent).toHaveLength(1);
       expect(dialogs.titles).toEqual(['Error']);
     }
@@ -355,19 +353,29 @@ describe('LoginController.isUserLoggedIn', () => {
 
 describe('LoginController.signOut', () => {
   it('clears the credentials, the crash user id and the user held in memory, and replaces home by login', async () => {
-    const ref = store;
     serve(signedIn());
-    await controller.handleLogin(context, ref, { validate: () => true, save: () => {} }, param());
+    await controller.handleLogin(context, store, { validate: () => true, save: () => {} }, param());
     context.navigator.replace.mockClear();
 
-    await controller.signOut(context, ref);
+    await controller.signOut(context, store);
 
     expect(credentials.size).toBe(0);
     expect(crash.userId).toBe('');
     expect(context.navigator.replace.mock.calls).toEqual([[Routes.login]]);
-    expect(userState(ref).isLoggedIn).toBe(false);
-    expect(userState(ref).user).toBeUndefined();
-    expect(userState(ref).token).toBe('');
+    expect(userState(store).isLoggedIn).toBe(false);
+    expect(userState(store).user).toBeUndefined();
+    expect(userState(store).token).toBe('');
+  });
+
+  it('clears a value of the user\'s that the sign-out code has never heard of', async () => {
+    const lastSearch = sessionAtom('');
+    const searches = sessionAtomFamily((_site: number) => 0);
+    store.set(lastSearch, 'Joanna');
+    store.set(searches(10001), 3);
+
+    await controller.signOut(context, store);
+
+    expect([store.get(lastSearch), store.get(searches(10001))]).toEqual(['', 0]);
   });
 
   it('shows the "Error" dialog when a step fails, without navigating', async () => {

@@ -1,22 +1,16 @@
 import { ApiRequest } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
 import type { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
-import { driversNotifier } from '@/models/providers/drivers_provider';
-import { geofencesNotifier } from '@/models/providers/geofence_provider';
-import {
-  historiesProvider,
-  historyLoadProvider,
-  selectedDateProvider,
-  selectedDriverProvider,
-} from '@/models/providers/geofence_history_provider';
-import { dropAllBusy, withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import { withBusy } from '@/models/providers/processing_provider';
+import { endSession } from '@/models/providers/session';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
-import { General } from '@/utilities/general';
+import { getServerDomain } from '@/utilities/service_hosts';
 import { parseJson } from '@/models/models/json_fields';
 import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_context';
 import type { ConnectivityController } from './connectivity_controller';
@@ -59,11 +53,11 @@ export class LoginController {
    */
   async authenticateUser(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     param: AuthParam,
     { storedCredentials = false }: { storedCredentials?: boolean } = {},
   ): Promise<User | undefined> {
-    const again = () => this.authenticateUser(context, ref, param, { storedCredentials });
+    const again = () => this.authenticateUser(context, store, param, { storedCredentials });
     try {
       if (!(await this.connectivity.isConnectedToInternet())) {
         await AlertUtil.showConnectionDialog(context);
@@ -77,23 +71,23 @@ export class LoginController {
       LoggerController.logException(this.logger, 'AuthenticateUser', exception);
       return handleExceptions(context, exception, again);
     }
-    const user = await this.getUser(context, ref, param, again, { storedCredentials });
+    const user = await this.getUser(context, store, param, again, { storedCredentials });
     if (!user || user.id === -1 || !user.revalidate) return user;
     // The user lives on another host: sign in again there.
-    return this.getUser(context, ref, param, again, { storedCredentials, serviceUrl: General.getServerDomain(user.server) });
+    return this.getUser(context, store, param, again, { storedCredentials, serviceUrl: getServerDomain(user.server) });
   }
 
   /** One authenticate call: on the given host, or the default one when none is given. */
   private getUser(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     param: AuthParam,
     retry: () => Promise<User | undefined>,
     { storedCredentials, serviceUrl }: { storedCredentials: boolean; serviceUrl?: string },
   ): Promise<User | undefined> {
     const userName = param.userName ?? '';
     const password = param.password ?? '';
-    return callService(context, ref, {
+    return callService(context, store, {
       operation: 'Authenticating User',
       logger: this.logger,
       methodName: 'AuthenticateUser',
@@ -115,13 +109,13 @@ export class LoginController {
    */
   async signIn(
     context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     param: AuthParam,
     options: { storedCredentials?: boolean } = {},
   ): Promise<boolean> {
-    const user = await this.authenticateUser(context, ref, param, options);
+    const user = await this.authenticateUser(context, store, param, options);
     if (!user) return false;
-    userState(ref).setLoggedIn(user);
+    userState(store).setLoggedIn(user);
     if (!options.storedCredentials && !(await this.preferences.saveUserCredentials(param.userName ?? '', param.password ?? ''))) {
       await ToastManager.error(credentialsNotStored);
     }
@@ -130,31 +124,31 @@ export class LoginController {
   }
 
   /** Run after every sign-in. */
-  async loadUserData(context: ScreenContext | undefined, ref: Ref, userId: string): Promise<void> {
+  async loadUserData(context: ScreenContext | undefined, store: Store, userId: string): Promise<void> {
     try {
-      await this.loaders.loadGeofences(context, ref);
-      await this.loaders.loadDrivers(context, ref);
-      this.loaders.loadSoundSwitches(ref, userId);
+      await this.loaders.loadGeofences(context, store);
+      await this.loaders.loadDrivers(context, store);
+      this.loaders.loadSoundSwitches(store, userId);
     } catch (exception) {
       LoggerController.logException(this.logger, 'loadUserData', exception);
-      await handleExceptions(context, exception, () => this.loadUserData(context, ref, userId));
+      await handleExceptions(context, exception, () => this.loadUserData(context, store, userId));
     }
   }
 
   /** The login button: one sign-in under the busy overlay, then the home screen. */
-  async handleLogin(context: ScreenContext, ref: Ref, form: LoginFormHandle | undefined, param: AuthParam): Promise<void> {
+  async handleLogin(context: ScreenContext, store: Store, form: LoginFormHandle | undefined, param: AuthParam): Promise<void> {
     try {
       if (!form || !form.validate()) return;
       form.save();
-      General.hideKeyboard(context);
+      keyboard.hide();
     } catch (exception) {
       LoggerController.logException(this.logger, 'handleLogin', exception);
       return;
     }
     try {
-      const signedIn = await withBusy(ref, async () => {
-        if (!(await this.signIn(context, ref, param))) return false;
-        await this.loadUserData(context, ref, String(userState(ref).userId));
+      const signedIn = await withBusy(store, async () => {
+        if (!(await this.signIn(context, store, param))) return false;
+        await this.loadUserData(context, store, String(userState(store).userId));
         return true;
       });
       if (signedIn) context.navigator.replace(Routes.home);
@@ -167,11 +161,11 @@ export class LoginController {
    * The splash screen's launch: the fixed wait, then the sign-in with the stored credentials, all
    * under the busy overlay; then the next screen, if the splash is still shown.
    */
-  async launch(context: ScreenContext, ref: Ref, setStatus: (status: string) => void): Promise<void> {
+  async launch(context: ScreenContext, store: Store, setStatus: (status: string) => void): Promise<void> {
     try {
-      const next = await withBusy(ref, async () => {
+      const next = await withBusy(store, async () => {
         await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
-        return this.signInWithStoredCredentials(context, ref, setStatus);
+        return this.signInWithStoredCredentials(context, store, setStatus);
       });
       if (next) context.navigator.replace(next);
     } catch (exception) {
@@ -182,18 +176,18 @@ export class LoginController {
   /** The sign-in with the stored credentials: the screen to open next, or nothing once the splash has gone. */
   async signInWithStoredCredentials(
     context: ScreenContext,
-    ref: Ref,
+    store: Store,
     setStatus: (status: string) => void,
   ): Promise<RoutePath | undefined> {
-    return withBusy(ref, async () => {
+    return withBusy(store, async () => {
       setStatus('Authenticating User');
       const param = new AuthParam();
-      if (!(await this.isUserLoggedIn(param)) || !(await this.signIn(context, ref, param, { storedCredentials: true }))) {
+      if (!(await this.isUserLoggedIn(param)) || !(await this.signIn(context, store, param, { storedCredentials: true }))) {
         return Routes.login;
       }
       setStatus('Loading User Data');
       if (!context.mounted) return undefined;
-      await this.loadUserData(context, ref, String(userState(ref).userId));
+      await this.loadUserData(context, store, String(userState(store).userId));
       return context.mounted ? Routes.home : undefined;
     });
   }
@@ -213,24 +207,20 @@ export class LoginController {
     }
   }
 
-  /** Nothing of the signed-out user stays in memory, and no operation of theirs keeps the overlay up. */
-  resetUserState(ref: Ref): void {
-    void stopTagReaders(ref);
-    userState(ref).setLoggedOut();
-    geofencesNotifier(ref).clear();
-    driversNotifier(ref).setDrivers([]);
-    // The next user's first history must not show the rows of a site id the last one opened.
-    ref.set(historiesProvider, undefined);
-    ref.set(historyLoadProvider, undefined);
-    ref.set(selectedDateProvider, undefined);
-    ref.set(selectedDriverProvider, undefined);
-    dropAllBusy(ref);
+  /**
+   * The session ends: its readers stop, and every value of the user's goes back to its start (the
+   * sites, the drivers, the history and its filters, the overlay of a call still out), so nothing
+   * of the signed-out user stays in memory and nothing is listed here by hand.
+   */
+  resetUserState(store: Store): void {
+    void stopTagReaders(store);
+    endSession(store);
   }
 
   /** Sign-out keeps the registered unit and the sound switches. */
-  async signOut(context: ScreenContext, ref: Ref): Promise<void> {
+  async signOut(context: ScreenContext, store: Store): Promise<void> {
     try {
-      this.resetUserState(ref);
+      this.resetUserState(store);
       const removed = await this.preferences.clearUserCredentials();
       await this.crashlytics.setUserId('');
       context.navigator.replace(Routes.login);

@@ -3,7 +3,7 @@ import type { LocationModel } from '@/models/models/location_model';
 import type { MapManager } from '@/managers/map_manager/map_manager';
 import { LoggerController } from '@/logging/logger_controller';
 import { withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 
 /** Degrees per metre, the same on both axes: close enough to frame a circle. */
@@ -18,9 +18,9 @@ export class MapController {
   constructor(private readonly getLocation: (context?: ScreenContext) => Promise<LocationModel | undefined>) {}
 
   /** The my-location button: the phone's position, with its dialogs, under the busy overlay. */
-  async focusMyLocation(context: ScreenContext, ref: Ref, zoom: number): Promise<void> {
+  async focusMyLocation(context: ScreenContext, store: Store, zoom: number): Promise<void> {
     try {
-      await withBusy(ref, async () => {
+      await withBusy(store, async () => {
         const location = await this.getLocation(context);
         if (location?.latitude === undefined || location.longitude === undefined) return;
         await this.focusLocation(location.latitude, location.longitude, { zoom });

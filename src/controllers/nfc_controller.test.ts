@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MyNfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { type NfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/nfc_manager';
 import { SimulatedNfcManager } from '@/managers/nfc/simulated_nfc_manager';
 import { runtime } from '@/managers/platform';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { installPresenters } from '@/testing/presenters';
@@ -31,9 +31,9 @@ let device: SimulatedDevice;
 let punches: RecordingPunches;
 let appState: FakeAppStateManager;
 let readers: TagReaders;
-let manager: MyNfcManager;
+let manager: NfcManager;
 let controller: NfcController;
-let ref: Ref;
+let store: Store;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,16 +44,16 @@ beforeEach(() => {
   manager = new SimulatedNfcManager(device);
   const wakelock = new WakelockController(() => new SimulatedWakeLockManager(device));
   controller = new NfcController(wakelock, punches, () => manager, readers);
-  ref = signedInStore();
+  store = signedInStore();
 });
 afterEach(() => {
   vi.useRealTimers();
   runtime.platform = platform;
 });
 
-const tap = () => controller.onScanButtontap(context, ref, geofenceId);
+const tap = () => controller.onScanButtonTap(context, store, geofenceId);
 const hold = (...records: number[][]) => device.holdNfcTag({ records });
-const scanning = () => [ref.get(tagScannerStatus), device.state.wakeLock];
+const scanning = () => [store.get(tagScannerStatus), device.state.wakeLock];
 
 describe('NfcController._onTagFound', () => {
   it.each([
@@ -62,15 +62,15 @@ describe('NfcController._onTagFound', () => {
     ['both prefixes: the lower-case one wins', 'qel_2', textRecord('QEL_1qel_2')],
     ['bytes above 127, one character each', 'qel_\u00c3\u00a9', textRecord('qel_', 0xc3, 0xa9)],
   ])('%s sends the id %s under the busy overlay and refreshes the statuses', async (_case, driverTagId, payload) => {
-    await controller._onTagFound(context, ref, { ndefMessage: [{ payload: Uint8Array.from(payload) }] }, geofenceId);
+    await controller._onTagFound(context, store, { ndefMessage: [{ payload: Uint8Array.from(payload) }] }, geofenceId);
     expect(punches.tagPunches).toEqual([{ driverTagId, geofenceId, busy: true }]);
     expect(punches.refreshed).toEqual([geofenceId]);
-    expect(ref.get(processingNotifier)).toBe(false);
+    expect(store.get(processingNotifier)).toBe(false);
   });
 
   it.each([false, undefined])('a punch that gives %s refreshes nothing', async (result) => {
     punches.result = result;
-    await controller._onTagFound(context, ref, { ndefMessage: [{ payload: Uint8Array.from(textRecord('qel_7')) }] }, geofenceId);
+    await controller._onTagFound(context, store, { ndefMessage: [{ payload: Uint8Array.from(textRecord('qel_7')) }] }, geofenceId);
     expect([punches.tagPunches.length, punches.refreshed]).toEqual([1, []]);
   });
 
@@ -80,7 +80,7 @@ describe('NfcController._onTagFound', () => {
     ['a first record without payload', { ndefMessage: [{}, { payload: Uint8Array.from(textRecord('qel_1')) }] }],
     ['no prefix', { ndefMessage: [{ payload: Uint8Array.from(textRecord('driver-00123')) }] }],
   ])('a tag with %s is invalid: no request', async (_case, tag) => {
-    await controller._onTagFound(context, ref, tag, geofenceId);
+    await controller._onTagFound(context, store, tag, geofenceId);
     expect(ui.toasts.messages).toEqual(['Invalid Tag!!!']);
     expect(punches.tagPunches).toEqual([]);
   });
@@ -100,13 +100,15 @@ describe('NfcController scanning', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123', 'qel_00125']);
     expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Scan after 5 seconds', 'Tag scanning stopped!!!']);
+    // The refusal is an error toast.
+    expect(ui.toasts.shown[1]?.color).toBe('#b71c1c');
     expect(scanning()).toEqual([false, false]);
   });
 
   it('two quick taps open and close the reader; stopping while off shows nothing', async () => {
     void tap();
     await tap();
-    await controller.stopScanner(ref);
+    await controller.stopScanner(store);
     expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Tag scanning stopped!!!']);
     expect(scanning()).toEqual([false, false]);
   });
@@ -131,7 +133,7 @@ describe('NfcController scanning', () => {
     manager = { isNfcFeatureAvailable: async () => true, startScanner: () => Promise.reject(new Error('busy')), stopScanner: async () => {} };
     await tap();
     expect(ui.toasts.messages).toEqual(["Can't start scanning!! Try Again!!!"]);
-    expect(ref.get(tagScannerStatus)).toBe(false);
+    expect(store.get(tagScannerStatus)).toBe(false);
     await vi.waitFor(() => expect(crash.errors.map((error) => error.reason)).toEqual([expect.stringContaining('[NfcController] : [startScanner] Error: busy')]));
   });
 
@@ -139,11 +141,11 @@ describe('NfcController scanning', () => {
     runtime.platform = 'ios';
     await tap();
     hold(textRecord('qel_00123'));
-    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
+    await vi.waitFor(() => expect(store.get(tagScannerStatus)).toBe(false));
     await vi.advanceTimersByTimeAsync(5000);
     await tap();
     hold(textRecord('no id'));
-    await vi.waitFor(() => expect(ref.get(tagScannerStatus)).toBe(false));
+    await vi.waitFor(() => expect(store.get(tagScannerStatus)).toBe(false));
     expect(ui.toasts.messages).toEqual(['Tag Scanning On', 'Tag Scanned', 'Tag Scanning On', 'Invalid Tag!!!']);
     expect(ui.toasts.shown.at(-1)?.color).toBe('#ff9800');
     expect(punches.tagPunches.map((punch) => punch.driverTagId)).toEqual(['qel_00123']);
@@ -158,7 +160,7 @@ describe('NfcController scanning', () => {
 
   it.each(readerErrors)('a reader error %s closes the reader with "%s"; logged: %s', async (kind, message, logged) => {
     await tap();
-    await controller._onNfcError(ref, { kind, message: 'Session invalidated', details: 202 });
+    await controller._onNfcError(store, { kind, message: 'Session invalidated', details: 202 });
     expect(scanning()).toEqual([false, false]);
     expect(ui.toasts.messages).toEqual(['Tag Scanning On', message]);
     await vi.advanceTimersByTimeAsync(0);
@@ -171,7 +173,7 @@ describe('NfcController scanning', () => {
     const refused = new NfcSessionException({ kind, message: 'Failed to start NFC tag session: busy', details: 'invalidated' });
     manager = { isNfcFeatureAvailable: async () => true, startScanner: () => Promise.reject(refused), stopScanner: async () => {} };
     await tap();
-    expect(ref.get(tagScannerStatus)).toBe(false);
+    expect(store.get(tagScannerStatus)).toBe(false);
     expect(ui.toasts.shown.map(({ message: shown, color }) => [shown, color])).toEqual([[message, '#ff9800']]);
     await vi.advanceTimersByTimeAsync(0);
     expect(crash.errors.map((error) => error.reason)).toEqual(
@@ -185,7 +187,7 @@ describe('NfcController scanning', () => {
     await tap();
     hold(textRecord('qel_00123'));
     await vi.waitFor(() => expect(punches.tagPunches).toHaveLength(1));
-    expect([ref.get(tagScannerStatus), ui.toasts.messages]).toEqual([true, ['Tag Scanning On']]);
+    expect([store.get(tagScannerStatus), ui.toasts.messages]).toEqual([true, ['Tag Scanning On']]);
   });
 
   it('refuses a tag held again while its punch is still out, without taking the window from other tags', async () => {
@@ -221,10 +223,10 @@ describe('NfcController scanning', () => {
 
   it.each([
     ['its screen has closed', (screen: TestScreenContext) => void (screen.mounted = false)],
-    ['the user has signed out', () => readers.stop(ref)],
+    ['the user has signed out', () => readers.stop(store)],
   ])('stays closed on the return when %s, and stops listening to the app', async (_case, leave) => {
     const screen = screenContext();
-    await controller.onScanButtontap(screen, ref, geofenceId);
+    await controller.onScanButtonTap(screen, store, geofenceId);
     appState.background();
     await vi.waitFor(() => expect(scanning()).toEqual([false, false]));
     await leave(screen);
@@ -239,7 +241,7 @@ describe('NfcController scanning', () => {
   it('stops on sign-out, and listens to the app only while open', async () => {
     await tap();
     expect(appState.listening).toBe(1);
-    await readers.stop(ref);
+    await readers.stop(store);
     expect(scanning()).toEqual([false, false]);
     expect(appState.listening).toBe(0);
     hold(textRecord('qel_00123'));

@@ -1,12 +1,12 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { nfcManagerBinding } from '@/managers/nfc';
-import { type MyNfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/my_nfc_manager';
+import { type NfcManager, type NfcError, NfcSessionException, type NfcTag } from '@/managers/nfc/nfc_manager';
 import { isIOS } from '@/managers/platform';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
 import { withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
-import { useThrottle } from '@/utilities/debounce_throttle';
+import type { Store } from '@/models/providers/store';
+import { createThrottle } from '@/utilities/debounce_throttle';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { DriverController } from './driver_controller';
 import { type Resume, type TagReaders, tagReaders } from './tag_readers';
@@ -34,6 +34,11 @@ function payloadOf(tag: NfcTag): Uint8Array | undefined {
   return tag.ndefMessage?.[0]?.payload;
 }
 
+/** A tag too soon after the last one, or whose punch is still out: the driver holds it again later. */
+function refuseTag(): void {
+  void ToastManager.error('Scan after 5 seconds');
+}
+
 const errorMessages: Readonly<Record<NfcError['kind'], { readonly message: string; readonly logged: boolean }>> = {
   timedOut: { message: 'Session Timed Out', logged: false },
   systemBusy: { message: 'Tag Scanning Error!!', logged: true },
@@ -53,8 +58,7 @@ interface Quiet {
  */
 export class NfcController {
   private readonly logger = LoggerController.getLogger('NfcController');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain factory that only shares a hook's name
-  private readonly throttle = useThrottle();
+  private readonly throttle = createThrottle(refuseTag);
   /**
    * Opening and closing the one reader take turns: a tap while the reader is still opening
    * waits for it, and then finds it open.
@@ -70,12 +74,12 @@ export class NfcController {
   constructor(
     private readonly wakelock: WakelockController,
     private readonly drivers: TagPunches,
-    private readonly binding: () => MyNfcManager = nfcManagerBinding.get,
+    private readonly binding: () => NfcManager = nfcManagerBinding.get,
     private readonly readers: TagReaders = tagReaders,
   ) {}
 
   // The binding chooses once; asking it each time follows a later `use()`.
-  private get manager(): MyNfcManager {
+  private get manager(): NfcManager {
     return this.binding();
   }
 
@@ -84,16 +88,16 @@ export class NfcController {
   }
 
   /** The tag button. */
-  onScanButtontap(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
-    return this.inTurn(() => (ref.get(tagScannerStatus) ? this.stop(ref) : this.start(context, ref, geofenceId)));
+  onScanButtonTap(context: ScreenContext, store: Store, geofenceId: number): Promise<void> {
+    return this.inTurn(() => (store.get(tagScannerStatus) ? this.stop(store) : this.start(context, store, geofenceId)));
   }
 
-  startScanner(context: ScreenContext, ref: Ref, geofenceId: number): Promise<void> {
-    return this.inTurn(() => this.start(context, ref, geofenceId));
+  startScanner(context: ScreenContext, store: Store, geofenceId: number): Promise<void> {
+    return this.inTurn(() => this.start(context, store, geofenceId));
   }
 
-  stopScanner(ref: Ref, alertMessage?: string, errorMessage?: string): Promise<void> {
-    return this.inTurn(() => this.stop(ref, alertMessage, errorMessage));
+  stopScanner(store: Store, alertMessage?: string, errorMessage?: string): Promise<void> {
+    return this.inTurn(() => this.stop(store, alertMessage, errorMessage));
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
@@ -103,7 +107,7 @@ export class NfcController {
     return run;
   }
 
-  private async start(context: ScreenContext, ref: Ref, geofenceId: number, { quiet = false }: Quiet = {}): Promise<void> {
+  private async start(context: ScreenContext, store: Store, geofenceId: number, { quiet = false }: Quiet = {}): Promise<void> {
     try {
       // Asked before the screen is kept on: a phone without NFC has no scan to keep it on for.
       if (!(await this.isNfcFeatureAvailable())) {
@@ -112,14 +116,14 @@ export class NfcController {
       }
       await this.wakelock.enableWakelock();
       await this.manager.startScanner(
-        (error) => void this._onNfcError(ref, error),
-        (tag) => this.onDiscovered(context, ref, tag, geofenceId),
+        (error) => void this._onNfcError(store, error),
+        (tag) => this.onDiscovered(context, store, tag, geofenceId),
       );
-      ref.set(tagScannerStatus, true);
+      store.set(tagScannerStatus, true);
       this.stopped?.();
-      this.stopped = this.readers.started(ref, {
-        stop: () => this.stopScanner(ref),
-        pause: () => this.pause(context, ref, geofenceId),
+      this.stopped = this.readers.started(store, {
+        stop: () => this.stopScanner(store),
+        pause: () => this.pause(context, store, geofenceId),
       });
       if (!quiet) await ToastManager.success('Tag Scanning On');
     } catch (exception) {
@@ -134,33 +138,34 @@ export class NfcController {
   }
 
   /** The app goes to the background: the reader closes without a word, to open again on return. */
-  private async pause(context: ScreenContext, ref: Ref, geofenceId: number): Promise<Resume | undefined> {
+  private async pause(context: ScreenContext, store: Store, geofenceId: number): Promise<Resume | undefined> {
     const wasOpen = await this.inTurn(async () => {
-      const open = ref.get(tagScannerStatus);
-      if (open) await this.stop(ref, undefined, undefined, { quiet: true });
+      const open = store.get(tagScannerStatus);
+      if (open) await this.stop(store, undefined, undefined, { quiet: true });
       return open;
     });
-    return wasOpen ? () => this.resume(context, ref, geofenceId) : undefined;
+    return wasOpen ? () => this.resume(context, store, geofenceId) : undefined;
   }
 
   /** Back in front: the reader opens again only for the punch status screen it was open for. */
-  private resume(context: ScreenContext, ref: Ref, geofenceId: number): Promise<boolean> {
+  private resume(context: ScreenContext, store: Store, geofenceId: number): Promise<boolean> {
     return this.inTurn(async () => {
       if (!context.mounted) return false;
-      if (!ref.get(tagScannerStatus)) await this.start(context, ref, geofenceId, { quiet: true });
-      return ref.get(tagScannerStatus);
+      if (!store.get(tagScannerStatus)) await this.start(context, store, geofenceId, { quiet: true });
+      return store.get(tagScannerStatus);
     });
   }
 
-  private async stop(ref: Ref, alertMessage?: string, errorMessage?: string, { quiet = false }: Quiet = {}): Promise<void> {
+  private async stop(store: Store, alertMessage?: string, errorMessage?: string, { quiet = false }: Quiet = {}): Promise<void> {
     try {
-      const open = ref.get(tagScannerStatus);
+      // A sign-out may have reset the session's scanner state already: the reader is open until closed.
+      const open = store.get(tagScannerStatus) || this.stopped !== undefined;
       // An open reader is closed even when NFC was switched off under it, or it could never be.
       if (!open && !(await this.isNfcFeatureAvailable())) return;
       await this.wakelock.disableWakelock();
       if (!open) return;
       await this.manager.stopScanner(alertMessage ?? 'Tag scanning stopping...', errorMessage);
-      ref.set(tagScannerStatus, false);
+      store.set(tagScannerStatus, false);
       this.stopped?.();
       this.stopped = undefined;
       if (!quiet) await ToastManager.warning(alertMessage ?? errorMessage ?? 'Tag scanning stopped!!!');
@@ -171,17 +176,17 @@ export class NfcController {
   }
 
   /** A tag whose punch is still out is refused as the throttle refuses, and leaves its window alone. */
-  private onDiscovered(context: ScreenContext, ref: Ref, tag: NfcTag, geofenceId: number): void {
+  private onDiscovered(context: ScreenContext, store: Store, tag: NfcTag, geofenceId: number): void {
     const payload = payloadOf(tag);
     const driverTagId = payload && driverTagIdOf(payloadText(payload));
     if (driverTagId !== undefined && this.punching.has(driverTagId)) {
-      void ToastManager.error('Scan after 5 seconds');
+      refuseTag();
       return;
     }
-    this.throttle(() => this._onTagFound(context, ref, tag, geofenceId));
+    this.throttle(() => this._onTagFound(context, store, tag, geofenceId));
   }
 
-  async _onTagFound(context: ScreenContext, ref: Ref, tag: NfcTag, geofenceId: number): Promise<void> {
+  async _onTagFound(context: ScreenContext, store: Store, tag: NfcTag, geofenceId: number): Promise<void> {
     try {
       const payload = payloadOf(tag);
       if (!payload) {
@@ -190,28 +195,28 @@ export class NfcController {
       }
       const driverTagId = driverTagIdOf(payloadText(payload));
       if (driverTagId === undefined) {
-        if (isIOS()) await this.stopScanner(ref, undefined, 'Invalid Tag!!!');
+        if (isIOS()) await this.stopScanner(store, undefined, 'Invalid Tag!!!');
         else await ToastManager.error('Invalid Tag!!!');
         return;
       }
       this.punching.add(driverTagId);
       try {
-        await withBusy(ref, async () => {
-          const punched = await this.drivers.punchDriverStatusByTagForGeofence(context, ref, driverTagId, geofenceId);
-          if (punched === true) this.drivers.refreshDriverStatus(ref, geofenceId);
+        await withBusy(store, async () => {
+          const punched = await this.drivers.punchDriverStatusByTagForGeofence(context, store, driverTagId, geofenceId);
+          if (punched === true) this.drivers.refreshDriverStatus(store, geofenceId);
         });
       } finally {
         this.punching.delete(driverTagId);
       }
       // The iOS sheet closes after every accepted tag: the next driver taps the button again.
-      if (isIOS()) void this.stopScanner(ref, 'Tag Scanned');
+      if (isIOS()) void this.stopScanner(store, 'Tag Scanned');
     } catch (exception) {
       LoggerController.logException(this.logger, 'onTagFound', exception);
     }
   }
 
-  async _onNfcError(ref: Ref, error: NfcError): Promise<void> {
-    await this.stopScanner(ref, undefined, this.reportedMessage(error));
+  async _onNfcError(store: Store, error: NfcError): Promise<void> {
+    await this.stopScanner(store, undefined, this.reportedMessage(error));
   }
 
   /** The user's message for a reader error, logged first where the kind calls for it. */

@@ -1,8 +1,8 @@
 import type { PunchPlace } from '@/apis/api_requests';
 import { LoggerController } from '@/logging/logger_controller';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
-import type { Ref } from '@/models/providers/store';
-import { AlertUtil } from '@/utilities/alert_utils';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { DeviceInfoController } from './device_info_controller';
 import type { LocationController } from './location_controller';
@@ -27,7 +27,7 @@ export class PunchContextController {
    * not registered is registered first; when that fails the user may start the whole operation
    * again (`startAgain`).
    */
-  async acquirePunchContext(context: ScreenContext | undefined, ref: Ref): Promise<PunchPlace | undefined | typeof startAgain> {
+  async acquirePunchContext(context: ScreenContext | undefined, store: Store): Promise<PunchPlace | undefined | typeof startAgain> {
     try {
       const location = await this.location.getLocation({ context });
       if (!location) {
@@ -35,15 +35,15 @@ export class PunchContextController {
         return undefined;
       }
       await this.devices.readIdentity();
-      if (!this.devices.isDeviceAlreadyRegistered(ref)) {
-        await this.devices.registerDevice(context, ref);
-        if (!this.devices.isDeviceAlreadyRegistered(ref)) {
+      if (!this.devices.isDeviceAlreadyRegistered(store)) {
+        await this.devices.registerDevice(context, store);
+        if (!this.devices.isDeviceAlreadyRegistered(store)) {
           // The registration may answer after the screen has gone: nobody is there to ask.
           if (context && !context.mounted) return undefined;
           return (await AlertUtil.showErrorDialog(context, deviceIdNeeded)) === true ? startAgain : undefined;
         }
       }
-      const mtuId = this.devices.getRegisteredMtuId(ref);
+      const mtuId = this.devices.getRegisteredMtuId(store);
       const { latitude, longitude } = location;
       if (mtuId <= 0 || latitude === undefined || longitude === undefined) {
         await ToastManager.error('Data Error!!!');

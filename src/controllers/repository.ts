@@ -7,7 +7,9 @@ import { AudioController } from './audio_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { DeviceInfoController } from './device_info_controller';
 import { DriverController } from './driver_controller';
+import { GeofenceActionsController } from './geofence_actions_controller';
 import { GeofenceController } from './geofence_controller';
+import { GeofenceHistoryController } from './geofence_history_controller';
 import { LocationController } from './location_controller';
 import { LoginController } from './login_controller';
 import type { NfcController } from './nfc_controller';
@@ -55,9 +57,9 @@ export class Repository {
       'loginController',
       () =>
         new LoginController(Repository.connectivityController, Repository.preferencesController, Repository.crashlytics, {
-          loadGeofences: (context, ref) => Repository.geofenceController.loadGeofences(context, ref),
-          loadDrivers: (context, ref) => Repository.driverController.loadDrivers(context, ref),
-          loadSoundSwitches: (ref, userId) => Repository.soundSwitchController.loadSoundSwitches(ref, userId),
+          loadGeofences: (context, store) => Repository.geofenceController.loadGeofences(context, store),
+          loadDrivers: (context, store) => Repository.driverController.loadDrivers(context, store),
+          loadSoundSwitches: (store, userId) => Repository.soundSwitchController.loadSoundSwitches(store, userId),
         }),
     );
   }
@@ -113,6 +115,14 @@ export class Repository {
   }
 
   static get geofenceController(): GeofenceController {
-    return lazy('geofenceController', () => new GeofenceController(Repository.punchContextController, Repository.locationController, new GeofenceListDecoder()));
+    return lazy('geofenceController', () => new GeofenceController(Repository.punchContextController, new GeofenceListDecoder()));
+  }
+
+  static get geofenceActionsController(): GeofenceActionsController {
+    return lazy('geofenceActionsController', () => new GeofenceActionsController(Repository.geofenceController, Repository.locationController));
+  }
+
+  static get geofenceHistoryController(): GeofenceHistoryController {
+    return lazy('geofenceHistoryController', () => new GeofenceHistoryController());
   }
 }

@@ -3,7 +3,7 @@ import { ApiResponse } from '@/apis/api_response';
 import { LoggerController } from '@/logging/logger_controller';
 import type { DialogSpec } from '@/managers/dialog_presenter/dialog_presenter';
 import { dropAllBusy, processingNotifier, withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { installPresenters } from '@/testing/presenters';
@@ -39,13 +39,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const busy = (ref: Ref) => ref.get(processingNotifier);
+const busy = (store: Store) => store.get(processingNotifier);
 
 describe('callService', () => {
   it('sends with the session that asked and gives the decoded 200 answer', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const send = vi.fn(async () => ApiResponse.text(200, '"Yard"'));
-    expect(await callService(screenContext(), ref, siteCall({ send }))).toBe('Yard');
+    expect(await callService(screenContext(), store, siteCall({ send }))).toBe('Yard');
     expect(send).toHaveBeenCalledWith({ serviceUrl: 'www.quorvane.test', token: 'tok-3f9a77' }, undefined);
     expect([ui.toasts.shown, ui.dialogs.shown]).toEqual([[], []]);
   });
@@ -94,9 +94,9 @@ describe('callService', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  const endings: [string, (ref: Ref) => void][] = [
-    ['a sign-out', (ref) => userState(ref).setLoggedOut()],
-    ['a new sign-in', (ref) => signIn(ref, testUser({ id: 8, token: 'tok-other' }))],
+  const endings: [string, (store: Store) => void][] = [
+    ['a sign-out', (store) => userState(store).setLoggedOut()],
+    ['a new sign-in', (store) => signIn(store, testUser({ id: 8, token: 'tok-other' }))],
   ];
   const answers: [string, () => Promise<ApiResponse>][] = [
     ['a 200', async () => ApiResponse.text(200, '"Yard"')],
@@ -106,14 +106,14 @@ describe('callService', () => {
   it.each(endings.flatMap(([ending, end]) => answers.map(([answer, respond]) => [answer, ending, end, respond] as const)))(
     '%s arriving after %s changes nothing and shows nothing',
     async (_answer, _ending, end, respond) => {
-      const ref = signedInStore();
+      const store = signedInStore();
       const decode = vi.fn(() => 'Yard');
       const onErrorStatus = vi.fn(async () => {});
       const send = () => {
-        end(ref);
+        end(store);
         return respond();
       };
-      expect(await callService(screenContext(), ref, siteCall({ send, decode, onErrorStatus }))).toBeUndefined();
+      expect(await callService(screenContext(), store, siteCall({ send, decode, onErrorStatus }))).toBeUndefined();
       expect(decode).not.toHaveBeenCalled();
       expect(onErrorStatus).not.toHaveBeenCalled();
       expect([ui.toasts.shown, ui.dialogs.shown]).toEqual([[], []]);
@@ -123,25 +123,25 @@ describe('callService', () => {
 
 describe('the busy overlay', () => {
   it('stays up over the preparation and the call, and is down before the retry dialog', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const seen: [string, boolean][] = [];
     const present = ui.dialogs.present.bind(ui.dialogs);
     vi.spyOn(ui.dialogs, 'present').mockImplementation(<T,>(dialog: DialogSpec<T>) => {
-      seen.push(['dialog', busy(ref)]);
+      seen.push(['dialog', busy(store)]);
       return present(dialog);
     });
     ui.dialogs.answer('Cancel');
     await callService(
       screenContext(),
-      ref,
+      store,
       siteCall({
         busy: true,
         prepare: async () => {
-          seen.push(['prepare', busy(ref)]);
+          seen.push(['prepare', busy(store)]);
           return 'place';
         },
         send: async () => {
-          seen.push(['send', busy(ref)]);
+          seen.push(['send', busy(store)]);
           throw new TypeError('Failed to fetch');
         },
       }),
@@ -151,53 +151,53 @@ describe('the busy overlay', () => {
       ['send', true],
       ['dialog', false],
     ]);
-    expect(busy(ref)).toBe(false);
+    expect(busy(store)).toBe(false);
   });
 
   it('two overlapping calls keep it up until the last one ends', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const first = deferred<ApiResponse>();
     const second = deferred<ApiResponse>();
-    const one = callService(screenContext(), ref, siteCall({ busy: true, send: () => first.promise }));
-    const two = callService(screenContext(), ref, siteCall({ busy: true, send: () => second.promise }));
-    expect(busy(ref)).toBe(true);
+    const one = callService(screenContext(), store, siteCall({ busy: true, send: () => first.promise }));
+    const two = callService(screenContext(), store, siteCall({ busy: true, send: () => second.promise }));
+    expect(busy(store)).toBe(true);
     first.resolve(ApiResponse.text(200, '"one"'));
     expect(await one).toBe('one');
-    expect(busy(ref)).toBe(true);
+    expect(busy(store)).toBe(true);
     second.resolve(ApiResponse.text(200, '"two"'));
     expect(await two).toBe('two');
-    expect(busy(ref)).toBe(false);
+    expect(busy(store)).toBe(false);
   });
 
   it.each([
     ['preparation', { prepare: () => Promise.reject(new Error('no fix')) }],
     ['decoding', { decode: () => Promise.reject(new FormatException('not a text')) }],
   ] as const)('a thrown %s lowers it', async (_case, changes) => {
-    const ref = signedInStore();
+    const store = signedInStore();
     ui.dialogs.answer('Cancel');
-    expect(await callService(screenContext(), ref, siteCall({ busy: true, ...changes }))).toBeUndefined();
-    expect(busy(ref)).toBe(false);
+    expect(await callService(screenContext(), store, siteCall({ busy: true, ...changes }))).toBeUndefined();
+    expect(busy(store)).toBe(false);
     expect(ui.dialogs.titles).toEqual(['Error']);
   });
 
   it('dropAllBusy lowers it at once; the late end of an old scope neither raises it nor ends a newer one', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const [oldFirst, oldSecond, newer] = [deferred<void>(), deferred<void>(), deferred<void>()];
-    const ends = [withBusy(ref, () => oldFirst.promise), withBusy(ref, () => oldSecond.promise)];
-    dropAllBusy(ref);
-    expect(busy(ref)).toBe(false);
+    const ends = [withBusy(store, () => oldFirst.promise), withBusy(store, () => oldSecond.promise)];
+    dropAllBusy(store);
+    expect(busy(store)).toBe(false);
 
     oldFirst.resolve();
     await ends[0];
-    expect(busy(ref)).toBe(false);
+    expect(busy(store)).toBe(false);
 
-    const newerEnd = withBusy(ref, () => newer.promise);
+    const newerEnd = withBusy(store, () => newer.promise);
     oldSecond.resolve();
     await ends[1];
-    expect(busy(ref)).toBe(true);
+    expect(busy(store)).toBe(true);
     newer.resolve();
     await newerEnd;
-    expect(busy(ref)).toBe(false);
+    expect(busy(store)).toBe(false);
   });
 });
 

@@ -1,13 +1,14 @@
 import type { ApiResponse } from '@/apis/api_response';
 import { type Logger, LoggerController } from '@/logging/logger_controller';
+import { AlertUtil } from '@/managers/dialog_presenter/alert_utils';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { responseErrorFromJson } from '@/models/models/response_error';
 import { withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { AlertUtil } from '@/utilities/alert_utils';
 import { RequestTimedOutException } from '@/utilities/exceptions';
 import type { ScreenContext } from '@/utilities/screen_context';
+import { sessionOf } from '@/models/providers/session';
 
 const logger = LoggerController.getLogger('ApiRequest');
 
@@ -56,13 +57,13 @@ type Attempt<T> =
  */
 export async function callService<T, P = undefined>(
   context: ScreenContext | undefined,
-  ref: Ref,
+  store: Store,
   call: ServiceCall<T, P>,
 ): Promise<T | undefined> {
-  const session = userState(ref);
-  const generation = session.generation;
-  const asked: ServiceSession = { serviceUrl: session.serviceUrl, token: session.token };
-  const current = () => session.generation === generation;
+  const user = userState(store);
+  const asked: ServiceSession = { serviceUrl: user.serviceUrl, token: user.token };
+  const session = sessionOf(store);
+  const current = () => !session.ended;
 
   const attempt = async (): Promise<Attempt<T>> => {
     try {
@@ -91,7 +92,7 @@ export async function callService<T, P = undefined>(
     }
   };
 
-  const outcome = call.busy ? await withBusy(ref, attempt) : await attempt();
+  const outcome = call.busy ? await withBusy(store, attempt) : await attempt();
   if (outcome.ended) return outcome.value;
   if (!current()) return undefined;
   if ('again' in outcome) return call.retry();

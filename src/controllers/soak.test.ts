@@ -6,17 +6,17 @@ import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_device_info_component';
 import { SimulatedBluetoothManager } from '@/managers/bluetooth/simulated_bluetooth_manager';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
-import type { NfcError, NfcTag } from '@/managers/nfc/my_nfc_manager';
+import type { NfcError, NfcTag } from '@/managers/nfc/nfc_manager';
 import { SimulatedNfcManager } from '@/managers/nfc/simulated_nfc_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
 import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
 import { toastPresenterBinding } from '@/managers/toast_presenter';
-import { bluetoothScanningNotifier, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanningProvider, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { driverWithTag, storeWithGeofenceDrivers } from '@/testing/geofence_drivers_store';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
@@ -173,12 +173,12 @@ async function punchingPhone() {
   const location = new LocationController(() => new SimulatedLocationManager(device));
   const quiet = { playLocalAssetFile: async (fileName: string) => ({ fileName }) };
   const drivers = new DriverController(new PunchContextController(location, devices), new AudioController(() => quiet));
-  const ref = storeWithGeofenceDrivers(geofenceId, [driverWithTag(1, tagIds[0]), driverWithTag(2, tagIds[1]), driverWithTag(3, tagIds[2]), driverWithTag(4)]);
-  await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(ref), '356938035643809');
+  const store = storeWithGeofenceDrivers(geofenceId, [driverWithTag(1, tagIds[0]), driverWithTag(2, tagIds[1]), driverWithTag(3, tagIds[2]), driverWithTag(4)]);
+  await preferences.saveMtuDetails(3001, 'Demo phone', DeviceInfoController.accountOf(store), '356938035643809');
   const appState = new FakeAppStateManager();
   const readers = new TagReaders(() => appState);
   const wakelock = new WakelockController(() => new SimulatedWakeLockManager(device));
-  return { device, permissions, drivers, ref, appState, readers, wakelock, subscriptions: openSubscriptions(device) };
+  return { device, permissions, drivers, store, appState, readers, wakelock, subscriptions: openSubscriptions(device) };
 }
 
 const tag = (deviceId: string): SimulatedAdvertisement => ({
@@ -207,17 +207,17 @@ afterEach(() => {
 type Phone = Awaited<ReturnType<typeof punchingPhone>>;
 
 /** What must stay the same from one idle moment to the next. */
-function idleState(ref: Ref, phone: Phone) {
-  return { timers: vi.getTimerCount(), subscriptions: phone.subscriptions(), appState: phone.appState.listening, busy: ref.get(processingNotifier) };
+function idleState(store: Store, phone: Phone) {
+  return { timers: vi.getTimerCount(), subscriptions: phone.subscriptions(), appState: phone.appState.listening, busy: store.get(processingNotifier) };
 }
 
 /** Compares each idle moment with the first as it comes, keeping only the first that differs. */
-function idleWatch(ref: Ref, phone: Phone) {
+function idleWatch(store: Store, phone: Phone) {
   let first: string | undefined;
   let differing: string | undefined;
   return {
     check(at: string) {
-      const now = JSON.stringify(idleState(ref, phone));
+      const now = JSON.stringify(idleState(store, phone));
       first ??= now;
       if (now !== first) differing ??= `${at}: ${now}`;
     },
@@ -233,7 +233,7 @@ function idleWatch(ref: Ref, phone: Phone) {
 describe('soak', () => {
   it('1,000 BLE cycles: one punch each with the ids expected, nothing left growing', async () => {
     const phone = await punchingPhone();
-    const { device, ref } = phone;
+    const { device, store } = phone;
     const bluetooth = new SimulatedBluetoothManager(device);
     const controller = new BluetoothController(phone.permissions, phone.wakelock, phone.drivers, () => bluetooth, phone.readers);
 
@@ -255,34 +255,34 @@ describe('soak', () => {
       return got === want ? undefined : `cycle ${punch}: ${got} instead of ${want}`;
     });
 
-    const idle = idleWatch(ref, phone);
+    const idle = idleWatch(store, phone);
     const heap = heapWatch(200);
     const released = releaseWatch();
     for (let cycle = 0; cycle < cycles; cycle++) {
       device.set({ advertisements: seenTwo(cycle) ? [tag(tagIds[0]), tag(tagIds[1])] : [tag(tagIds[0])] });
-      if (cycle === 0) await controller.onScanButtontap(screenContext(), ref, geofenceId);
+      if (cycle === 0) await controller.onScanButtonTap(screenContext(), store, geofenceId);
       else await vi.advanceTimersByTimeAsync(cycleMs - scanMs);
       await vi.advanceTimersByTimeAsync(scanMs);
       idle.check(`after cycle ${cycle + 1}`);
       // The tags seen in ten early cycles, each replaced by the next cycle's.
-      if (cycle >= 100 && cycle < 110) released.watch(ref.get(scannedDriverDevicesMapProvider));
+      if (cycle >= 100 && cycle < 110) released.watch(store.get(scannedDriverDevicesMapProvider));
       if (cycle % 100 === 99) heap.sample(cycle + 1);
     }
-    await controller.onScanButtontap(screenContext(), ref, geofenceId);
+    await controller.onScanButtonTap(screenContext(), store, geofenceId);
 
     expect(service.unexpected).toBeUndefined();
     expect(Object.fromEntries(service.counts)).toEqual({ PunchDriverStatusByBluetoothTagForGeofenceNew: cycles, GetDriversPunchStatusForGeofence: cycles });
     expect([Object.fromEntries(toasts), dialogs]).toEqual([{}, 0]);
     // Between cycles: the cycle timer alone, no scan listening, one background listener, no overlay.
     expect([idle.first, idle.differing]).toEqual([JSON.stringify({ timers: 1, subscriptions: 0, appState: 1, busy: false }), undefined]);
-    expect([ref.get(bluetoothScanningNotifier), idleState(ref, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
+    expect([store.get(bluetoothScanningProvider), idleState(store, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
     expect(released.held()).toBeOneOf([0, undefined]);
     heap.report('BLE cycles');
   }, 30_000);
 
   it('100 NFC tags in 5 seconds, twenty times over: one punch per burst, nothing left growing', async () => {
     const phone = await punchingPhone();
-    const { device, ref } = phone;
+    const { device, store } = phone;
     const released = releaseWatch();
     let watching = false;
     const nfc = new (class extends SimulatedNfcManager {
@@ -298,8 +298,8 @@ describe('soak', () => {
     const bursts = 20;
     const payload = [0x02, 0x65, 0x6e, ...[...'qel_00001'].map((c) => c.charCodeAt(0))];
 
-    await controller.onScanButtontap(screenContext(), ref, geofenceId);
-    const idle = idleWatch(ref, phone);
+    await controller.onScanButtonTap(screenContext(), store, geofenceId);
+    const idle = idleWatch(store, phone);
     const heap = heapWatch(4);
     for (let burst = 0; burst < bursts; burst++) {
       // The tags of one early burst: the one punched and the 99 refused.
@@ -311,7 +311,7 @@ describe('soak', () => {
       idle.check(`after burst ${burst + 1}`);
       if (burst % 2 === 1) heap.sample(burst + 1);
     }
-    await controller.onScanButtontap(screenContext(), ref, geofenceId);
+    await controller.onScanButtonTap(screenContext(), store, geofenceId);
 
     expect(service.unexpected).toBeUndefined();
     expect(Object.fromEntries(service.counts)).toEqual({ PunchDriverStatusByTagForGeofence: bursts, GetDriversPunchStatusForGeofence: bursts });
@@ -321,7 +321,7 @@ describe('soak', () => {
       0,
     ]);
     expect([idle.first, idle.differing]).toEqual([JSON.stringify({ timers: 0, subscriptions: 1, appState: 1, busy: false }), undefined]);
-    expect([ref.get(tagScannerStatus), idleState(ref, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
+    expect([store.get(tagScannerStatus), idleState(store, phone)]).toEqual([false, { timers: 0, subscriptions: 0, appState: 0, busy: false }]);
     expect(released.held()).toBeOneOf([0, undefined]);
     heap.report('NFC bursts');
   }, 30_000);

@@ -1,6 +1,6 @@
 import { LoggerController } from '@/logging/logger_controller';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { PreferencesController } from './preferences_controller';
 
 /** The two per-user sound switches: read at sign-in, changed from the drawer. */
@@ -10,18 +10,18 @@ export class SoundSwitchController {
   constructor(private readonly preferences: PreferencesController) {}
 
   /** The switches of the signed-in user (id in decimal); a user who never set one has it off. */
-  loadSoundSwitches(ref: Ref, userId: string): void {
-    ref.set(punchInSoundProvider, this.preferences.getPunchInSoundStatus(userId) ?? false);
-    ref.set(punchOutSoundProvider, this.preferences.getPunchOutSoundStatus(userId) ?? false);
+  loadSoundSwitches(store: Store, userId: string): void {
+    store.set(punchInSoundProvider, this.preferences.getPunchInSoundStatus(userId) ?? false);
+    store.set(punchOutSoundProvider, this.preferences.getPunchOutSoundStatus(userId) ?? false);
   }
 
   /** The preference is written first; the switch moves only when the write succeeded. */
-  async setSoundSwitch(ref: Ref, userId: string, isPunchIn: boolean, value: boolean): Promise<void> {
+  async setSoundSwitch(store: Store, userId: string, isPunchIn: boolean, value: boolean): Promise<void> {
     try {
       const saved = isPunchIn
         ? await this.preferences.setPunchInSoundStatus(userId, value)
         : await this.preferences.setPunchOutSoundStatus(userId, value);
-      if (saved) ref.set(isPunchIn ? punchInSoundProvider : punchOutSoundProvider, value);
+      if (saved) store.set(isPunchIn ? punchInSoundProvider : punchOutSoundProvider, value);
     } catch (exception) {
       LoggerController.logException(this.logger, 'setSoundSwitch', exception);
     }

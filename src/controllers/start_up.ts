@@ -1,9 +1,9 @@
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { Repository } from './repository';
 
 /** Start-up steps after logging is on, in their order; the first screen waits for them. */
-export async function startUpServices(ref: Ref): Promise<void> {
-  Repository.connectivityController.startMonitoringConnectionStatus(ref);
+export async function startUpServices(store: Store): Promise<void> {
+  Repository.connectivityController.startMonitoringConnectionStatus(store);
   await Repository.preferencesController.init();
-  await Repository.appInfoController.init(ref);
+  await Repository.appInfoController.init(store);
 }

@@ -8,7 +8,7 @@ import { permissionManagerBinding } from '@/managers/permission';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { wakeLockManagerBinding } from '@/managers/wake_lock';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
-import { bluetoothScanningNotifier } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanningProvider } from '@/models/providers/bluetooth_provider';
 import { tagScannerStatus } from '@/models/providers/nfc_provider';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
 import { installPresenters } from '@/testing/presenters';
@@ -38,20 +38,20 @@ describe('the tag readers of the app', () => {
   });
 
   async function bothOn() {
-    const ref = signedInStore();
+    const store = signedInStore();
     const context = screenContext();
     // The app's readers are one record for every test: none is left running for the next.
-    onTestFinished(() => stopTagReaders(ref));
-    await (await Repository.nfcController).startScanner(context, ref, 10001);
-    await (await Repository.bluetoothController).onScanButtontap(context, ref, 10001);
-    const state = () => [ref.get(tagScannerStatus), ref.get(bluetoothScanningNotifier), appState.listening];
+    onTestFinished(() => stopTagReaders(store));
+    await (await Repository.nfcController).startScanner(context, store, 10001);
+    await (await Repository.bluetoothController).onScanButtonTap(context, store, 10001);
+    const state = () => [store.get(tagScannerStatus), store.get(bluetoothScanningProvider), appState.listening];
     expect(state()).toEqual([true, true, 1]);
-    return { ref, state };
+    return { store, state };
   }
 
   it('both stop on sign-out, and the app stops listening to the background', async () => {
-    const { ref, state } = await bothOn();
-    Repository.loginController.resetUserState(ref);
+    const { store, state } = await bothOn();
+    Repository.loginController.resetUserState(store);
     await vi.waitFor(() => expect(state()).toEqual([false, false, 0]));
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -67,10 +67,10 @@ describe('the tag readers of the app', () => {
   });
 
   it('signed out while in the background, neither comes back', async () => {
-    const { ref, state } = await bothOn();
+    const { store, state } = await bothOn();
     appState.background();
     await vi.waitFor(() => expect(state()).toEqual([false, false, 1]));
-    Repository.loginController.resetUserState(ref);
+    Repository.loginController.resetUserState(store);
     await vi.waitFor(() => expect(state()).toEqual([false, false, 0]));
     appState.foreground();
     await vi.advanceTimersByTimeAsync(0);

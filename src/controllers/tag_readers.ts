@@ -1,7 +1,7 @@
 import { appStateManagerBinding } from '@/managers/app_state';
 import type { AppStateManager } from '@/managers/app_state/app_state_manager';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 
 /** Starts a paused reader again; answers whether it is on. */
 export type Resume = () => Promise<boolean>;
@@ -20,8 +20,8 @@ export interface RunningReader {
  * app comes back. The app's state is listened to only while a reader runs or waits to start again.
  */
 export class TagReaders {
-  private readonly running = new Map<Ref, Set<RunningReader>>();
-  private readonly paused = new Map<Ref, Resume[]>();
+  private readonly running = new Map<Store, Set<RunningReader>>();
+  private readonly paused = new Map<Store, Resume[]>();
   private stopListening: (() => void) | undefined;
   /** Going to the background and coming back take turns, so a quick return waits for the pause. */
   private turn: Promise<void> = Promise.resolve();
@@ -30,34 +30,34 @@ export class TagReaders {
   constructor(private readonly appState: () => AppStateManager = appStateManagerBinding.get) {}
 
   /** A reader has started on the store; the result is to be called once it has stopped. */
-  started(ref: Ref, reader: RunningReader): () => void {
-    const readers = this.running.get(ref) ?? new Set<RunningReader>();
+  started(store: Store, reader: RunningReader): () => void {
+    const readers = this.running.get(store) ?? new Set<RunningReader>();
     readers.add(reader);
-    this.running.set(ref, readers);
+    this.running.set(store, readers);
     this.listen();
     return () => {
       readers.delete(reader);
-      if (readers.size === 0 && this.running.get(ref) === readers) this.running.delete(ref);
+      if (readers.size === 0 && this.running.get(store) === readers) this.running.delete(store);
       this.listen();
     };
   }
 
   /** Stops every reader on the store, and forgets those waiting to start again. */
-  stop(ref: Ref): Promise<void> {
+  stop(store: Store): Promise<void> {
     return this.inTurn(async () => {
-      this.paused.delete(ref);
-      for (const reader of [...(this.running.get(ref) ?? [])]) await reader.stop();
+      this.paused.delete(store);
+      for (const reader of [...(this.running.get(store) ?? [])]) await reader.stop();
     });
   }
 
   private async pauseAll(): Promise<void> {
-    for (const [ref, readers] of [...this.running]) {
-      const resumes = this.paused.get(ref) ?? [];
+    for (const [store, readers] of [...this.running]) {
+      const resumes = this.paused.get(store) ?? [];
       for (const reader of [...readers]) {
         const resume = await reader.pause();
         if (resume) resumes.push(resume);
       }
-      if (resumes.length > 0) this.paused.set(ref, resumes);
+      if (resumes.length > 0) this.paused.set(store, resumes);
     }
   }
 
@@ -109,6 +109,6 @@ export class TagReaders {
 export const tagReaders = new TagReaders();
 
 /** Sign-out: no tag reader of the old session keeps reading, nor starts again. */
-export function stopTagReaders(ref: Ref): Promise<void> {
-  return tagReaders.stop(ref);
+export function stopTagReaders(store: Store): Promise<void> {
+  return tagReaders.stop(store);
 }

@@ -3,7 +3,7 @@ import { preferenceStoreBinding } from '@/managers/preference_store';
 import { driversNotifierProvider } from '@/models/providers/drivers_provider';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { MemoryPreferenceStore } from '@/testing/memory_preference_store';
 import { screenContext } from '@/testing/screen_context';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
@@ -30,32 +30,32 @@ afterEach(() => {
 });
 
 /** What the store holds at one step of the sign-in. */
-function snapshot(ref: Ref) {
+function snapshot(store: Store) {
   return {
-    geofences: ref.get(geofenceNotifierProvider).length,
-    drivers: ref.get(driversNotifierProvider).length,
-    sounds: [ref.get(punchInSoundProvider), ref.get(punchOutSoundProvider)],
+    geofences: store.get(geofenceNotifierProvider).length,
+    drivers: store.get(driversNotifierProvider).length,
+    sounds: [store.get(punchInSoundProvider), store.get(punchOutSoundProvider)],
   };
 }
 
 describe('the user data of a sign-in, as the registry wires it', () => {
   it('loads the geofences, then the company drivers, then the user sound switches', async () => {
-    const ref = signedInStore();
+    const store = signedInStore();
     const steps: [string, ReturnType<typeof snapshot>][] = [];
     const asked = (answer: Answer): Answer => (request) => {
-      steps.push([`asked ${request.uri}`, snapshot(ref)]);
+      steps.push([`asked ${request.uri}`, snapshot(store)]);
       return answer(request);
     };
     serve(asked(reply(200, [geofenceJson])), asked(reply(200, [{ Id: 5, CompanyId: 55 }])));
-    ref.sub(punchInSoundProvider, () => steps.push(['sound switches set', snapshot(ref)]));
+    store.sub(punchInSoundProvider, () => steps.push(['sound switches set', snapshot(store)]));
 
-    await Repository.loginController.loadUserData(screenContext(), ref, '1234');
+    await Repository.loginController.loadUserData(screenContext(), store, '1234');
 
     expect(steps).toEqual([
       ['asked https://www.quorvane.test/api/MobileApi/GetGeofences', { geofences: 0, drivers: 0, sounds: [false, false] }],
       ['asked https://www.quorvane.test/api/MobileApi/GetDrivers', { geofences: 1, drivers: 0, sounds: [false, false] }],
       ['sound switches set', { geofences: 1, drivers: 1, sounds: [true, false] }],
     ]);
-    expect(snapshot(ref)).toEqual({ geofences: 1, drivers: 1, sounds: [true, true] });
+    expect(snapshot(store)).toEqual({ geofences: 1, drivers: 1, sounds: [true, true] });
   });
 });

@@ -1,4 +1,4 @@
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 
 /**
@@ -6,8 +6,8 @@ import type { ScreenContext } from '@/utilities/screen_context';
  * switches. Handed to the login controller, so that tests can stand in for a step.
  */
 export interface UserDataLoaders {
-  loadGeofences(context: ScreenContext | undefined, ref: Ref): Promise<void>;
-  loadDrivers(context: ScreenContext | undefined, ref: Ref): Promise<void>;
+  loadGeofences(context: ScreenContext | undefined, store: Store): Promise<void>;
+  loadDrivers(context: ScreenContext | undefined, store: Store): Promise<void>;
   /** `userId` in decimal, as the sound switches are keyed. */
-  loadSoundSwitches(ref: Ref, userId: string): void;
+  loadSoundSwitches(store: Store, userId: string): void;
 }

@@ -1,4 +1,5 @@
-import type { ConnectionKind, ConnectivityListener, ConnectivityManager } from '@/managers/connectivity/connectivity_manager';
+import type { ConnectivityListener, ConnectivityManager } from '@/managers/connectivity/connectivity_manager';
+import type { ConnectionKind } from '@/models/models/connection_kind';
 
 /** Test manager: a connection kind the test sets, and change events it sends. */
 export class FakeConnectivityManager implements ConnectivityManager {

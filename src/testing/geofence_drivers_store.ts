@@ -2,7 +2,7 @@ import { Driver } from '@/models/models/driver';
 import { Geofence } from '@/models/models/geofence';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { signedInStore } from './signed_in_store';
 
 /** A driver of company 55, with a BLE tag id when one is given. */
@@ -11,21 +11,21 @@ export function driverWithTag(id: number, bluetoothID?: string): Driver {
 }
 
 /** A signed-in store whose company has these drivers, all assigned to one geofence in this order. */
-export function storeWithGeofenceDrivers(geofenceId: number, drivers: readonly Driver[]): Ref {
-  const ref = signedInStore();
-  driversNotifier(ref).setDrivers(drivers);
-  geofencesNotifier(ref).setGeofences([
+export function storeWithGeofenceDrivers(geofenceId: number, drivers: readonly Driver[]): Store {
+  const store = signedInStore();
+  driversNotifier(store).setDrivers(drivers);
+  geofencesNotifier(store).setGeofences([
     new Geofence({
       geofenceId,
       geofenceCpyId: 55,
       geofenceName: 'North Yard',
       geofenceOwnerId: 901,
       geofenceCategory: 'ZO',
-      geofenceCordinates: [],
+      geofenceCoordinates: [],
       isMyGeofence: true,
       driverIds: drivers.map((driver) => driver.id),
       isOpen: true,
     }),
   ]);
-  return ref;
+  return store;
 }

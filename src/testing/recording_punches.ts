@@ -1,6 +1,6 @@
 import type { DriverController } from '@/controllers/driver_controller';
 import { processingNotifier } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 
 type Punches = Pick<
@@ -30,17 +30,17 @@ export class RecordingPunches implements Punches {
 
   async punchDriverStatusByTagForGeofence(
     _context: ScreenContext | undefined,
-    ref: Ref,
+    store: Store,
     driverTagId: string,
     geofenceId: number,
   ): Promise<boolean | undefined> {
-    this.tagPunches.push({ driverTagId, geofenceId, busy: ref.get(processingNotifier) });
+    this.tagPunches.push({ driverTagId, geofenceId, busy: store.get(processingNotifier) });
     return this.result;
   }
 
   async punchDriverStatusByBluetoothTagForGeofence(
     _context: ScreenContext | undefined,
-    _ref: Ref,
+    _ref: Store,
     punchInIds: readonly number[],
     punchOutIds: readonly number[],
     geofenceId: number,
@@ -49,7 +49,7 @@ export class RecordingPunches implements Punches {
     return this.result;
   }
 
-  refreshDriverStatus(_ref: Ref, geofenceId: number): void {
+  refreshDriverStatus(_ref: Store, geofenceId: number): void {
     this.refreshed.push(geofenceId);
   }
 }

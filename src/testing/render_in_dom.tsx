@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onTestFinished } from 'vitest';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -19,7 +19,7 @@ export interface RenderedInDom {
  * Renders into a fresh element of the document (the test file needs the jsdom environment),
  * inside `store` when one is given; unmounted and removed when the test ends.
  */
-export function renderInDom(ui: ReactNode, { store }: { store?: Ref } = {}): RenderedInDom {
+export function renderInDom(ui: ReactNode, { store }: { store?: Store } = {}): RenderedInDom {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   const container = document.createElement('div');
   document.body.append(container);

@@ -67,7 +67,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
       toasts: [],
       sounds: [],
     },
-    run: ({ login, context, ref }) => login.handleLogin(context, ref, { validate: () => true, save: () => {} }, new AuthParam('sup', 'Pa55-word!')),
+    run: ({ login, context, store }) => login.handleLogin(context, store, { validate: () => true, save: () => {} }, new AuthParam('sup', 'Pa55-word!')),
   },
   {
     name: 'load geofences',
@@ -82,7 +82,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
       toasts: [],
       sounds: [],
     },
-    run: ({ geofences, context, ref }) => geofences.refreshGeofenceList(context, ref),
+    run: ({ geofences, context, store }) => geofences.refreshGeofenceList(context, store),
   },
   {
     name: 'save geofence',
@@ -98,7 +98,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
       toasts: [],
       sounds: [],
     },
-    run: ({ geofences, context, ref }) => geofences.saveEditedGeofence(context, ref, { form: editorForm, shape: 'circle', isEditing: true }),
+    run: ({ geofenceActions, context, store }) => geofenceActions.saveFromEditor(context, store, { form: editorForm, shape: 'circle', isEditing: true }),
   },
   {
     name: 'delete geofence',
@@ -108,7 +108,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: false,
     answer: reply(200, true),
     success: { result: undefined, changes: { sites: ['14 Site 14 locked [11]'], selection: [] }, toasts: [], sounds: [] },
-    run: ({ geofences, context, ref }) => geofences.deleteGeofence(context, ref, Geofence.fromJson(geofenceJson(siteId))),
+    run: ({ geofences, context, store }) => geofences.deleteFromList(context, store, Geofence.fromJson(geofenceJson(siteId))),
   },
   {
     name: 'open geofence',
@@ -118,7 +118,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: false,
     answer: reply(200, true),
     success: { result: undefined, changes: { sites: ['12 North Yard open [5,9]', '14 Site 14 open [11]'] }, toasts: [], sounds: [] },
-    run: ({ geofences, context, ref }) => geofences.onOpenOrCloseGeofence(context, ref, lockedSiteId, true),
+    run: ({ geofences, context, store }) => geofences.onOpenOrCloseGeofence(context, store, lockedSiteId, true),
   },
   {
     name: 'close geofence',
@@ -128,7 +128,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: false,
     answer: reply(200, true),
     success: { result: undefined, changes: { sites: ['12 North Yard locked [5,9]', '14 Site 14 locked [11]'] }, toasts: [], sounds: [] },
-    run: ({ geofences, context, ref }) => geofences.onOpenOrCloseGeofence(context, ref, siteId, false),
+    run: ({ geofences, context, store }) => geofences.onOpenOrCloseGeofence(context, store, siteId, false),
   },
   {
     name: 'load drivers',
@@ -140,7 +140,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     // No stale list is left behind a failed load, and a new list starts with nobody picked.
     failed: () => ({ drivers: [], selection: [] }),
     success: { result: undefined, changes: { drivers: [5, 9, 11, 13], selection: [] }, toasts: [], sounds: [] },
-    run: ({ drivers, context, ref }) => drivers.loadDrivers(context, ref),
+    run: ({ drivers, context, store }) => drivers.loadDrivers(context, store),
   },
   {
     name: 'load punch statuses',
@@ -152,7 +152,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     // The rows shown stay when a reload fails.
     toastsOnException: ['Error while Loading Drivers Punch Status for geofence !'],
     success: { result: undefined, changes: { statuses: '5 out, 9 in' }, toasts: [], sounds: [] },
-    run: ({ drivers, ref }) => drivers.loadDriverStatus(ref, siteId),
+    run: ({ drivers, store }) => drivers.loadDriverStatus(store, siteId),
   },
   {
     name: 'tap punch',
@@ -162,7 +162,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: true,
     answer: reply(200, statusJson(5, false)),
     success: { result: true, changes: {}, toasts: ['Driver punched out'], sounds: ['PunchSound2.wav'] },
-    run: ({ drivers, context, ref }) => drivers.punchDriverStatusForGeofence(context, ref, 5, siteId, false),
+    run: ({ drivers, context, store }) => drivers.punchDriverStatusForGeofence(context, store, 5, siteId, false),
   },
   {
     name: 'tag punch',
@@ -172,7 +172,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: true,
     answer: reply(200, statusJson(9, true)),
     success: { result: true, changes: {}, toasts: ['Driver punched in'], sounds: ['PunchInSound.mp3'] },
-    run: ({ drivers, context, ref }) => drivers.punchDriverStatusByTagForGeofence(context, ref, 'qel_00009', siteId),
+    run: ({ drivers, context, store }) => drivers.punchDriverStatusByTagForGeofence(context, store, 'qel_00009', siteId),
   },
   {
     name: 'BLE punch',
@@ -182,7 +182,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: true,
     answer: reply(200, { Success: true, DriverStatusChanged: true }),
     success: { result: true, changes: {}, toasts: [], sounds: ['PunchInSound.mp3'] },
-    run: ({ drivers, context, ref }) => drivers.punchDriverStatusByBluetoothTagForGeofence(context, ref, [9], [5], siteId),
+    run: ({ drivers, context, store }) => drivers.punchDriverStatusByBluetoothTagForGeofence(context, store, [9], [5], siteId),
   },
   {
     name: 'register device',
@@ -193,7 +193,7 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     errorSound: false,
     answer: reply(200, unitJson),
     success: { result: undefined, changes: { unit: unitJson.MtuId }, toasts: ['Device registered successfully'], sounds: [] },
-    run: ({ devices, context, ref }) => devices.registerFromDrawer(context, ref),
+    run: ({ devices, context, store }) => devices.registerFromDrawer(context, store),
   },
   {
     name: 'load history',
@@ -205,6 +205,6 @@ export const serviceCalls: readonly ServiceCallCase[] = [
     // A failed status shows the empty list with its "Try Again"; a failed exchange keeps the rows.
     failed: (kind) => (kind === 'status' ? { history: 'none' } : {}),
     success: { result: undefined, changes: { history: '301, 302' }, toasts: [], sounds: [] },
-    run: ({ geofences, ref }) => geofences.loadGeofenceHistory(ref, siteId),
+    run: ({ history, store }) => history.loadGeofenceHistory(store, siteId),
   },
 ];

@@ -4,7 +4,9 @@ import { AudioController } from '@/controllers/audio_controller';
 import { ConnectivityController } from '@/controllers/connectivity_controller';
 import { DeviceInfoController } from '@/controllers/device_info_controller';
 import { DriverController } from '@/controllers/driver_controller';
+import { GeofenceActionsController } from '@/controllers/geofence_actions_controller';
 import { GeofenceController } from '@/controllers/geofence_controller';
+import { GeofenceHistoryController } from '@/controllers/geofence_history_controller';
 import { LocationController } from '@/controllers/location_controller';
 import { LoginController } from '@/controllers/login_controller';
 import { PermissionController } from '@/controllers/permission_controller';
@@ -15,6 +17,7 @@ import { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manag
 import { RecordingCrashReporting } from '@/managers/crash_reporting/recording_crash_reporting';
 import { DeviceInfoManager } from '@/managers/device_info/device_info_manager';
 import { SimulatedDeviceInfoComponent } from '@/managers/device_info/simulated_device_info_component';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import { SimulatedPermissionManager } from '@/managers/permission/simulated_permission_manager';
 import { PreferenceManager } from '@/managers/preference_store/preference_manager';
@@ -36,9 +39,8 @@ import {
 import { editorStartProvider, geofenceNotifierProvider, geofencesNotifier } from '@/models/providers/geofence_provider';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import { punchInSoundProvider, punchOutSoundProvider } from '@/models/providers/sound_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
-import { General } from '@/utilities/general';
 import { FakeConnectivityManager } from './fake_connectivity_manager';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { MemorySecureStore } from './memory_secure_store';
@@ -117,12 +119,14 @@ export const signInAnswerJson = {
  * site's punch statuses and history loaded, the phone registered.
  */
 export interface ServiceWorld {
-  readonly ref: Ref;
+  readonly store: Store;
   readonly context: TestScreenContext;
   readonly player: RecordingAudioPlayerManager;
   readonly secure: MemorySecureStore;
   readonly login: LoginController;
   readonly geofences: GeofenceController;
+  readonly geofenceActions: GeofenceActionsController;
+  readonly history: GeofenceHistoryController;
   readonly drivers: DriverController;
   readonly devices: DeviceInfoController;
   /** How many times an operation began: position fixes asked for, and connectivity checks. */
@@ -137,24 +141,24 @@ export interface WorldOptions {
 }
 
 /** Puts the supervisor's state at the site into the store, as the screens left it. */
-export function seedSiteState(ref: Ref): void {
+export function seedSiteState(store: Store): void {
   const drivers = [5, 9, 11].map((id) => Driver.fromJson(driverJson(id)));
-  driversNotifier(ref).setDrivers(drivers);
-  geofencesNotifier(ref).setGeofences([Geofence.fromJson(geofenceJson(siteId)), Geofence.fromJson(geofenceJson(lockedSiteId))]);
-  geofenceDriversNotifier(ref).setDriversForGeofence([9], siteId);
-  ref.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
-  ref.set(_driverStatusAtom(siteId), {
+  driversNotifier(store).setDrivers(drivers);
+  geofencesNotifier(store).setGeofences([Geofence.fromJson(geofenceJson(siteId)), Geofence.fromJson(geofenceJson(lockedSiteId))]);
+  geofenceDriversNotifier(store).setDriversForGeofence([9], siteId);
+  store.set(editorStartProvider, { geofence: Geofence.fromJson(geofenceJson(siteId)), center: new LatLng(43.6532, -79.3832) });
+  store.set(_driverStatusAtom(siteId), {
     state: 'data',
-    statuses: [
+    data: [
       { driver: drivers[0]!, status: PunchStatus.fromJson(statusJson(5, true)) },
       { driver: drivers[1]!, status: PunchStatus.fromJson(statusJson(9, false)) },
     ],
   });
   const query: HistoryQuery = { geofenceId: siteId, dateTime: undefined, driverId: undefined };
-  ref.set(historiesProvider, { query, rows: [GeofenceHistory.fromJson(historyRowJson(301))] });
-  ref.set(historyLoadProvider, { sequence: 1, query, failed: false });
-  ref.set(punchInSoundProvider, true);
-  ref.set(punchOutSoundProvider, true);
+  store.set(historiesProvider, { query, rows: [GeofenceHistory.fromJson(historyRowJson(301))] });
+  store.set(historyLoadProvider, { sequence: 1, query, failed: false });
+  store.set(punchInSoundProvider, true);
+  store.set(punchOutSoundProvider, true);
 }
 
 export async function serviceWorld({ signedIn = true, registered = true }: WorldOptions = {}): Promise<ServiceWorld> {
@@ -164,7 +168,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
     vi.unstubAllEnvs();
   });
   // Outside a browser there is no focused field to blur.
-  vi.spyOn(General, 'hideKeyboard').mockImplementation(() => {});
+  vi.spyOn(keyboard, 'hide').mockImplementation(() => {});
 
   const device = testDevice();
   const plain = new MemoryPreferenceStore();
@@ -177,7 +181,7 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const punchContext = new PunchContextController(location, devices);
   const player = new RecordingAudioPlayerManager();
   const drivers = new DriverController(punchContext, new AudioController(() => player));
-  const geofences = new GeofenceController(punchContext, location, new GeofenceListDecoder());
+  const geofences = new GeofenceController(punchContext, new GeofenceListDecoder());
   const network = new FakeConnectivityManager('wifi');
   // The sign-in's loads are their own calls, each in the table on its own.
   const login = new LoginController(new ConnectivityController(() => network), preferences, new CrashlyticsManager(() => new RecordingCrashReporting(false)), {
@@ -186,11 +190,11 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
     loadSoundSwitches: () => {},
   });
 
-  const ref = signedIn ? signedInStore() : createStore();
+  const store = signedIn ? signedInStore() : createStore();
   if (signedIn) {
-    seedSiteState(ref);
+    seedSiteState(store);
     if (registered) {
-      await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(ref), unitJson.MtuImei);
+      await preferences.saveMtuDetails(unitJson.MtuId, unitJson.MtuName, DeviceInfoController.accountOf(store), unitJson.MtuImei);
       // A phone that has registered has read its identity: its unit counts as this phone's from the start.
       await devices.readIdentity();
     }
@@ -198,12 +202,14 @@ export async function serviceWorld({ signedIn = true, registered = true }: World
   const fixes = vi.spyOn(location, 'getLocation');
   const checks = vi.spyOn(network, 'hasNetwork');
   return {
-    ref,
+    store,
     context: screenContext(),
     player,
     secure,
     login,
     geofences,
+    geofenceActions: new GeofenceActionsController(geofences, location),
+    history: new GeofenceHistoryController(),
     drivers,
     devices,
     starts: () => fixes.mock.calls.length + checks.mock.calls.length,
@@ -226,29 +232,29 @@ export interface WorldState {
   readonly busy: boolean;
 }
 
-export function worldState({ ref, context, secure, devices }: ServiceWorld): WorldState {
-  const session = userState(ref);
-  const statuses = ref.get(driversStatusForGeofenceProvider(siteId));
-  const history = ref.get(filteredGeofenceHistoryProvider(siteId));
-  const editor = ref.get(editorStartProvider);
+export function worldState({ store, context, secure, devices }: ServiceWorld): WorldState {
+  const session = userState(store);
+  const statuses = store.get(driversStatusForGeofenceProvider(siteId));
+  const history = store.get(filteredGeofenceHistoryProvider(siteId));
+  const editor = store.get(editorStartProvider);
   return {
     session: session.isLoggedIn ? `user ${session.userId}` : 'signed out',
-    sites: ref.get(geofenceNotifierProvider).map((site) => `${site.geofenceId} ${site.geofenceName} ${site.isOpen ? 'open' : 'locked'} [${site.driverIds.join(',')}]`),
-    drivers: ref.get(driversNotifierProvider).map((driver) => driver.id),
-    selection: ref.get(selectedDriversProvider).map((driver) => driver.id),
+    sites: store.get(geofenceNotifierProvider).map((site) => `${site.geofenceId} ${site.geofenceName} ${site.isOpen ? 'open' : 'locked'} [${site.driverIds.join(',')}]`),
+    drivers: store.get(driversNotifierProvider).map((driver) => driver.id),
+    selection: store.get(selectedDriversProvider).map((driver) => driver.id),
     editor: editor ? `${editor.geofence.geofenceId} ${editor.geofence.geofenceName}` : 'none',
     statuses:
       statuses.state === 'data'
-        ? statuses.statuses.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
+        ? statuses.data.map(({ driver, status }) => `${driver.id} ${status?.isPunchedIn ? 'in' : 'out'}`).join(', ')
         : statuses.state,
-    history: history.state === 'hasData' ? (history.data?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
-    unit: devices.getRegisteredMtuId(ref),
+    history: history.state === 'data' ? (history.data.rows?.map((row) => row.punchId).join(', ') ?? 'none') : history.state,
+    unit: devices.getRegisteredMtuId(store),
     storedUser: secure.entries.get('username') ?? 'none',
     navigation: [
       ...context.navigator.push.mock.calls.map(([path]) => `push ${path}`),
       ...context.navigator.replace.mock.calls.map(([path]) => `replace ${path}`),
       ...context.navigator.pop.mock.calls.map(() => 'pop'),
     ],
-    busy: ref.get(processingNotifier),
+    busy: store.get(processingNotifier),
   };
 }

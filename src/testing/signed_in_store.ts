@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { User, type UserFields } from '@/models/models/user';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { userState } from '@/models/providers/user_provider';
 
 /** A supervisor of company 55 on the primary host; tests change what their case is about. */
@@ -18,12 +18,12 @@ export function testUser(changes: Partial<UserFields> = {}): User {
 }
 
 /** Signs the user in on the store as a sign-in does: a new session. */
-export function signIn(ref: Ref, user: User = testUser()): Ref {
-  userState(ref).setLoggedIn(user);
-  return ref;
+export function signIn(store: Store, user: User = testUser()): Store {
+  userState(store).setLoggedIn(user);
+  return store;
 }
 
 /** A new store with the user signed in. */
-export function signedInStore(user: User = testUser()): Ref {
+export function signedInStore(user: User = testUser()): Store {
   return signIn(createStore(), user);
 }

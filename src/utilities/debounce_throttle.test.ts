@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPresenters } from '@/testing/presenters';
-import { useThrottle } from './debounce_throttle';
-
-const ui = installPresenters();
+import { createThrottle } from './debounce_throttle';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('useThrottle', () => {
-  it('accepts one action per 5 s from the accepted one and refuses the rest with a toast, without waiting for an action', async () => {
-    const runner = useThrottle();
+describe('createThrottle', () => {
+  it('accepts one action per 5 s from the accepted one and refuses the rest, without waiting for an action', async () => {
+    const refused = vi.fn();
+    const runner = createThrottle(refused);
     const started: number[] = [];
     // Each action runs forever: the window must not wait for it.
     const offer = (label: number) => runner(() => new Promise(() => started.push(label)));
@@ -18,10 +16,7 @@ describe('useThrottle', () => {
       await vi.advanceTimersByTimeAsync(afterMs);
     }
     expect(started).toEqual([0, 2, 4]);
-    expect(ui.toasts.shown.map((toast) => [toast.message, toast.color])).toEqual([
-      ['Scan after 5 seconds', '#b71c1c'],
-      ['Scan after 5 seconds', '#b71c1c'],
-    ]);
+    expect(refused).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,3 @@
-import { ToastManager } from '@/managers/toast_presenter/toast_manager';
-
 const throttleWindowMs = 5000;
 
 /** Runs an action, or refuses it while the window of the last accepted one is open. */
@@ -7,15 +5,15 @@ export type ThrottledRunner = (action: () => unknown) => void;
 
 /**
  * A runner that accepts one action per 5 seconds, measured from the accepted one; actions in
- * between are refused with a toast, not queued. The window is read off the monotonic clock
+ * between are handed to `refuse`, not queued. The window is read off the monotonic clock
  * rather than kept by a timer, so nothing is left running once the runner is no longer used.
  */
-export function useThrottle(): ThrottledRunner {
+export function createThrottle(refuse: () => void): ThrottledRunner {
   let acceptedAt: number | undefined;
   return (action) => {
     const time = performance.now();
     if (acceptedAt !== undefined && time - acceptedAt < throttleWindowMs) {
-      void ToastManager.error('Scan after 5 seconds');
+      refuse();
       return;
     }
     acceptedAt = time;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './exceptions';
-import { clean, isEquals, isNotNullOrEmpty, remove, toDouble, toInt, toReadableTime } from './extensions';
+import { clean, isNotNullOrEmpty, remove, toReadableTime } from './extensions';
 
 const seconds = (count: number) => count * 1000;
 const minutes = (count: number) => seconds(count * 60);
@@ -24,14 +23,6 @@ describe('toReadableTime', () => {
   });
 });
 
-describe('toInt and toDouble', () => {
-  it('read a whole decimal text, and otherwise give -1 or raise', () => {
-    expect(['-17', '12a', '9007199254740993'].map(toInt)).toEqual([-17, -1, -1]);
-    expect(toDouble('-79.3832')).toBe(-79.3832);
-    expect(() => toDouble('12abc')).toThrow(FormatException);
-  });
-});
-
 describe('text helpers', () => {
   it('remove drops every occurrence and trims, and leaves an empty text alone', () => {
     expect(remove('a/b/', '/')).toBe('ab');
@@ -45,9 +36,7 @@ describe('text helpers', () => {
     expect(clean('plain')).toBe('plain');
   });
 
-  it('isNotNullOrEmpty and isEquals', () => {
+  it('isNotNullOrEmpty', () => {
     expect([undefined, null, '', ' ', 'a'].map(isNotNullOrEmpty)).toEqual([false, false, false, true, true]);
-    expect(isEquals('QELUS', 'QELUS')).toBe(true);
-    expect(isEquals('QELUS', 'qelus')).toBe(false);
   });
 });

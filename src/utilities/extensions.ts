@@ -1,10 +1,3 @@
-import { FormatException } from './exceptions';
-import { doubleFromText, integerFromText } from './number_text';
-
-export function isEquals(text: string, other: string): boolean {
-  return text === other;
-}
-
 /** Every occurrence of `pattern` removed, then the ends trimmed; an empty text stays as it is. */
 export function remove(text: string, pattern: string | RegExp): string {
   if (text === '') return text;
@@ -12,21 +5,9 @@ export function remove(text: string, pattern: string | RegExp): string {
   return text.replaceAll(everywhere, '').trim();
 }
 
-/** The text as a decimal number; anything else raises a FormatException. */
-export function toDouble(text: string): number {
-  const value = doubleFromText(text);
-  if (value === undefined) throw new FormatException(`Invalid double: "${text}"`);
-  return value;
-}
-
 /** Every apostrophe removed, then the ends trimmed. */
 export function clean(text: string): string {
   return text.replaceAll("'", '').trim();
-}
-
-/** The text as a decimal integer, or -1 when it is not one or cannot be held exactly. */
-export function toInt(text: string): number {
-  return integerFromText(text) ?? -1;
 }
 
 export function isNotNullOrEmpty(text?: string | null): text is string {

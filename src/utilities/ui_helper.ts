@@ -1,5 +1,5 @@
 import { createAnimation, getIonPageElement, type Animation, type AnimationBuilder, type TransitionOptions } from '@ionic/react';
-import { General, type MaterialColor, type SwatchShade } from './general';
+import { type MaterialColor, materialColorOf, type SwatchShade } from './material_color';
 
 const swatchShades: readonly SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
@@ -28,7 +28,7 @@ const inPlace = 'translateY(0)';
 
 export class UiHelper {
   static get orangeQuorvane(): MaterialColor {
-    return (orange ??= General.createMaterialColor());
+    return (orange ??= materialColorOf());
   }
 
   /**

@@ -1,8 +1,4 @@
-/** What the app shows of its own package: the version name and the build number. */
-export interface PackageInfo {
-  readonly version: string;
-  readonly build: string;
-}
+import type { PackageInfo } from '@/models/models/package_info';
 
 export interface AppInfoManager {
   /** Starts the one query of the package information; later reads get its answer. */

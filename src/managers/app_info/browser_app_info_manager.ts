@@ -1,4 +1,5 @@
-import type { AppInfoManager, PackageInfo } from './app_info_manager';
+import type { PackageInfo } from '@/models/models/package_info';
+import type { AppInfoManager } from './app_info_manager';
 
 function buildSetting(name: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new Error(`${name} is not set in this build`);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import type { AppInfoManager, PackageInfo } from './app_info_manager';
+import type { PackageInfo } from '@/models/models/package_info';
+import type { AppInfoManager } from './app_info_manager';
 
 /** The installed package's version name and build number, as the phone reports them. */
 export class CapacitorAppInfoManager implements AppInfoManager {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BluetoothScanResult } from './bluetooth_manager';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { BrowserBluetoothManager } from './browser_bluetooth_manager';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,5 +1,6 @@
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { Exception } from '@/utilities/exceptions';
-import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, BluetoothScanResult, ScanOptions } from './bluetooth_manager';
+import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, ScanOptions } from './bluetooth_manager';
 import { manufacturerBytes } from './manufacturer_data';
 import { ScanRunner } from './scan_runner';
 

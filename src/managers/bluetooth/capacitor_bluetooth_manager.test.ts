@@ -1,7 +1,7 @@
 import type { ScanResult } from '@capacitor-community/bluetooth-le';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { runtime } from '../platform';
-import type { BluetoothScanResult } from './bluetooth_manager';
 import { type BluetoothLePlugin, CapacitorBluetoothManager } from './capacitor_bluetooth_manager';
 
 const platform = runtime.platform;

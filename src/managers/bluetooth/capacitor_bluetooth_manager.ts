@@ -1,6 +1,7 @@
 import type { BleClientInterface, ScanMode, ScanResult } from '@capacitor-community/bluetooth-le';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { isAndroid } from '../platform';
-import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, BluetoothScanResult, ScanOptions } from './bluetooth_manager';
+import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, ScanOptions } from './bluetooth_manager';
 import { manufacturerBytes } from './manufacturer_data';
 import { ScanRunner } from './scan_runner';
 

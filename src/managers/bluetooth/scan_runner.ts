@@ -1,5 +1,6 @@
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { Exception } from '@/utilities/exceptions';
-import type { BluetoothScan, BluetoothScanResult, ScanOptions } from './bluetooth_manager';
+import type { BluetoothScan, ScanOptions } from './bluetooth_manager';
 
 export class ScanAlreadyRunningException extends Exception {
   override name = 'ScanAlreadyRunningException';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { testDevice } from '@/testing/test_device';
 import type { SimulatedAdvertisement, SimulatedDevice } from '../simulated_device/simulated_device';
-import type { BluetoothScanResult } from './bluetooth_manager';
 import { SimulatedBluetoothManager } from './simulated_bluetooth_manager';
 
 const tag = (deviceId: string, name = 'WHE tag', bytes = [0x0a, 0xff]): SimulatedAdvertisement => ({

@@ -1,6 +1,7 @@
+import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result';
 import { Exception } from '@/utilities/exceptions';
 import type { SimulatedAdvertisement, SimulatedDevice } from '../simulated_device/simulated_device';
-import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, BluetoothScanResult, ScanOptions } from './bluetooth_manager';
+import type { AndroidPermissionStates, BluetoothManager, BluetoothScan, ScanOptions } from './bluetooth_manager';
 import { ScanRunner } from './scan_runner';
 
 function fromAdvertisement(advertisement: SimulatedAdvertisement): BluetoothScanResult {

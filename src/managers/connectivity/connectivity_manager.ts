@@ -1,5 +1,4 @@
-/** The kinds the platform reports; the app only ever tests for 'none'. */
-export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
+import type { ConnectionKind } from '@/models/models/connection_kind';
 
 export type ConnectivityListener = (kind: ConnectionKind) => void;
 

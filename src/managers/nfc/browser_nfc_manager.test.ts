@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNfcManager } from './browser_nfc_manager';
-import type { NfcError, NfcTag } from './my_nfc_manager';
+import type { NfcError, NfcTag } from './nfc_manager';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,5 +1,5 @@
 import { Exception } from '@/utilities/exceptions';
-import type { MyNfcManager, NfcError, NfcTag } from './my_nfc_manager';
+import type { NfcManager, NfcError, NfcTag } from './nfc_manager';
 
 // Web NFC is not in TypeScript's DOM names: the part of it this manager uses.
 interface NDEFRecordLike {
@@ -43,7 +43,7 @@ const unreadable: NfcError = { kind: 'unspecified', message: 'The tag could not 
  * text alone, without the status byte and language code. The browser asks for the permission
  * itself when the scan starts.
  */
-export class BrowserNfcManager implements MyNfcManager {
+export class BrowserNfcManager implements NfcManager {
   private scanning: AbortController | undefined;
 
   async isNfcFeatureAvailable(): Promise<boolean> {

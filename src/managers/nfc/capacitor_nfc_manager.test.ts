@@ -1,7 +1,7 @@
 import type { NfcEvent, NfcSessionEndEvent, NfcStatus } from '@capgo/capacitor-nfc';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorNfcManager, type NfcPlugin } from './capacitor_nfc_manager';
-import { type NfcError, NfcSessionException, type NfcTag } from './my_nfc_manager';
+import { type NfcError, NfcSessionException, type NfcTag } from './nfc_manager';
 
 type Listener = (event: unknown) => void;
 

@@ -5,7 +5,7 @@ import type {
   PluginListenerHandle,
   StartScanningOptions,
 } from '@capgo/capacitor-nfc';
-import { type MyNfcManager, type NfcError, type NfcErrorKind, NfcSessionException, type NfcTag } from './my_nfc_manager';
+import { type NfcManager, type NfcError, type NfcErrorKind, NfcSessionException, type NfcTag } from './nfc_manager';
 
 /** What this manager uses of the NFC plugin. */
 export type NfcPlugin = Pick<CapacitorNfcPlugin, 'getStatus' | 'startScanning' | 'stopScanning' | 'addListener'>;
@@ -66,7 +66,7 @@ interface Session {
  * A phone: the Capgo NFC plugin. It has no closing message for the iOS sheet, so the sheet closes
  * plainly and the controller's toast says why.
  */
-export class CapacitorNfcManager implements MyNfcManager {
+export class CapacitorNfcManager implements NfcManager {
   private plugin: Promise<NfcPlugin> | undefined;
   private session: Session | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testDevice } from '@/testing/test_device';
-import type { NfcTag } from './my_nfc_manager';
+import type { NfcTag } from './nfc_manager';
 import { SimulatedNfcManager } from './simulated_nfc_manager';
 
 describe('SimulatedNfcManager', () => {

@@ -1,13 +1,13 @@
 import { Exception } from '@/utilities/exceptions';
 import type { SimulatedDevice, SimulatedNfcTag } from '../simulated_device/simulated_device';
-import type { MyNfcManager, NfcError, NfcTag } from './my_nfc_manager';
+import type { NfcManager, NfcError, NfcTag } from './nfc_manager';
 
 function fromSimulated({ records }: SimulatedNfcTag): NfcTag {
   return records ? { ndefMessage: records.map((bytes) => ({ payload: Uint8Array.from(bytes) })) } : {};
 }
 
 /** Demo and tests: the simulated phone's NFC, which reads each tag held to it while the reader is open. */
-export class SimulatedNfcManager implements MyNfcManager {
+export class SimulatedNfcManager implements NfcManager {
   private close: (() => void) | undefined;
 
   constructor(private readonly device: SimulatedDevice) {}

@@ -1,8 +1,16 @@
-import type { ApiResponse } from '@/apis/api_response';
 import { type Geofence, geofenceFromJson } from '@/models/models/geofence';
 import { Exception, FormatException } from '@/utilities/exceptions';
 import type { GeofenceListReply, GeofenceListRequest } from './geofence_list_job';
 import { geofencesOfSlice } from './geofence_slice';
+
+/** What the decoder needs of the list's answer, as the transport hands it over. */
+export interface ListAnswer {
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body as text, read on this thread. */
+  readonly body: string;
+  /** The content, for the worker: text already read, else the bytes, which move there. */
+  handOver(): Uint8Array | string;
+}
 
 /** What the decoder needs of a Web Worker, so that tests can stand in for one. */
 export interface ListWorker {
@@ -50,7 +58,7 @@ export class GeofenceListDecoder {
   }
 
   /** One malformed geofence fails the whole list, as geofenceFromJson does. */
-  async decode(response: ApiResponse): Promise<Geofence[]> {
+  async decode(response: ListAnswer): Promise<Geofence[]> {
     const worker = await (this.worker ??= this.start());
     if (!worker) return geofenceFromJson(response.body);
     const content = response.handOver();

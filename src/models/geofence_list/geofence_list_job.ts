@@ -1,5 +1,5 @@
-import { ApiResponse } from '@/apis/api_response';
 import { geofenceFromJson } from '@/models/models/geofence';
+import { bodyText } from '@/utilities/body_text';
 import { type GeofenceSlice, geofenceSlice, transferOf } from './geofence_slice';
 
 /** A list answer to decode: its headers, and its bytes or the text the platform already read. */
@@ -27,7 +27,7 @@ export const geofencesPerSlice = 500;
 export function runGeofenceListJob(request: GeofenceListRequest, post: PostReply): void {
   let geofences;
   try {
-    geofences = geofenceFromJson(new ApiResponse(200, request.headers, request.content).body);
+    geofences = geofenceFromJson(bodyText(request.content, request.headers));
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     post({ kind: 'failed', id: request.id, name, message }, []);

@@ -28,8 +28,8 @@ describe('a geofence slice', () => {
 
     const adopted = geofencesOfSlice(received);
     expect(adopted).toStrictEqual(geofences);
-    expect(Object.is(adopted[2]!.geofenceCordinates[0]!.longitude, -0)).toBe(true);
-    expect(adopted.every((geofence) => Object.isFrozen(geofence.geofenceCordinates) && Object.isFrozen(geofence.driverIds))).toBe(true);
+    expect(Object.is(adopted[2]!.geofenceCoordinates[0]!.longitude, -0)).toBe(true);
+    expect(adopted.every((geofence) => Object.isFrozen(geofence.geofenceCoordinates) && Object.isFrozen(geofence.driverIds))).toBe(true);
     expect([slice.numbers, slice.points, slice.driverIds].map((array) => array.byteLength)).toEqual([0, 0, 0]);
   });
 

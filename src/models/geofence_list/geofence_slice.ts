@@ -1,5 +1,5 @@
 import { Geofence } from '@/models/models/geofence';
-import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
+import { GeofenceCoordinate } from '@/models/models/geofence_coordinate';
 
 /**
  * A run of geofences packed to cross between threads. Thousands of small objects cost more to
@@ -28,7 +28,7 @@ export function geofenceSlice(geofences: readonly Geofence[]): GeofenceSlice {
   let pointCount = 0;
   let driverCount = 0;
   for (const geofence of geofences) {
-    pointCount += geofence.geofenceCordinates.length;
+    pointCount += geofence.geofenceCoordinates.length;
     driverCount += geofence.driverIds.length;
   }
   const numbers = new Float64Array(geofences.length * numbersPerGeofence);
@@ -47,9 +47,9 @@ export function geofenceSlice(geofences: readonly Geofence[]): GeofenceSlice {
     numbers[n++] = geofence.geofenceOwnerId;
     numbers[n++] = orNone(geofence.geofenceRadius);
     numbers[n++] = (geofence.isMyGeofence ? mine : 0) | (geofence.isOpen ? open : 0);
-    numbers[n++] = geofence.geofenceCordinates.length;
+    numbers[n++] = geofence.geofenceCoordinates.length;
     numbers[n++] = geofence.driverIds.length;
-    for (const point of geofence.geofenceCordinates) {
+    for (const point of geofence.geofenceCoordinates) {
       points[p++] = point.latitude;
       points[p++] = point.longitude;
     }
@@ -82,8 +82,8 @@ export function geofencesOfSlice(slice: GeofenceSlice): Geofence[] {
     const geofenceOwnerId = number();
     const geofenceRadius = unlessNone(number());
     const flags = number();
-    const cordinates: GeofenceCordinate[] = [];
-    for (let k = number(); k > 0; k--, p += 2) cordinates.push(new GeofenceCordinate(points[p]!, points[p + 1]!));
+    const coordinates: GeofenceCoordinate[] = [];
+    for (let k = number(); k > 0; k--, p += 2) coordinates.push(new GeofenceCoordinate(points[p]!, points[p + 1]!));
     const driverCount = number();
     const ids = Array.from(driverIds.subarray(d, d + driverCount));
     d += driverCount;
@@ -98,7 +98,7 @@ export function geofencesOfSlice(slice: GeofenceSlice): Geofence[] {
         geofenceTimeLimit,
         geofenceOwnerId,
         geofenceCategory: texts[t + 1]!,
-        geofenceCordinates: Object.freeze(cordinates),
+        geofenceCoordinates: Object.freeze(coordinates),
         geofenceRadius,
         isMyGeofence: (flags & mine) !== 0,
         driverIds: Object.freeze(ids),

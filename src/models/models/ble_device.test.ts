@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
-import { runtime } from '@/managers/platform';
+import { describe, expect, it } from 'vitest';
 import { BleDevice } from './ble_device';
 import { byteText } from './beacon_data';
-
-const platform = runtime.platform;
-afterEach(() => {
-  runtime.platform = platform;
-});
+import type { BluetoothScanResult } from './bluetooth_scan_result';
 
 const example = [0x00, 0x01, 0x02, 0x03, 0x04, 0x05, 0x0a, 0xff, 0x08, 0x09, 0x0a, 0x0c, 0x1a, 0x2b, 0x3c, 0x4d, 0x5e];
 const time = new Date(2024, 2, 1, 14, 5);
@@ -28,26 +22,24 @@ describe('byteText', () => {
 });
 
 describe('BleDevice.fromScanResult', () => {
-  it.each<[typeof runtime.platform, number[][], string]>([
+  it.each<[string, number[][], string]>([
     ['ios', [example], '0C:1A:2B:3C:4D:5E'],
     ['ios', [[...example, 0x99, 0x98]], '0C:1A:2B:3C:4D:5E'],
     ['ios', [example.slice(0, 9), example.slice(9)], '0C:1A:2B:3C:4D:5E'],
     ['android', [example], 'C3:00:00:12:34:56'],
     ['android', [example.slice(0, 16)], 'C3:00:00:12:34:56'],
   ])('on %s, manufacturer data %j gives the id %s at the cycle time', (name, entries, id) => {
-    runtime.platform = name;
-    const tag = BleDevice.fromScanResult(advertisement(...entries), time);
-    expect([tag.imei, tag.id, tag.scannedAt]).toEqual([id, id, time]);
+    const tag = BleDevice.fromScanResult(advertisement(...entries), time, name === 'ios');
+    expect([tag.tagId, tag.scannedAt]).toEqual([id, time]);
   });
 
-  it.each<[typeof runtime.platform, number[][]]>([
+  it.each<[string, number[][]]>([
     ['android', [example.slice(0, 7)]],
     ['ios', [example.slice(0, 7)]],
     ['ios', [example.slice(0, 16)]],
     ['android', []],
   ])('on %s, data %j is too short', (name, entries) => {
-    runtime.platform = name;
-    expect(() => BleDevice.fromScanResult(advertisement(...entries), time)).toThrow('The manufacturer data is too short');
+    expect(() => BleDevice.fromScanResult(advertisement(...entries), time, name === 'ios')).toThrow('The manufacturer data is too short');
   });
 
   it('keeps the temperature bytes as their texts', () => {

@@ -1,32 +1,26 @@
-import type { BluetoothScanResult } from '@/managers/bluetooth/bluetooth_manager';
-import { isIOS } from '@/managers/platform';
 import { BeaconData } from './beacon_data';
+import type { BluetoothScanResult } from './bluetooth_scan_result';
 import type { ScannedTag } from './driver_bluetooth_device';
 
 /** One decoded BLE tag: the id compared with the drivers' `bluetoothID`, and when its cycle was handled. */
 export class BleDevice implements ScannedTag {
   constructor(
-    readonly imei: string,
+    readonly tagId: string,
     readonly scannedAt: Date,
   ) {}
 
-  /** The tag id, as a driver's seen-tag record takes it. */
-  get id(): string {
-    return this.imei;
-  }
-
   /**
-   * iOS hides the tag's address, so there the id comes from the manufacturer data; elsewhere it is
-   * the platform's own identifier. The temperature bytes must be there on every platform.
-   * Throws when the data is too short.
+   * iOS hides the tag's address, so there (`onIOS`) the id comes from the manufacturer data;
+   * elsewhere it is the platform's own identifier. The temperature bytes must be there on every
+   * platform. Throws when the data is too short.
    */
-  static fromScanResult(result: BluetoothScanResult, time: Date): BleDevice {
+  static fromScanResult(result: BluetoothScanResult, time: Date, onIOS: boolean): BleDevice {
     const beaconData = BleDevice._getBeaconData(result);
-    const imei = isIOS() ? BleDevice._getImei(beaconData) : result.deviceId;
+    const tagId = onIOS ? BleDevice._getTagId(beaconData) : result.deviceId;
     // Read only to be sure they are there: the app uses no temperature.
     void beaconData.temperatureMSB;
     void beaconData.temperatureLSB;
-    return new BleDevice(imei, time);
+    return new BleDevice(tagId, time);
   }
 
   /** Every entry's bytes in the map's order, as one run: a tag sends a single entry. */
@@ -42,7 +36,7 @@ export class BleDevice implements ScannedTag {
     return BeaconData.fromBytes(run);
   }
 
-  static _getImei(beaconData: BeaconData): string {
+  static _getTagId(beaconData: BeaconData): string {
     return [
       beaconData.byte18,
       beaconData.byte19,

@@ -3,9 +3,8 @@ import { FormatException } from '@/utilities/exceptions';
 import { BlePunchResponse } from './ble_punch_response';
 
 describe('BlePunchResponse.fromJson', () => {
-  it('reads both flags and writes them back', () => {
-    const json = { Success: true, DriverStatusChanged: false };
-    expect(BlePunchResponse.fromJson(json).toJson()).toEqual(json);
+  it('reads both flags', () => {
+    expect(BlePunchResponse.fromJson({ Success: true, DriverStatusChanged: false })).toMatchObject({ success: true, driverStatusChanged: false });
   });
 
   it.each([{ Success: true }, { Success: null, DriverStatusChanged: true }, { Success: 1, DriverStatusChanged: true }, null])(

@@ -1,10 +1,4 @@
 import { requireJsonObject, requiredBoolean } from './json_fields';
-
-export interface BlePunchResponseJson {
-  readonly Success: boolean;
-  readonly DriverStatusChanged: boolean;
-}
-
 /** The service's answer to a punch by BLE tags. */
 export class BlePunchResponse {
   constructor(
@@ -16,9 +10,5 @@ export class BlePunchResponse {
   static fromJson(map: unknown): BlePunchResponse {
     const json = requireJsonObject(map, 'A BLE punch response');
     return new BlePunchResponse(requiredBoolean(json, 'Success'), requiredBoolean(json, 'DriverStatusChanged'));
-  }
-
-  toJson(): BlePunchResponseJson {
-    return { Success: this.success, DriverStatusChanged: this.driverStatusChanged };
   }
 }

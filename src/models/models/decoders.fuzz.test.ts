@@ -216,7 +216,7 @@ const geofence: DecoderCase = {
     ['GeofenceTimeLimit', 'geofenceTimeLimit', optional(integer)],
     ['GeofenceOwnerId', 'geofenceOwnerId', idText],
     ['GeofenceCategory', 'geofenceCategory', text],
-    ['GeofenceCordinates', 'geofenceCordinates', points],
+    ['GeofenceCordinates', 'geofenceCoordinates', points],
     ['GeofenceRadius', 'geofenceRadius', optional(numberOrText)],
     ['IsMyGeofence', 'isMyGeofence', optional(boolean, false)],
     ['DriverIds', 'driverIds', driverIds],

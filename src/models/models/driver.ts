@@ -20,28 +20,6 @@ export interface DriverFields {
   readonly selectedGroup?: string;
   readonly selectedVehicles?: string;
 }
-
-export interface DriverJson {
-  readonly Id: number;
-  readonly FirstName: string | null;
-  readonly LastName: string | null;
-  readonly UserName: string | null;
-  readonly Email: string | null;
-  readonly Pwd: string | null;
-  readonly MongoId: string | null;
-  readonly CompanyId: number;
-  readonly Mobile: string | null;
-  readonly RFID: string | null;
-  readonly BluetoothID: string | null;
-  readonly LicenseNumber: string | null;
-  readonly LicenseExpiry: string | null;
-  readonly Position: string | null;
-  readonly Division: string | null;
-  readonly ImagePath: string | null;
-  readonly SelectedGroup: string | null;
-  readonly SelectedVehicles: string | null;
-}
-
 /**
  * One driver of the company. Records are compared by identity: the driver maps are keyed by the
  * record, so a reloaded list gives new keys.
@@ -114,29 +92,6 @@ export class Driver {
       selectedGroup: optionalText(json, 'SelectedGroup'),
       selectedVehicles: optionalText(json, 'SelectedVehicles'),
     });
-  }
-
-  toJson(): DriverJson {
-    return {
-      Id: this.id,
-      FirstName: this.firstName ?? null,
-      LastName: this.lastName ?? null,
-      UserName: this.userName ?? null,
-      Email: this.email ?? null,
-      Pwd: this.#pwd ?? null,
-      MongoId: this.mongoId ?? null,
-      CompanyId: this.companyId,
-      Mobile: this.mobile ?? null,
-      RFID: this.rfid ?? null,
-      BluetoothID: this.bluetoothID ?? null,
-      LicenseNumber: this.licenseNumber ?? null,
-      LicenseExpiry: this.licenseExpiry ?? null,
-      Position: this.position ?? null,
-      Division: this.division ?? null,
-      ImagePath: this.imagePath ?? null,
-      SelectedGroup: this.selectedGroup ?? null,
-      SelectedVehicles: this.selectedVehicles ?? null,
-    };
   }
 
   /** Two blanks between both names: the name labels rely on this exact composition. */

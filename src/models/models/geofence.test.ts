@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '@/utilities/exceptions';
-import { Geofence, geofenceCordinatesToJson, geofenceFromJson } from './geofence';
+import { Geofence, geofenceFromJson } from './geofence';
 import { everyOptionalGeofenceField } from '@/testing/geofence_json';
-import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 
 const yard = {
   GeofenceId: 7,
@@ -38,7 +38,7 @@ describe('Geofence.fromJson', () => {
       driverIds: [7, 12],
       isOpen: false,
     });
-    expect(geofence.geofenceCordinates).toEqual([new GeofenceCordinate(43.6532, -79.3832)]);
+    expect(geofence.geofenceCoordinates).toEqual([new GeofenceCoordinate(43.6532, -79.3832)]);
   });
 
   it.each<[string, Record<string, unknown>, string[], keyof Geofence, unknown]>([
@@ -87,7 +87,7 @@ describe('Geofence.fromJson', () => {
   it('holds its lists frozen', () => {
     const geofence = decode({ DriverIds: [7] });
     expect(Object.isFrozen(geofence.driverIds)).toBe(true);
-    expect(Object.isFrozen(geofence.geofenceCordinates)).toBe(true);
+    expect(Object.isFrozen(geofence.geofenceCoordinates)).toBe(true);
   });
 });
 
@@ -122,46 +122,12 @@ describe('Geofence.isCircular', () => {
   });
 });
 
-describe('Geofence.toJson', () => {
-  it('writes the encoded form in order, without drivers or the open state', () => {
-    const points = [{ Latitude: 43.653226, Longitude: -79 }];
-    const json = decode({ GeofenceCordinates: points, DriverIds: [7], IsOpen: false }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'GeofenceId',
-      'GeofenceCpyId',
-      'GeofenceName',
-      'GeofenceIconLatitude',
-      'GeofenceIconLongitude',
-      'GeofenceSpeedLimit',
-      'GeofenceTimeLimit',
-      'GeofenceOwnerId',
-      'GeofenceCategory',
-      'GeofenceCordinates',
-      'GeofenceRadius',
-      'isMyGeofence',
-    ]);
-    expect(json).toEqual({
-      GeofenceId: 7,
-      GeofenceCpyId: 55,
-      GeofenceName: 'Yard',
-      GeofenceIconLatitude: null,
-      GeofenceIconLongitude: null,
-      GeofenceSpeedLimit: null,
-      GeofenceTimeLimit: null,
-      GeofenceOwnerId: 901,
-      GeofenceCategory: 'ZO',
-      GeofenceCordinates: [{ Latitude: '43.653226', Longitude: '-79.0' }],
-      GeofenceRadius: 150,
-      isMyGeofence: false,
-    });
-  });
-});
 
 describe('Geofence.copyWith', () => {
   it('replaces the given fields and keeps the rest', () => {
     const original = decode({ GeofenceIconLatitude: 1, GeofenceIconLongitude: 2, DriverIds: [7] });
-    const points = [new GeofenceCordinate(5, 6)];
-    const copy = original.copyWith({ geofenceName: 'Dock', geofenceCordinates: points, driverIds: [], isOpen: false });
+    const points = [new GeofenceCoordinate(5, 6)];
+    const copy = original.copyWith({ geofenceName: 'Dock', geofenceCoordinates: points, driverIds: [], isOpen: false });
     expect(copy).toMatchObject({
       geofenceId: 7,
       geofenceCpyId: 55,
@@ -173,21 +139,12 @@ describe('Geofence.copyWith', () => {
       isOpen: false,
       isMyGeofence: false,
     });
-    expect(copy.geofenceCordinates).toEqual(points);
-    expect(Object.isFrozen(copy.geofenceCordinates)).toBe(true);
+    expect(copy.geofenceCoordinates).toEqual(points);
+    expect(Object.isFrozen(copy.geofenceCoordinates)).toBe(true);
     expect(original.geofenceName).toBe('Yard');
   });
 
   it('cannot clear the radius', () => {
     expect(decode().copyWith({ geofenceRadius: undefined }).geofenceRadius).toBe(150);
-  });
-});
-
-describe('geofenceCordinatesToJson', () => {
-  it('writes compact JSON with text values at full precision', () => {
-    const points = [new GeofenceCordinate(43.6532, -79.3832), new GeofenceCordinate(43.653226, 100)];
-    expect(geofenceCordinatesToJson(points)).toBe(
-      '[{"Latitude":"43.6532","Longitude":"-79.3832"},{"Latitude":"43.653226","Longitude":"100.0"}]',
-    );
   });
 });

@@ -1,5 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
-import { GeofenceCordinate, type GeofenceCordinateJson } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 import {
   exactInteger,
   listFromJson,
@@ -27,30 +27,14 @@ export interface GeofenceFields {
   readonly geofenceTimeLimit?: number;
   readonly geofenceOwnerId: number;
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
   readonly geofenceRadius?: number;
   readonly isMyGeofence: boolean;
   readonly driverIds: readonly number[];
   readonly isOpen: boolean;
 }
-
-export interface GeofenceJson {
-  readonly GeofenceId: number;
-  readonly GeofenceCpyId: number;
-  readonly GeofenceName: string;
-  readonly GeofenceIconLatitude: number | null;
-  readonly GeofenceIconLongitude: number | null;
-  readonly GeofenceSpeedLimit: string | null;
-  readonly GeofenceTimeLimit: number | null;
-  readonly GeofenceOwnerId: number;
-  readonly GeofenceCategory: string;
-  readonly GeofenceCordinates: readonly GeofenceCordinateJson[];
-  readonly GeofenceRadius: number | null;
-  readonly isMyGeofence: boolean;
-}
-
 export type GeofenceChanges = Partial<
-  Pick<GeofenceFields, 'driverIds' | 'geofenceCordinates' | 'geofenceName' | 'geofenceRadius' | 'isMyGeofence' | 'isOpen'>
+  Pick<GeofenceFields, 'driverIds' | 'geofenceCoordinates' | 'geofenceName' | 'geofenceRadius' | 'isMyGeofence' | 'isOpen'>
 >;
 
 /** One of the company's sites: a circle (one point and a radius in metres) or a polygon. */
@@ -64,7 +48,7 @@ export class Geofence implements GeofenceFields {
   readonly geofenceTimeLimit: number | undefined;
   readonly geofenceOwnerId: number;
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
   readonly geofenceRadius: number | undefined;
   readonly isMyGeofence: boolean;
   readonly driverIds: readonly number[];
@@ -80,7 +64,7 @@ export class Geofence implements GeofenceFields {
     this.geofenceTimeLimit = fields.geofenceTimeLimit;
     this.geofenceOwnerId = fields.geofenceOwnerId;
     this.geofenceCategory = fields.geofenceCategory;
-    this.geofenceCordinates = frozen(fields.geofenceCordinates);
+    this.geofenceCoordinates = frozen(fields.geofenceCoordinates);
     this.geofenceRadius = fields.geofenceRadius;
     this.isMyGeofence = fields.isMyGeofence;
     this.driverIds = frozen(fields.driverIds);
@@ -89,8 +73,8 @@ export class Geofence implements GeofenceFields {
 
   static fromJson(value: unknown): Geofence {
     const map = requireJsonObject(value, 'A geofence');
-    const cordinates = map['GeofenceCordinates'];
-    if (!Array.isArray(cordinates)) throw new FormatException('"GeofenceCordinates" must be a list');
+    const coordinates = map['GeofenceCordinates'];
+    if (!Array.isArray(coordinates)) throw new FormatException('"GeofenceCordinates" must be a list');
     return new Geofence({
       geofenceId: requiredInteger(map, 'GeofenceId'),
       geofenceCpyId: requiredIdText(map, 'GeofenceCpyId'),
@@ -101,7 +85,7 @@ export class Geofence implements GeofenceFields {
       geofenceTimeLimit: optionalInteger(map, 'GeofenceTimeLimit'),
       geofenceOwnerId: requiredIdText(map, 'GeofenceOwnerId'),
       geofenceCategory: requiredText(map, 'GeofenceCategory'),
-      geofenceCordinates: Object.freeze(cordinates.map((point) => GeofenceCordinate.fromJson(point))),
+      geofenceCoordinates: Object.freeze(coordinates.map((point) => GeofenceCoordinate.fromJson(point))),
       geofenceRadius: optionalNumberOrText(map, 'GeofenceRadius'),
       isMyGeofence: optionalBoolean(map, 'IsMyGeofence', false),
       driverIds: Geofence._getDriverIds(map['DriverIds']),
@@ -115,30 +99,12 @@ export class Geofence implements GeofenceFields {
     return Object.freeze(list.map((id: unknown) => exactInteger(id, 'Every "DriverIds" entry')));
   }
 
-  /** Drivers and the open state are not part of this form; the service keeps them apart. */
-  toJson(): GeofenceJson {
-    return {
-      GeofenceId: this.geofenceId,
-      GeofenceCpyId: this.geofenceCpyId,
-      GeofenceName: this.geofenceName,
-      GeofenceIconLatitude: this.geofenceIconLatitude ?? null,
-      GeofenceIconLongitude: this.geofenceIconLongitude ?? null,
-      GeofenceSpeedLimit: this.geofenceSpeedLimit ?? null,
-      GeofenceTimeLimit: this.geofenceTimeLimit ?? null,
-      GeofenceOwnerId: this.geofenceOwnerId,
-      GeofenceCategory: this.geofenceCategory,
-      GeofenceCordinates: this.geofenceCordinates.map((point) => point.toJson()),
-      GeofenceRadius: this.geofenceRadius ?? null,
-      isMyGeofence: this.isMyGeofence,
-    };
-  }
-
   /** An argument left out (or undefined) keeps the field, so the radius cannot be cleared. */
   copyWith(changes: GeofenceChanges = {}): Geofence {
     return new Geofence({
       ...this,
       driverIds: changes.driverIds ?? this.driverIds,
-      geofenceCordinates: changes.geofenceCordinates ?? this.geofenceCordinates,
+      geofenceCoordinates: changes.geofenceCoordinates ?? this.geofenceCoordinates,
       geofenceName: changes.geofenceName ?? this.geofenceName,
       geofenceRadius: changes.geofenceRadius ?? this.geofenceRadius,
       isMyGeofence: changes.isMyGeofence ?? this.isMyGeofence,
@@ -147,15 +113,11 @@ export class Geofence implements GeofenceFields {
   }
 
   get isCircular(): boolean {
-    return this.geofenceRadius !== undefined && this.geofenceRadius > 0 && this.geofenceCordinates.length === 1;
+    return this.geofenceRadius !== undefined && this.geofenceRadius > 0 && this.geofenceCoordinates.length === 1;
   }
 }
 
 /** Decodes the body of the geofence list: a JSON array of geofence objects, in the service's order. */
 export function geofenceFromJson(text: string): Geofence[] {
   return listFromJson(text, 'The geofence list', Geofence.fromJson);
-}
-
-export function geofenceCordinatesToJson(list: readonly GeofenceCordinate[]): string {
-  return JSON.stringify(list.map((point) => point.toJson()));
 }

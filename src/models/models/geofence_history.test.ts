@@ -78,13 +78,6 @@ describe('GeofenceHistory.fromJson', () => {
     expect(() => decode(changes)).toThrow(FormatException);
   });
 
-  it('writes itself back to the same keys, reading back to the same row', () => {
-    const row = decode({ PunchOutDateTime: null });
-    const json = row.toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(rowJson()));
-    expect(json).toMatchObject({ PunchOutDateTime: null, PunchOutLocation: null, LastName: null, PunchInLocation: { Latitude: 43.6531, Longitude: -79.3835 } });
-    expect(GeofenceHistory.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(row);
-  });
 });
 
 describe('geofenceHistoryFromJson', () => {

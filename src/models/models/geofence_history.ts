@@ -1,18 +1,13 @@
 import {
   type JsonObject,
   listFromJson,
+  optionalDateTime,
   optionalText,
   requireJsonObject,
   requiredBoolean,
   requiredInteger,
   requiredNumber,
 } from './json_fields';
-import { parseDateTime } from './punch_status';
-
-export interface PunchLocationJson {
-  readonly Latitude: number;
-  readonly Longitude: number;
-}
 
 /** Where a punch was made. */
 export class PunchLocation {
@@ -24,10 +19,6 @@ export class PunchLocation {
   static fromJson(value: unknown): PunchLocation {
     const map = requireJsonObject(value, 'A punch location');
     return new PunchLocation(requiredNumber(map, 'Latitude'), requiredNumber(map, 'Longitude'));
-  }
-
-  toJson(): PunchLocationJson {
-    return { Latitude: this.latitude, Longitude: this.longitude };
   }
 }
 
@@ -54,40 +45,9 @@ export interface GeofenceHistoryFields {
   readonly punchInByDriverTag: boolean;
   readonly punchOutByDriverTag: boolean;
 }
-
-export interface GeofenceHistoryJson {
-  readonly PunchId: number;
-  readonly PunchInMtuId: number;
-  readonly PunchInMtuName: string | null;
-  readonly PunchOutMtuId: number;
-  readonly PunchOutMtuName: string | null;
-  readonly PunchAssetEventId: number;
-  readonly PunchAssetName: string | null;
-  readonly PunchGeofenceId: number;
-  readonly PunchGeofenceName: string | null;
-  readonly PunchInLocation: PunchLocationJson | null;
-  readonly PunchOutLocation: PunchLocationJson | null;
-  readonly PunchDriverId: unknown;
-  readonly FirstName: string | null;
-  readonly LastName: string | null;
-  readonly PunchUserId: number;
-  readonly PunchInDateTime: string | null;
-  readonly PunchOutDateTime: string | null;
-  readonly PunchInBySupervisor: boolean;
-  readonly PunchOutBySupervisor: boolean;
-  readonly PunchInByDriverTag: boolean;
-  readonly PunchOutByDriverTag: boolean;
-}
-
 function optionalLocation(map: JsonObject, key: string): PunchLocation | undefined {
   const value = map[key];
   return value == null ? undefined : PunchLocation.fromJson(value);
-}
-
-/** Without a zone the text is the phone's local time; with one, that instant. */
-function optionalDateTime(map: JsonObject, key: string): Date | undefined {
-  const text = optionalText(map, key);
-  return text === undefined ? undefined : parseDateTime(text);
 }
 
 /** One punch at a geofence: the punch-in and, once the driver has left, the matching punch-out. */
@@ -169,33 +129,6 @@ export class GeofenceHistory {
       punchInByDriverTag: requiredBoolean(map, 'PunchInByDriverTag'),
       punchOutByDriverTag: requiredBoolean(map, 'PunchOutByDriverTag'),
     });
-  }
-
-  /** Times are written as UTC instants, which read back to the same moments. */
-  toJson(): GeofenceHistoryJson {
-    return {
-      PunchId: this.punchId,
-      PunchInMtuId: this.punchInMtuId,
-      PunchInMtuName: this.punchInMtuName ?? null,
-      PunchOutMtuId: this.punchOutMtuId,
-      PunchOutMtuName: this.punchOutMtuName ?? null,
-      PunchAssetEventId: this.punchAssetEventId,
-      PunchAssetName: this.punchAssetName ?? null,
-      PunchGeofenceId: this.punchGeofenceId,
-      PunchGeofenceName: this.punchGeofenceName ?? null,
-      PunchInLocation: this.punchInLocation?.toJson() ?? null,
-      PunchOutLocation: this.punchOutLocation?.toJson() ?? null,
-      PunchDriverId: this.punchDriverId ?? null,
-      FirstName: this.firstName ?? null,
-      LastName: this.lastName ?? null,
-      PunchUserId: this.punchUserId,
-      PunchInDateTime: this.punchInDateTime?.toISOString() ?? null,
-      PunchOutDateTime: this.punchOutDateTime?.toISOString() ?? null,
-      PunchInBySupervisor: this.punchInBySupervisor,
-      PunchOutBySupervisor: this.punchOutBySupervisor,
-      PunchInByDriverTag: this.punchInByDriverTag,
-      PunchOutByDriverTag: this.punchOutByDriverTag,
-    };
   }
 }
 

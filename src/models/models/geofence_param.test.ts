@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Geofence } from './geofence';
-import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 import { GeofenceParam } from './geofence_param';
 
 function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = {}): Geofence {
@@ -10,7 +10,7 @@ function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = 
     geofenceName: 'Yard',
     geofenceOwnerId: 901,
     geofenceCategory: 'ZO',
-    geofenceCordinates: [new GeofenceCordinate(43.6532, -79.3832)],
+    geofenceCoordinates: [new GeofenceCoordinate(43.6532, -79.3832)],
     geofenceRadius: 150,
     isMyGeofence: false,
     driverIds: [7, 12],
@@ -19,9 +19,9 @@ function geofence(changes: Partial<ConstructorParameters<typeof Geofence>[0]> = 
   });
 }
 
-describe('GeofenceParam.toJson', () => {
+describe('GeofenceParam.toFormFields', () => {
   it('writes the post form of the new Yard circle exactly', () => {
-    expect(GeofenceParam.fromGeofence(geofence()).toJson({ isForHttpPost: true })).toEqual([
+    expect(GeofenceParam.fromGeofence(geofence()).toFormFields()).toEqual([
       ['GeofenceId', '-1'],
       ['GeofenceName', 'Yard'],
       ['GeofenceCpyId', '55'],
@@ -35,30 +35,14 @@ describe('GeofenceParam.toJson', () => {
     ]);
   });
 
-  it('writes the compact form of the new Yard circle exactly', () => {
-    expect(GeofenceParam.fromGeofence(geofence()).toJson()).toEqual([
-      ['GeofenceId', '-1'],
-      ['GeofenceName', 'Yard'],
-      ['GeofenceCpyId', '55'],
-      ['GeofenceOwnerId', '901'],
-      ['DriverIds', '[7, 12]'],
-      ['GeofenceCategory', 'ZO'],
-      ['GeofenceRadius', '150.0'],
-      ['GeofenceCordinates', '[{"Latitude":"43.6532","Longitude":"-79.3832"}]'],
-    ]);
-  });
-
   it('leaves out every driver field of the post form when there are no drivers', () => {
     const param = GeofenceParam.fromGeofence(geofence({ driverIds: [] }));
-    expect(param.toJson({ isForHttpPost: true }).filter(([key]) => key.startsWith('DriverIds'))).toEqual([]);
-    expect(new Map(param.toJson()).get('DriverIds')).toBe('[]');
+    expect(param.toFormFields().filter(([key]) => key.startsWith('DriverIds'))).toEqual([]);
   });
 
   it('numbers every corner of a polygon and keeps full precision', () => {
-    const points = [new GeofenceCordinate(43.653226, -79.383184), new GeofenceCordinate(43.7, -79)];
-    const fields = GeofenceParam.fromGeofence(geofence({ geofenceCordinates: points, geofenceRadius: 0 })).toJson({
-      isForHttpPost: true,
-    });
+    const points = [new GeofenceCoordinate(43.653226, -79.383184), new GeofenceCoordinate(43.7, -79)];
+    const fields = GeofenceParam.fromGeofence(geofence({ geofenceCoordinates: points, geofenceRadius: 0 })).toFormFields();
     expect(fields.slice(-5)).toEqual([
       ['GeofenceRadius', '0.0'],
       ['GeofenceCordinates[0].Latitude', '43.653226'],
@@ -71,11 +55,10 @@ describe('GeofenceParam.toJson', () => {
   it.each([
     [1e-7, '0.0000001'],
     [1e21, '1000000000000000000000.0'],
-  ])('writes a radius of %d in plain digits in both forms, and the points as ever', (radius, text) => {
-    const param = GeofenceParam.fromGeofence(geofence({ geofenceRadius: radius, geofenceCordinates: [new GeofenceCordinate(1e-7, -79)] }));
-    expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceRadius')).toBe(text);
-    expect(new Map(param.toJson({ isForHttpPost: true })).get('GeofenceCordinates[0].Latitude')).toBe('1e-7');
-    expect(new Map(param.toJson()).get('GeofenceRadius')).toBe(text);
+  ])('writes a radius of %d in plain digits, and the points as ever', (radius, text) => {
+    const param = GeofenceParam.fromGeofence(geofence({ geofenceRadius: radius, geofenceCoordinates: [new GeofenceCoordinate(1e-7, -79)] }));
+    expect(new Map(param.toFormFields()).get('GeofenceRadius')).toBe(text);
+    expect(new Map(param.toFormFields()).get('GeofenceCordinates[0].Latitude')).toBe('1e-7');
   });
 
   it('cannot be built from a geofence without a radius', () => {

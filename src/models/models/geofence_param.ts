@@ -1,10 +1,8 @@
 import { Exception } from '@/utilities/exceptions';
+import type { FormFields } from '@/utilities/form_fields';
 import { doubleText, integerText, plainDoubleText } from '@/utilities/number_text';
-import { geofenceCordinatesToJson, type Geofence } from './geofence';
-import type { GeofenceCordinate } from './geofence_cordinate';
-
-/** Form fields in the order the service reads them; a plain object could not keep that order for every key. */
-export type FormFields = readonly (readonly [string, string])[];
+import { type Geofence } from './geofence';
+import type { GeofenceCoordinate } from './geofence_coordinate';
 
 export interface GeofenceParamFields {
   readonly geofenceId: number;
@@ -14,7 +12,7 @@ export interface GeofenceParamFields {
   readonly geofenceRadius: number;
   readonly driverIds: readonly number[];
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
 }
 
 /** What the app sends when it saves a geofence. */
@@ -26,7 +24,7 @@ export class GeofenceParam implements GeofenceParamFields {
   readonly geofenceRadius: number;
   readonly driverIds: readonly number[];
   readonly geofenceCategory: string;
-  readonly geofenceCordinates: readonly GeofenceCordinate[];
+  readonly geofenceCoordinates: readonly GeofenceCoordinate[];
 
   constructor(fields: GeofenceParamFields) {
     this.geofenceId = fields.geofenceId;
@@ -36,9 +34,9 @@ export class GeofenceParam implements GeofenceParamFields {
     this.geofenceRadius = fields.geofenceRadius;
     this.driverIds = Object.isFrozen(fields.driverIds) ? fields.driverIds : Object.freeze([...fields.driverIds]);
     this.geofenceCategory = fields.geofenceCategory;
-    this.geofenceCordinates = Object.isFrozen(fields.geofenceCordinates)
-      ? fields.geofenceCordinates
-      : Object.freeze([...fields.geofenceCordinates]);
+    this.geofenceCoordinates = Object.isFrozen(fields.geofenceCoordinates)
+      ? fields.geofenceCoordinates
+      : Object.freeze([...fields.geofenceCoordinates]);
   }
 
   static fromGeofence(geofence: Geofence): GeofenceParam {
@@ -52,34 +50,26 @@ export class GeofenceParam implements GeofenceParamFields {
       geofenceRadius: radius,
       driverIds: geofence.driverIds,
       geofenceCategory: geofence.geofenceCategory,
-      geofenceCordinates: geofence.geofenceCordinates,
+      geofenceCoordinates: geofence.geofenceCoordinates,
     });
   }
 
-  /** The post form spells lists out field by field, as the service's form binder expects. */
-  toJson({ isForHttpPost = false }: { isForHttpPost?: boolean } = {}): FormFields {
+  /** The save form: lists spelled out field by field, as the service's form binder expects. */
+  toFormFields(): FormFields {
     const fields: [string, string][] = [
       ['GeofenceId', integerText(this.geofenceId)],
       ['GeofenceName', this.geofenceName],
       ['GeofenceCpyId', integerText(this.geofenceCpyId)],
       ['GeofenceOwnerId', integerText(this.geofenceOwnerId)],
     ];
-    if (isForHttpPost) {
-      this.driverIds.forEach((id, i) => fields.push([`DriverIds[${i}]`, integerText(id)]));
-    } else {
-      fields.push(['DriverIds', `[${this.driverIds.map(integerText).join(', ')}]`]);
-    }
+    this.driverIds.forEach((id, i) => fields.push([`DriverIds[${i}]`, integerText(id)]));
     fields.push(['GeofenceCategory', this.geofenceCategory], ['GeofenceRadius', plainDoubleText(this.geofenceRadius)]);
-    if (isForHttpPost) {
-      this.geofenceCordinates.forEach((point, i) => {
-        fields.push(
-          [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
-          [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
-        );
-      });
-    } else {
-      fields.push(['GeofenceCordinates', geofenceCordinatesToJson(this.geofenceCordinates)]);
-    }
+    this.geofenceCoordinates.forEach((point, i) => {
+      fields.push(
+        [`GeofenceCordinates[${i}].Latitude`, doubleText(point.latitude)],
+        [`GeofenceCordinates[${i}].Longitude`, doubleText(point.longitude)],
+      );
+    });
     return fields;
   }
 }

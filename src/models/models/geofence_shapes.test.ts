@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CircularGeofence, defaultFillColor, defaultStrokeColor, redFillColor, redStrokeColor } from './circular_geofence';
 import { Geofence } from './geofence';
-import { GeofenceCordinate } from './geofence_cordinate';
+import { GeofenceCoordinate } from './geofence_coordinate';
 import { circleGeofences, iconGeofences, polygonGeofences, shapePosition } from './geofence_shapes';
 import { LatLng } from './lat_lng';
 
@@ -19,7 +19,7 @@ function geofence(
     geofenceIconLongitude: icon?.[1],
     geofenceOwnerId: 901,
     geofenceCategory: 'ZO',
-    geofenceCordinates: points.map(([latitude, longitude]) => new GeofenceCordinate(latitude, longitude)),
+    geofenceCoordinates: points.map(([latitude, longitude]) => new GeofenceCoordinate(latitude, longitude)),
     geofenceRadius,
     isMyGeofence: false,
     driverIds: [],

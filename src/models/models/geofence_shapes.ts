@@ -8,7 +8,7 @@ import { PolyGeofence } from './poly_geofence';
 export function shapePosition(geofence: Geofence): LatLng | undefined {
   const { geofenceIconLatitude: latitude, geofenceIconLongitude: longitude } = geofence;
   if (latitude !== undefined && longitude !== undefined) return new LatLng(latitude, longitude);
-  return geofence.geofenceCordinates[0]?.toLatLng();
+  return geofence.geofenceCoordinates[0]?.toLatLng();
 }
 
 // Records never change, so a site's shape is made once per record: after a change of one site
@@ -42,10 +42,10 @@ export function circleGeofences(geofences: readonly Geofence[]): CircularGeofenc
 export function polygonGeofences(geofences: readonly Geofence[]): PolyGeofence[] {
   const polygons: PolyGeofence[] = [];
   for (const geofence of geofences) {
-    if (geofence.geofenceCordinates.length < 2) continue;
+    if (geofence.geofenceCoordinates.length < 2) continue;
     let polygon = polygonOf.get(geofence);
     if (polygon === undefined) {
-      const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
+      const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
       polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true });
       polygonOf.set(geofence, polygon);
     }
@@ -59,7 +59,7 @@ export function iconGeofences(geofences: readonly Geofence[]): GeofenceIcon[] {
   const icons: GeofenceIcon[] = [];
   for (const geofence of geofences) {
     const radius = geofence.geofenceRadius;
-    if (geofence.geofenceCordinates.length !== 1 || (radius !== undefined && radius !== 0)) continue;
+    if (geofence.geofenceCoordinates.length !== 1 || (radius !== undefined && radius !== 0)) continue;
     if (!iconOf.has(geofence)) {
       const position = shapePosition(geofence);
       iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position));

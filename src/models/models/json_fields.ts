@@ -1,4 +1,5 @@
 import { FormatException } from '@/utilities/exceptions';
+import { parseDateTime } from './date_time_text';
 import { doubleFromText, integerFromText, isIntegerText } from '@/utilities/number_text';
 
 /**
@@ -69,6 +70,12 @@ export function requiredIdText(map: JsonObject, key: string): number {
   if (value !== undefined) return value;
   if (isIntegerText(text)) throw new FormatException(`"${key}" is too large to hold exactly`);
   return -1;
+}
+
+/** An ISO 8601 date and time, or none; without a zone the text is the phone's local time. */
+export function optionalDateTime(map: JsonObject, key: string): Date | undefined {
+  const text = optionalText(map, key);
+  return text === undefined ? undefined : parseDateTime(text);
 }
 
 export function requiredBoolean(map: JsonObject, key: string): boolean {

@@ -8,8 +8,4 @@ export class LocationModel {
   static fromFix(fix: { readonly latitude?: number | null; readonly longitude?: number | null }): LocationModel {
     return new LocationModel(fix.latitude ?? undefined, fix.longitude ?? undefined);
   }
-
-  toJson(): { latitude: number | null; longitude: number | null } {
-    return { latitude: this.latitude ?? null, longitude: this.longitude ?? null };
-  }
 }

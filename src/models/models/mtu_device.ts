@@ -1,13 +1,4 @@
 import { parseJson, requireJsonObject, requiredInteger, requiredText } from './json_fields';
-
-export interface MtuDeviceJson {
-  readonly MtuId: number;
-  readonly MtuName: string;
-  readonly MtuDesc: unknown;
-  readonly MtuCompanyId: number;
-  readonly MtuImei: string;
-}
-
 /** The tracking unit the service registered this phone as. */
 export class MtuDevice {
   constructor(
@@ -28,16 +19,6 @@ export class MtuDevice {
       requiredInteger(json, 'MtuCompanyId'),
       requiredText(json, 'MtuImei'),
     );
-  }
-
-  toJson(): MtuDeviceJson {
-    return {
-      MtuId: this.mtuId,
-      MtuName: this.mtuName,
-      MtuDesc: this.mtuDesc,
-      MtuCompanyId: this.mtuCompanyId,
-      MtuImei: this.mtuImei,
-    };
   }
 }
 

@@ -5,11 +5,11 @@ import { PunchStatus, punchStatusFromJson } from './punch_status';
 const status = { DriverId: 3, IsPunchedIn: true, PunchMode: 'NFC', GeofenceId: 7 };
 
 describe('PunchStatus.fromJson', () => {
-  it('reads the required keys and writes them back', () => {
+  it('reads the required keys, and a time that may be absent', () => {
     const decoded = PunchStatus.fromJson({ ...status, Datetime: '2024-03-01T14:05:00Z' });
     expect(decoded).toMatchObject({ driverId: 3, isPunchedIn: true, punchMode: 'NFC', geofenceId: 7 });
-    expect(decoded.toJson()).toEqual({ ...status, Datetime: '2024-03-01T14:05:00.000Z' });
-    expect(PunchStatus.fromJson(status).toJson().Datetime).toBeNull();
+    expect(decoded.datetime?.toISOString()).toBe('2024-03-01T14:05:00.000Z');
+    expect(PunchStatus.fromJson(status).datetime).toBeUndefined();
   });
 
   it.each<[string, unknown, Date | undefined]>([

@@ -7,10 +7,6 @@ export class ResponseError {
   static fromJson(value: unknown): ResponseError {
     return new ResponseError(optionalText(requireJsonObject(value, 'The error answer'), 'Message') ?? null);
   }
-
-  toJson(): Record<string, unknown> {
-    return { Message: this.message };
-  }
 }
 
 /** Reads an error body; anything but a JSON object fails, so the caller's exception path runs. */

@@ -93,12 +93,3 @@ describe('User.fromJson', () => {
     expect(() => User.fromJson({ ID: 1, token: 99, Password: 'pw' })).toThrow(/^"token" must be text$/);
   });
 });
-
-describe('User.toJson', () => {
-  it('writes its own key set: "CompanyID", the longitude twice, "Email", no server', () => {
-    const json = User.fromJson({ ID: 7, CompanyId: '42', CompanyLongitude: 2.5, ServiceURL: 'quorvane.test' }).toJson();
-    expect(json).toMatchObject({ ID: 7, CompanyID: 42, CompanyLongitude: 2.5, CompanyLng: 2.5, Email: null, ServiceURL: 'https://www.quorvane.test/' });
-    expect(Object.keys(json)).not.toContain('CompanyId');
-    expect(Object.keys(json)).not.toContain('server');
-  });
-});

@@ -1,4 +1,4 @@
-import { General } from '@/utilities/general';
+import { getHttpsServiceURL, getServer } from '@/utilities/service_hosts';
 import {
   type JsonObject,
   optionalBoolean,
@@ -88,35 +88,13 @@ export class User implements UserFields {
       companyLatitude: optionalNumberOrText(json, 'CompanyLatitude'),
       companyLongitude: optionalNumberOrText(json, 'CompanyLongitude'),
       pin: optionalText(json, 'PIN'),
-      serviceURL: serviceUrl === undefined ? undefined : General.getHttpsServiceURL(serviceUrl),
+      serviceURL: serviceUrl === undefined ? undefined : getHttpsServiceURL(serviceUrl),
       latitude: optionalNumberOrText(json, 'Latitude'),
       longitude: optionalNumberOrText(json, 'Longitude'),
       token: optionalText(json, 'token'),
       isDriver: optionalBoolean(json, '_isDriver', false),
-      server: serviceUrl === undefined ? '' : General.getServer(serviceUrl),
+      server: serviceUrl === undefined ? '' : getServer(serviceUrl),
       revalidate: optionalBoolean(json, 'Revalidate', false),
     });
-  }
-
-  /** The written form uses other keys than the read one: "CompanyID", "CompanyLng", "Email", no server. */
-  toJson(): Record<string, unknown> {
-    return {
-      ID: this.id,
-      UserName: this.userName ?? null,
-      Password: this.password ?? null,
-      Company: this.company ?? null,
-      CompanyID: this.companyID,
-      CompanyLatitude: this.companyLatitude ?? null,
-      CompanyLongitude: this.companyLongitude ?? null,
-      CompanyLng: this.companyLongitude ?? null,
-      Email: this.email ?? null,
-      PIN: this.pin ?? null,
-      ServiceURL: this.serviceURL ?? null,
-      Latitude: this.latitude ?? null,
-      Longitude: this.longitude ?? null,
-      token: this.token ?? null,
-      _isDriver: this.isDriver,
-      Revalidate: this.revalidate,
-    };
   }
 }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import type { PackageInfo } from '@/managers/app_info/app_info_manager';
+import type { PackageInfo } from '@/models/models/package_info';
+import type { LoadState } from './load_state';
 
 const pending: Promise<PackageInfo> = new Promise<PackageInfo>(() => {});
 
@@ -10,18 +11,13 @@ export const _appInfoRequestAtom = atom<Promise<PackageInfo>>(pending);
 /** The app's version name and build number. */
 export const appInfoProvider = atom((get) => get(_appInfoRequestAtom));
 
-export type AppInfoLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly info: PackageInfo }
-  | { readonly state: 'error'; readonly error: unknown };
-
-const loading: AppInfoLoad = { state: 'loading' };
+const loading: LoadState<PackageInfo> = { state: 'loading' };
 
 /** `appInfoProvider` with its loading and error states, for the screens that show the version. */
 export const appInfoLoadProvider = unwrap(
-  atom(async (get): Promise<AppInfoLoad> => {
+  atom(async (get): Promise<LoadState<PackageInfo>> => {
     try {
-      return { state: 'data', info: await get(appInfoProvider) };
+      return { state: 'data', data: await get(appInfoProvider) };
     } catch (error) {
       return { state: 'error', error };
     }

@@ -1,16 +1,17 @@
 import { atom } from 'jotai';
 import type { Driver } from '@/models/models/driver';
 import type { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
+import { sessionAtom } from './session';
 
 /** Whether BLE scanning is on. */
-export const bluetoothScanningNotifier = atom(false);
+export const bluetoothScanningProvider = sessionAtom(false);
 
 /** The drivers whose tags were seen since scanning was switched on, with their miss counts. */
-export const scannedDriverDevicesMapProvider = atom<ReadonlyMap<Driver, DriverBluetoothDevice>>(new Map());
+export const scannedDriverDevicesMapProvider = sessionAtom<ReadonlyMap<Driver, DriverBluetoothDevice>>(new Map());
 
 function driversWhere(devices: ReadonlyMap<Driver, DriverBluetoothDevice>, keep: (tries: number) => boolean): Driver[] {
   const drivers: Driver[] = [];
-  for (const [driver, device] of devices) if (keep(device.connectionTries)) drivers.push(driver);
+  for (const [driver, device] of devices) if (keep(device.missedCycles)) drivers.push(driver);
   return drivers;
 }
 

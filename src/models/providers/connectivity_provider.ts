@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { ConnectionKind } from '@/managers/connectivity/connectivity_manager';
+import type { ConnectionKind } from '@/models/models/connection_kind';
 
 /** The latest connection kind the platform reported; unknown until the first report. */
 export const _connectionKindAtom = atom<ConnectionKind | undefined>(undefined);

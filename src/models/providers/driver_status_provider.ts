@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
+import type { LoadState } from './load_state';
+import { sessionAtomFamily } from './session';
 
 /**
  * One driver assigned to a geofence with their punch state there. The service leaves out a driver
@@ -12,13 +14,8 @@ export interface DriverPunchStatus {
   readonly status: PunchStatus | undefined;
 }
 
-export type DriverStatusLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly statuses: readonly DriverPunchStatus[] }
-  | { readonly state: 'error'; readonly error: unknown };
-
 /** Set only by the driver controller's status load; a geofence nobody loaded yet is loading. */
-export const _driverStatusAtom = atomFamily((_geofenceId: number) => atom<DriverStatusLoad>({ state: 'loading' }));
+export const _driverStatusAtom = sessionAtomFamily((_geofenceId: number): LoadState<readonly DriverPunchStatus[]> => ({ state: 'loading' }));
 
 /** The punch statuses of a geofence's drivers, with their loading and error states. */
 export const driversStatusForGeofenceProvider = atomFamily((geofenceId: number) => atom((get) => get(_driverStatusAtom(geofenceId))));

@@ -7,21 +7,21 @@ const driver = (id: number) => new Driver({ id, companyId: 42, lastName: `Driver
 
 describe('DriversNotifier.setDrivers', () => {
   it('publishes every list as a new list of its own, an empty one included', () => {
-    const ref = createStore();
+    const store = createStore();
     const seen: (readonly Driver[])[] = [];
-    ref.sub(driversNotifierProvider, () => seen.push(ref.get(driversNotifierProvider)));
-    expect(ref.get(driversNotifierProvider)).toEqual([]);
+    store.sub(driversNotifierProvider, () => seen.push(store.get(driversNotifierProvider)));
+    expect(store.get(driversNotifierProvider)).toEqual([]);
 
     const loaded = [driver(5), driver(9)];
-    driversNotifier(ref).setDrivers(loaded);
+    driversNotifier(store).setDrivers(loaded);
     loaded.push(driver(11));
-    driversNotifier(ref).setDrivers([]);
-    driversNotifier(ref).setDrivers([]);
+    driversNotifier(store).setDrivers([]);
+    driversNotifier(store).setDrivers([]);
 
     expect(seen).toHaveLength(3);
     expect(seen[0]!.map((item) => item.id)).toEqual([5, 9]);
     expect(seen.slice(1)).toEqual([[], []]);
     expect(seen[1]).not.toBe(seen[2]);
-    expect(driversNotifier(ref).state).toBe(seen[2]);
+    expect(driversNotifier(store).state).toBe(seen[2]);
   });
 });

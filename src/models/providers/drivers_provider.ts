@@ -2,10 +2,11 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import { getGeofenceProvider } from './geofence_provider';
-import type { Ref } from './store';
+import type { Store } from './store';
+import { sessionAtom } from './session';
 
 /** The company's drivers in the service's order; empty until the first load after sign-in. */
-export const driversNotifierProvider = atom<readonly Driver[]>([]);
+export const driversNotifierProvider = sessionAtom<readonly Driver[]>([]);
 
 /** Per list, the first driver with a BLE tag for each id, so a scan cycle never walks the list. */
 const _taggedDriversByIdProvider = atom((get) => {
@@ -33,25 +34,25 @@ export const getGeofenceDriversWithBluetoothProvider = atomFamily((geofenceId: n
 
 /** The holder of the driver list: every load publishes a new list. */
 export class DriversNotifier {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly store: Store) {}
 
   get state(): readonly Driver[] {
-    return this.ref.get(driversNotifierProvider);
+    return this.store.get(driversNotifierProvider);
   }
 
   setDrivers(drivers: readonly Driver[]): void {
-    this.ref.set(driversNotifierProvider, [...drivers]);
+    this.store.set(driversNotifierProvider, [...drivers]);
   }
 }
 
-const notifiers = new WeakMap<Ref, DriversNotifier>();
+const notifiers = new WeakMap<Store, DriversNotifier>();
 
 /** The store's one `DriversNotifier`: made on first use, kept as long as the store. */
-export function driversNotifier(ref: Ref): DriversNotifier {
-  let notifier = notifiers.get(ref);
+export function driversNotifier(store: Store): DriversNotifier {
+  let notifier = notifiers.get(store);
   if (!notifier) {
-    notifier = new DriversNotifier(ref);
-    notifiers.set(ref, notifier);
+    notifier = new DriversNotifier(store);
+    notifiers.set(store, notifier);
   }
   return notifier;
 }

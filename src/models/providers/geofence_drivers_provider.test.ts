@@ -13,33 +13,33 @@ import {
   type _GeofenceDriversNotifier,
 } from './geofence_drivers_provider';
 import { geofencesNotifier } from './geofence_provider';
-import type { Ref } from './store';
+import type { Store } from './store';
 
 const driver = (id: number) => new Driver({ id, companyId: 55, firstName: `First ${id}`, lastName: `Last ${id}` });
 
-function storeWith(...ids: number[]): Ref {
-  const ref = createStore();
-  driversNotifier(ref).setDrivers(ids.map(driver));
-  return ref;
+function storeWith(...ids: number[]): Store {
+  const store = createStore();
+  driversNotifier(store).setDrivers(ids.map(driver));
+  return store;
 }
 
-const selectedIds = (ref: Ref) => ref.get(selectedDriversProvider).map((item) => item.id);
-const unselectedIds = (ref: Ref) => ref.get(unselectedDriversProvider).map((item) => item.id);
+const selectedIds = (store: Store) => store.get(selectedDriversProvider).map((item) => item.id);
+const unselectedIds = (store: Store) => store.get(unselectedDriversProvider).map((item) => item.id);
 
 describe('the driver selection', () => {
   it('starts with every driver of the list unselected, in list order', () => {
-    const ref = storeWith(9, 5, 7);
+    const store = storeWith(9, 5, 7);
 
-    expect(selectedIds(ref)).toEqual([]);
-    expect(unselectedIds(ref)).toEqual([9, 5, 7]);
-    expect(ref.get(isSelectedAllProvider)).toBe(false);
+    expect(selectedIds(store)).toEqual([]);
+    expect(unselectedIds(store)).toEqual([9, 5, 7]);
+    expect(store.get(isSelectedAllProvider)).toBe(false);
   });
 
-  type Step = (notifier: _GeofenceDriversNotifier, ref: Ref) => void;
+  type Step = (notifier: _GeofenceDriversNotifier, store: Store) => void;
   const toggle =
     (id: number): Step =>
-    (notifier, ref) =>
-      notifier.toggleSelection(ref.get(geofenceDriversProvider).drivers.find((item) => item.id === id)!);
+    (notifier, store) =>
+      notifier.toggleSelection(store.get(geofenceDriversProvider).drivers.find((item) => item.id === id)!);
 
   it.each<[string, number[], Step[], number[], boolean]>([
     ['no drivers, after selectAll', [], [(n) => n.selectAll()], [], false],
@@ -53,14 +53,14 @@ describe('the driver selection', () => {
     ['a toggle of an unknown id changes nothing', [5, 7], [(n) => n.toggleSelection(driver(404))], [], false],
     ['clear empties the map, selectAll keeps it empty', [5, 7], [(n) => n.clear(), (n) => n.selectAll()], [], false],
   ])('%s', (_, ids, steps, selected, all) => {
-    const ref = storeWith(...ids);
-    for (const step of steps) step(geofenceDriversNotifier(ref), ref);
+    const store = storeWith(...ids);
+    for (const step of steps) step(geofenceDriversNotifier(store), store);
 
-    expect(selectedIds(ref)).toEqual(selected);
-    expect(ref.get(isSelectedAllProvider)).toBe(all);
+    expect(selectedIds(store)).toEqual(selected);
+    expect(store.get(isSelectedAllProvider)).toBe(all);
   });
 
-  const saved = (ref: Ref) => ref.get(geofenceDriversProvider).savedDriverIds();
+  const saved = (store: Store) => store.get(geofenceDriversProvider).savedDriverIds();
 
   it.each<[string, Step[], number[]]>([
     ['as set: the listed in list order, then the others as they came', [], [5, 9, 404, 303]],
@@ -68,12 +68,12 @@ describe('the driver selection', () => {
     ['Select All keeps the unlisted', [(n) => n.selectAll()], [5, 7, 9, 404, 303]],
     ['Deselect All drops them', [(n) => n.unselectAll()], []],
   ])('holds the ids of drivers the list lacks for the save; %s', (_, steps, ids) => {
-    const ref = storeWith(5, 7, 9);
-    geofenceDriversNotifier(ref).setDriversForGeofence([9, 404, 5, 303], 12);
-    for (const step of steps) step(geofenceDriversNotifier(ref), ref);
+    const store = storeWith(5, 7, 9);
+    geofenceDriversNotifier(store).setDriversForGeofence([9, 404, 5, 303], 12);
+    for (const step of steps) step(geofenceDriversNotifier(store), store);
 
-    expect(saved(ref)).toEqual(ids);
-    expect(selectedIds(ref)).toEqual(ids.filter((id) => id < 100));
+    expect(saved(store)).toEqual(ids);
+    expect(selectedIds(store)).toEqual(ids.filter((id) => id < 100));
   });
 
   it.each<[string, Step[], number[]]>([
@@ -83,53 +83,53 @@ describe('the driver selection', () => {
     ['of a new geofence', [toggle(7)], [7]],
     ['of a new geofence, after an earlier one\'s was cleared', [(n) => n.setDriversForGeofence([5], 12), (n) => n.unselectAll(), toggle(7)], [7]],
   ])('unselectAllOf(12) clears a selection %s, and only that', (_, steps, left) => {
-    const ref = storeWith(5, 7, 9);
-    for (const step of steps) step(geofenceDriversNotifier(ref), ref);
-    geofenceDriversNotifier(ref).unselectAllOf(12);
+    const store = storeWith(5, 7, 9);
+    for (const step of steps) step(geofenceDriversNotifier(store), store);
+    geofenceDriversNotifier(store).unselectAllOf(12);
 
-    expect(selectedIds(ref)).toEqual(left);
+    expect(selectedIds(store)).toEqual(left);
   });
 
   it('leaves both lists empty after clear', () => {
-    const ref = storeWith(5, 7);
-    geofenceDriversNotifier(ref).clear();
+    const store = storeWith(5, 7);
+    geofenceDriversNotifier(store).clear();
 
-    expect(ref.get(geofenceDriversProvider).drivers).toEqual([]);
-    expect(unselectedIds(ref)).toEqual([]);
+    expect(store.get(geofenceDriversProvider).drivers).toEqual([]);
+    expect(unselectedIds(store)).toEqual([]);
   });
 
   it('toggles by id: a record from an older list flips the current one, and every record with the id', () => {
-    const ref = storeWith(5, 7, 5);
+    const store = storeWith(5, 7, 5);
     const older = driver(5);
 
-    geofenceDriversNotifier(ref).toggleSelection(older);
-    expect(selectedIds(ref)).toEqual([5, 5]);
-    expect(ref.get(selectedDriversProvider)[0]).toBe(ref.get(geofenceDriversProvider).drivers[0]);
+    geofenceDriversNotifier(store).toggleSelection(older);
+    expect(selectedIds(store)).toEqual([5, 5]);
+    expect(store.get(selectedDriversProvider)[0]).toBe(store.get(geofenceDriversProvider).drivers[0]);
 
-    geofenceDriversNotifier(ref).toggleSelection(older);
-    expect(selectedIds(ref)).toEqual([]);
+    geofenceDriversNotifier(store).toggleSelection(older);
+    expect(selectedIds(store)).toEqual([]);
   });
 
   it('starts afresh, all unselected and with the new records, when the driver list is reloaded', () => {
-    const ref = storeWith(5, 7);
-    geofenceDriversNotifier(ref).selectAll();
+    const store = storeWith(5, 7);
+    geofenceDriversNotifier(store).selectAll();
     const reloaded = [driver(5), driver(7)];
 
-    driversNotifier(ref).setDrivers(reloaded);
-    expect(selectedIds(ref)).toEqual([]);
-    expect(ref.get(unselectedDriversProvider)).toEqual(reloaded);
-    expect(ref.get(unselectedDriversProvider)[0]).toBe(driversNotifier(ref).state[0]);
+    driversNotifier(store).setDrivers(reloaded);
+    expect(selectedIds(store)).toEqual([]);
+    expect(store.get(unselectedDriversProvider)).toEqual(reloaded);
+    expect(store.get(unselectedDriversProvider)[0]).toBe(driversNotifier(store).state[0]);
 
-    geofenceDriversNotifier(ref).clear();
-    driversNotifier(ref).setDrivers(reloaded);
-    expect(unselectedIds(ref)).toEqual([5, 7]);
+    geofenceDriversNotifier(store).clear();
+    driversNotifier(store).setDrivers(reloaded);
+    expect(unselectedIds(store)).toEqual([5, 7]);
   });
 
   it('publishes a new selection on every operation, even one that changes no entry', () => {
-    const ref = storeWith(5, 7);
-    const notifier = geofenceDriversNotifier(ref);
-    const seen = [ref.get(geofenceDriversProvider)];
-    ref.sub(geofenceDriversProvider, () => seen.push(ref.get(geofenceDriversProvider)));
+    const store = storeWith(5, 7);
+    const notifier = geofenceDriversNotifier(store);
+    const seen = [store.get(geofenceDriversProvider)];
+    store.sub(geofenceDriversProvider, () => seen.push(store.get(geofenceDriversProvider)));
 
     notifier.unselectAll();
     notifier.setDriversForGeofence([]);
@@ -152,16 +152,16 @@ describe('selectedGeofenceDrivers', () => {
       geofenceName: `Site ${geofenceId}`,
       geofenceOwnerId: 901,
       geofenceCategory: 'ZO',
-      geofenceCordinates: [],
+      geofenceCoordinates: [],
       isMyGeofence: true,
       driverIds,
       isOpen: true,
     });
 
-  function storeWithGeofences(): Ref {
-    const ref = storeWith(5, 7, 9);
-    geofencesNotifier(ref).setGeofences([geofence(1, [9, 404, 5]), geofence(1, [7]), geofence(-1, [5])]);
-    return ref;
+  function storeWithGeofences(): Store {
+    const store = storeWith(5, 7, 9);
+    geofencesNotifier(store).setGeofences([geofence(1, [9, 404, 5]), geofence(1, [7]), geofence(-1, [5])]);
+    return store;
   }
 
   it.each([
@@ -173,12 +173,12 @@ describe('selectedGeofenceDrivers', () => {
   });
 
   it('follows a reload of the driver list and ignores the selection', () => {
-    const ref = storeWithGeofences();
-    geofenceDriversNotifier(ref).toggleSelection(driver(7));
+    const store = storeWithGeofences();
+    geofenceDriversNotifier(store).toggleSelection(driver(7));
     const reloaded = [driver(9), driver(5)];
 
-    driversNotifier(ref).setDrivers(reloaded);
-    expect(ref.get(selectedGeofenceDrivers(1))).toEqual(reloaded);
-    expect(ref.get(selectedGeofenceDrivers(1))[0]).toBe(driversNotifier(ref).state[0]);
+    driversNotifier(store).setDrivers(reloaded);
+    expect(store.get(selectedGeofenceDrivers(1))).toEqual(reloaded);
+    expect(store.get(selectedGeofenceDrivers(1))[0]).toBe(driversNotifier(store).state[0]);
   });
 });

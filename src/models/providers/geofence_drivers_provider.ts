@@ -3,7 +3,8 @@ import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import { driversNotifierProvider } from './drivers_provider';
 import { getGeofenceProvider } from './geofence_provider';
-import type { Ref } from './store';
+import type { Store } from './store';
+import { sessionAtom } from './session';
 
 const noDrivers: readonly Driver[] = Object.freeze([]);
 const noIds: ReadonlySet<number> = new Set();
@@ -74,7 +75,7 @@ interface StoredSelection {
   readonly selection: DriverSelection;
 }
 
-const _selectionAtom = atom<StoredSelection | undefined>(undefined);
+const _selectionAtom = sessionAtom<StoredSelection | undefined>(undefined);
 
 /**
  * The selection of the current driver list. A selection made from an earlier list is never shown:
@@ -114,14 +115,14 @@ export const selectedGeofenceDrivers = atomFamily((geofenceId: number) =>
 
 /** The one holder of the driver selection of a store; every operation publishes a new selection. */
 export class _GeofenceDriversNotifier {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly store: Store) {}
 
   get state(): DriverSelection {
-    return this.ref.get(geofenceDriversProvider);
+    return this.store.get(geofenceDriversProvider);
   }
 
   private set state(selection: DriverSelection) {
-    this.ref.set(_selectionAtom, { list: this.ref.get(driversNotifierProvider), selection });
+    this.store.set(_selectionAtom, { list: this.store.get(driversNotifierProvider), selection });
   }
 
   /**
@@ -155,14 +156,14 @@ export class _GeofenceDriversNotifier {
   }
 }
 
-const notifiers = new WeakMap<Ref, _GeofenceDriversNotifier>();
+const notifiers = new WeakMap<Store, _GeofenceDriversNotifier>();
 
 /** The store's one `_GeofenceDriversNotifier`: made on first use, kept as long as the store. */
-export function geofenceDriversNotifier(ref: Ref): _GeofenceDriversNotifier {
-  let notifier = notifiers.get(ref);
+export function geofenceDriversNotifier(store: Store): _GeofenceDriversNotifier {
+  let notifier = notifiers.get(store);
   if (!notifier) {
-    notifier = new _GeofenceDriversNotifier(ref);
-    notifiers.set(ref, notifier);
+    notifier = new _GeofenceDriversNotifier(store);
+    notifiers.set(store, notifier);
   }
   return notifier;
 }

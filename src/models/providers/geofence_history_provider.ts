@@ -3,6 +3,8 @@ import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
 import { filterGeofenceHistory } from '@/models/models/geofence_history_filter';
+import type { LoadState } from './load_state';
+import { sessionAtom } from './session';
 
 /** What one history load asks for: the geofence, and the day and driver chosen when it was sent. */
 export interface HistoryQuery {
@@ -29,38 +31,30 @@ export interface HistoryLoad {
 }
 
 // These live for the whole run: the next history screen starts with the day, driver and rows left.
-export const historiesProvider = atom<LoadedHistories | undefined>(undefined);
-export const historyLoadProvider = atom<HistoryLoad | undefined>(undefined);
-export const isSearchingProvider = atom(false);
-export const searchTextProvider = atom('');
+export const historiesProvider = sessionAtom<LoadedHistories | undefined>(undefined);
+export const historyLoadProvider = sessionAtom<HistoryLoad | undefined>(undefined);
+export const isSearchingProvider = sessionAtom(false);
+export const searchTextProvider = sessionAtom('');
 /** Local midnight of the chosen day. */
-export const selectedDateProvider = atom<Date | undefined>(undefined);
-export const selectedDriverProvider = atom<Driver | undefined>(undefined);
+export const selectedDateProvider = sessionAtom<Date | undefined>(undefined);
+export const selectedDriverProvider = sessionAtom<Driver | undefined>(undefined);
 
-export type FilteredHistory =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError' }
-  | {
-      readonly state: 'hasData';
-      /** None after a failed status with no search text. */
-      readonly data: readonly GeofenceHistory[] | undefined;
-      readonly query: HistoryQuery;
-    };
-
-const loading: FilteredHistory = { state: 'loading' };
-const failed: FilteredHistory = { state: 'hasError' };
+const loading: LoadState<LoadedHistories> = { state: 'loading' };
+// The load's exception was logged and offered for a retry where it happened; none is kept here.
+const failed: LoadState<LoadedHistories> = { state: 'error', error: undefined };
 
 /**
- * The rows a geofence's history screen shows, searched by the text. Rows loaded for another
+ * The rows a geofence's history screen shows, searched by the text (none after a failed status
+ * while no text is typed), with the query they answer. Rows loaded for another
  * geofence or for other filters than the latest load asked for are never shown: until the answer
  * comes the screen is loading, and when that load ended in an exception it has failed.
  */
 export const filteredGeofenceHistoryProvider = atomFamily((geofenceId: number) =>
-  atom((get): FilteredHistory => {
+  atom((get): LoadState<LoadedHistories> => {
     const loaded = get(historiesProvider);
     const load = get(historyLoadProvider);
     const current = loaded !== undefined && loaded.query.geofenceId === geofenceId && (!load || sameHistoryQuery(load.query, loaded.query));
     if (!current) return load?.failed && load.query.geofenceId === geofenceId ? failed : loading;
-    return { state: 'hasData', data: filterGeofenceHistory(loaded.rows, get(searchTextProvider)), query: loaded.query };
+    return { state: 'data', data: { query: loaded.query, rows: filterGeofenceHistory(loaded.rows, get(searchTextProvider)) } };
   }),
 );

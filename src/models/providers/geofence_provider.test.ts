@@ -10,22 +10,22 @@ import { reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { driversNotifier } from './drivers_provider';
 import { geofenceDriversNotifier, selectedDriversProvider } from './geofence_drivers_provider';
-import { geofenceLockStatusProvider, geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
-import type { Ref } from './store';
+import { geofenceNotifierProvider, geofencesNotifier, getGeofenceProvider } from './geofence_provider';
+import type { Store } from './store';
 import { geofenceJson } from '@/testing/geofence_json';
 
 
 const geofence = (id: number, fields: Record<string, unknown> = {}) => Geofence.fromJson(geofenceJson(id, fields));
-const ids = (ref: Ref) => ref.get(geofenceNotifierProvider).map((item) => item.geofenceId);
+const ids = (store: Store) => store.get(geofenceNotifierProvider).map((item) => item.geofenceId);
 
 const crash = recordCrashReports();
 const ui = installPresenters();
 const controller = () => Repository.geofenceController;
-let ref: Ref;
+let store: Store;
 let context = screenContext();
 
 /** A store with a signed-in user, the given list already loaded and every driver picked in the editor. */
-function storeWith(...geofences: Geofence[]): Ref {
+function storeWith(...geofences: Geofence[]): Store {
   const store = signedInStore();
   for (const item of geofences) geofencesNotifier(store)._addGeofence(item);
   driversNotifier(store).setDrivers([new Driver({ id: 5, companyId: 55, lastName: 'Lima' })]);
@@ -33,11 +33,11 @@ function storeWith(...geofences: Geofence[]): Ref {
   return store;
 }
 
-const picked = (store: Ref) => store.get(selectedDriversProvider).map((driver) => driver.id);
+const picked = (store: Store) => store.get(selectedDriversProvider).map((driver) => driver.id);
 
 beforeEach(() => {
   context = screenContext();
-  ref = storeWith();
+  store = storeWith();
 });
 
 afterEach(() => {
@@ -46,64 +46,64 @@ afterEach(() => {
 
 describe('GeofenceController.loadGeofences into the list', () => {
   it('replaces the list with the service list, in its order', async () => {
-    ref = storeWith(geofence(1));
+    store = storeWith(geofence(1));
     serve(reply(200, [geofenceJson(9), geofenceJson(4)]));
-    await controller().loadGeofences(context, ref);
-    expect(ids(ref)).toEqual([9, 4]);
+    await controller().loadGeofences(context, store);
+    expect(ids(store)).toEqual([9, 4]);
   });
 
   it.each([
     ['a 500', reply(500, 'boom')],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('a refresh that fails with %s keeps the list that was shown', async (_case, answer) => {
-    ref = storeWith(geofence(1), geofence(2));
+    store = storeWith(geofence(1), geofence(2));
     serve(answer);
     ui.dialogs.answer('Cancel');
-    await controller().loadGeofences(context, ref);
-    expect(ids(ref)).toEqual([1, 2]);
+    await controller().loadGeofences(context, store);
+    expect(ids(store)).toEqual([1, 2]);
   });
 
   it('one malformed geofence fails the whole load: logged, retry offered, "Cancel" keeps the list', async () => {
-    ref = storeWith(geofence(1));
+    store = storeWith(geofence(1));
     serve(reply(200, [geofenceJson(9), geofenceJson(4, { GeofenceCpyId: 55 })]));
     ui.dialogs.answer('Cancel');
-    await controller().loadGeofences(context, ref);
+    await controller().loadGeofences(context, store);
     expect(ui.dialogs.titles).toEqual(['Error']);
-    expect(ids(ref)).toEqual([1]);
+    expect(ids(store)).toEqual([1]);
     await vi.waitFor(() =>
-      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[GeofenceController] : [loadGeofences] FormatException')),
+      expect(crash.errors.map((report) => report.reason)).toContainEqual(expect.stringContaining('[GeofenceController] : [fetchGeofences] FormatException')),
     );
   });
 });
 
-describe('GeofenceController.saveGeofence into the list', () => {
+describe('GeofenceController.saveIntoList', () => {
   it('a new geofence: the service answer, with its id and as mine, goes to the end; the editor closes', async () => {
-    ref = storeWith(geofence(1));
+    store = storeWith(geofence(1));
     serve(reply(200, geofenceJson(88, { GeofenceName: 'Yard' })));
-    await controller().saveGeofence(context, ref, geofence(-1, { GeofenceName: 'Yard' }), false);
-    expect(ids(ref)).toEqual([1, 88]);
-    expect(ref.get(getGeofenceProvider(88))).toMatchObject({ geofenceName: 'Yard', isMyGeofence: true });
-    expect(picked(ref)).toEqual([]);
+    await controller().saveIntoList(context, store, geofence(-1, { GeofenceName: 'Yard' }), false);
+    expect(ids(store)).toEqual([1, 88]);
+    expect(store.get(getGeofenceProvider(88))).toMatchObject({ geofenceName: 'Yard', isMyGeofence: true });
+    expect(picked(store)).toEqual([]);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
   it('an edit replaces the geofence of that id by the one sent, not by the answer, in place', async () => {
-    ref = storeWith(geofence(1), geofence(2), geofence(3));
+    store = storeWith(geofence(1), geofence(2), geofence(3));
     const edited = geofence(2).copyWith({ geofenceName: 'Renamed', geofenceRadius: 300 });
     serve(reply(200, geofenceJson(2, { GeofenceName: 'Answered' })));
-    await controller().saveGeofence(context, ref, edited, true);
-    expect(ids(ref)).toEqual([1, 2, 3]);
-    expect(ref.get(getGeofenceProvider(2))).toEqual(edited);
+    await controller().saveIntoList(context, store, edited, true);
+    expect(ids(store)).toEqual([1, 2, 3]);
+    expect(store.get(getGeofenceProvider(2))).toEqual(edited);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a failed save changes nothing and keeps the editor open', async () => {
-    ref = storeWith(geofence(1));
-    const before = ref.get(geofenceNotifierProvider);
+    store = storeWith(geofence(1));
+    const before = store.get(geofenceNotifierProvider);
     serve(reply(503, 'busy'));
-    await controller().saveGeofence(context, ref, geofence(-1), false);
-    expect(ref.get(geofenceNotifierProvider)).toBe(before);
-    expect(picked(ref)).toEqual([5]);
+    await controller().saveIntoList(context, store, geofence(-1), false);
+    expect(store.get(geofenceNotifierProvider)).toBe(before);
+    expect(picked(store)).toEqual([5]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 
@@ -114,11 +114,11 @@ describe('GeofenceController.saveGeofence into the list', () => {
       { Latitude: 2, Longitude: 2 },
     ];
     const polygon = geofence(4, { GeofenceCordinates: square, GeofenceRadius: null });
-    ref = storeWith(polygon);
+    store = storeWith(polygon);
     const sent = serve(reply(200, geofenceJson(4)));
-    await controller().saveGeofence(context, ref, polygon.copyWith({ geofenceName: 'Lot' }), true);
+    await controller().saveIntoList(context, store, polygon.copyWith({ geofenceName: 'Lot' }), true);
     expect(sent[0]?.fields).toContainEqual(['GeofenceRadius', '0.0']);
-    expect(ref.get(getGeofenceProvider(4))).toMatchObject({ geofenceName: 'Lot', geofenceRadius: undefined });
+    expect(store.get(getGeofenceProvider(4))).toMatchObject({ geofenceName: 'Lot', geofenceRadius: undefined });
   });
 
   it.each([
@@ -126,94 +126,94 @@ describe('GeofenceController.saveGeofence into the list', () => {
     ['no point', []],
   ])('a geofence with %s and no radius is refused with a toast, nothing sent', async (_case, points) => {
     const sent = serve(reply(200, geofenceJson(4)));
-    await controller().saveGeofence(context, ref, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
+    await controller().saveIntoList(context, store, geofence(-1, { GeofenceCordinates: points, GeofenceRadius: null }), false);
     expect(ui.toasts.messages).toEqual(['A radius is needed to save this geofence']);
     expect(sent).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 });
 
-describe('GeofenceController.deleteGeofence from the list', () => {
+describe('GeofenceController.deleteFromList', () => {
   it.each([
     ['the deleted site is cleared', 1, []],
     ['another site stays', 2, [5]],
     ['a new site stays', undefined, [5]],
   ])('removes every geofence of that id once the service agrees; a selection made for %s', async (_, selectedFor, left) => {
-    ref = storeWith(geofence(1), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
-    if (selectedFor !== undefined) geofenceDriversNotifier(ref).setDriversForGeofence([5], selectedFor);
+    store = storeWith(geofence(1), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
+    if (selectedFor !== undefined) geofenceDriversNotifier(store).setDriversForGeofence([5], selectedFor);
     const sent = serve(reply(200, 'true'));
-    await controller().deleteGeofence(context, ref, geofence(1));
+    await controller().deleteFromList(context, store, geofence(1));
     expect(sent.map((request) => request.fields)).toEqual([[['GeofenceId', '1']]]);
-    expect(ids(ref)).toEqual([2]);
-    expect(picked(ref)).toEqual(left);
+    expect(ids(store)).toEqual([2]);
+    expect(picked(store)).toEqual(left);
   });
 
   it('with the service answering false says the site could not be deleted, and leaves the list and the selection', async () => {
-    ref = storeWith(geofence(1));
-    geofenceDriversNotifier(ref).setDriversForGeofence([5], 1);
-    const before = ref.get(geofenceNotifierProvider);
+    store = storeWith(geofence(1));
+    geofenceDriversNotifier(store).setDriversForGeofence([5], 1);
+    const before = store.get(geofenceNotifierProvider);
     serve(reply(200, 'false'));
-    await controller().deleteGeofence(context, ref, geofence(1));
-    expect(ref.get(geofenceNotifierProvider)).toBe(before);
+    await controller().deleteFromList(context, store, geofence(1));
+    expect(store.get(geofenceNotifierProvider)).toBe(before);
     expect(ui.toasts.shown).toEqual([expect.objectContaining({ message: 'Geofence could not be deleted', color: ToastColors.error })]);
     expect(ui.dialogs.shown).toEqual([]);
-    expect(picked(ref)).toEqual([5]);
+    expect(picked(store)).toEqual([5]);
   });
 });
 
 describe('geofence lookups', () => {
   it('read the first geofence of an id, follow every change, and publish a new frozen list each time', () => {
-    ref = storeWith(geofence(1, { IsOpen: false }), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
-    expect(ref.get(getGeofenceProvider(1))?.geofenceName).toBe('Site 1');
-    expect(ref.get(geofenceLockStatusProvider(1))).toBe(false);
-    expect(ref.get(getGeofenceProvider(5))).toBeUndefined();
-    expect(ref.get(geofenceLockStatusProvider(5))).toBeUndefined();
+    store = storeWith(geofence(1, { IsOpen: false }), geofence(2), geofence(1, { GeofenceName: 'Twin' }));
+    expect(store.get(getGeofenceProvider(1))?.geofenceName).toBe('Site 1');
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBe(false);
+    expect(store.get(getGeofenceProvider(5))).toBeUndefined();
+    expect(store.get(getGeofenceProvider(5))?.isOpen).toBeUndefined();
 
-    const before = ref.get(geofenceNotifierProvider);
-    geofencesNotifier(ref).updateGeofence(geofence(1, { GeofenceName: 'Both', IsOpen: true }));
-    const after = ref.get(geofenceNotifierProvider);
+    const before = store.get(geofenceNotifierProvider);
+    geofencesNotifier(store).updateGeofence(geofence(1, { GeofenceName: 'Both', IsOpen: true }));
+    const after = store.get(geofenceNotifierProvider);
     expect(after).not.toBe(before);
     expect(Object.isFrozen(after)).toBe(true);
     expect(after.map((item) => item.geofenceName)).toEqual(['Both', 'Site 2', 'Both']);
-    expect(ref.get(geofenceLockStatusProvider(1))).toBe(true);
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBe(true);
 
-    geofencesNotifier(ref)._removeGeofence(1);
-    expect(ref.get(getGeofenceProvider(1))).toBeUndefined();
-    expect(ref.get(geofenceLockStatusProvider(1))).toBeUndefined();
+    geofencesNotifier(store)._removeGeofence(1);
+    expect(store.get(getGeofenceProvider(1))).toBeUndefined();
+    expect(store.get(getGeofenceProvider(1))?.isOpen).toBeUndefined();
   });
 
   it('a change reaches only the sites it touches, also among ids that share their bucket', () => {
-    ref = storeWith(geofence(1), geofence(257), geofence(-255), geofence(2));
+    store = storeWith(geofence(1), geofence(257), geofence(-255), geofence(2));
     const told: number[] = [];
-    for (const id of [1, 257, -255, 2]) ref.sub(geofenceLockStatusProvider(id), () => told.push(id));
-    const untouched = ref.get(getGeofenceProvider(-255));
+    for (const id of [1, 257, -255, 2]) store.sub(getGeofenceProvider(id), () => told.push(id));
+    const untouched = store.get(getGeofenceProvider(-255));
 
-    geofencesNotifier(ref).setOpen(257, false);
-    expect([1, 257, -255, 2].map((id) => ref.get(geofenceLockStatusProvider(id)))).toEqual([true, false, true, true]);
+    geofencesNotifier(store).setOpen(257, false);
+    expect([1, 257, -255, 2].map((id) => store.get(getGeofenceProvider(id))?.isOpen)).toEqual([true, false, true, true]);
     expect(told).toEqual([257]);
-    expect(ref.get(getGeofenceProvider(-255))).toBe(untouched);
+    expect(store.get(getGeofenceProvider(-255))).toBe(untouched);
 
-    geofencesNotifier(ref)._addGeofence(geofence(513, { IsOpen: false }));
-    expect(ref.get(geofenceLockStatusProvider(513))).toBe(false);
+    geofencesNotifier(store)._addGeofence(geofence(513, { IsOpen: false }));
+    expect(store.get(getGeofenceProvider(513))?.isOpen).toBe(false);
     expect(told).toEqual([257]);
   });
 
   it('with one record listed twice, the first place decides whichever place is replaced', () => {
     const twice = geofence(7, { GeofenceName: 'Old' });
-    ref = storeWith(twice, geofence(8), twice);
+    store = storeWith(twice, geofence(8), twice);
     const renamed = (name: string) => geofence(7, { GeofenceName: name });
-    const notifier = geofencesNotifier(ref);
+    const notifier = geofencesNotifier(store);
 
     notifier.setGeofences([twice, geofence(8), renamed('Second')]);
-    expect(ref.get(getGeofenceProvider(7))?.geofenceName).toBe('Old');
+    expect(store.get(getGeofenceProvider(7))?.geofenceName).toBe('Old');
     notifier.setGeofences([twice, geofence(8), twice]);
     notifier.setGeofences([renamed('First'), geofence(8), twice]);
-    expect(ref.get(getGeofenceProvider(7))?.geofenceName).toBe('First');
+    expect(store.get(getGeofenceProvider(7))?.geofenceName).toBe('First');
   });
 
   it('are one list per store', () => {
     const other = storeWith(geofence(1));
-    expect(ref.get(getGeofenceProvider(1))).toBeUndefined();
+    expect(store.get(getGeofenceProvider(1))).toBeUndefined();
     expect(other.get(getGeofenceProvider(1))?.geofenceId).toBe(1);
   });
 });
@@ -221,14 +221,14 @@ describe('geofence lookups', () => {
 describe('GeofencesNotifier state', () => {
   it('setGeofences publishes a frozen copy; clear empties the list', () => {
     const loaded = [geofence(9), geofence(4)];
-    geofencesNotifier(ref).setGeofences(loaded);
+    geofencesNotifier(store).setGeofences(loaded);
     loaded.pop();
-    const list = ref.get(geofenceNotifierProvider);
+    const list = store.get(geofenceNotifierProvider);
     expect(list.map((item) => item.geofenceId)).toEqual([9, 4]);
     expect(Object.isFrozen(list)).toBe(true);
 
-    geofencesNotifier(ref).clear();
-    expect(ids(ref)).toEqual([]);
+    geofencesNotifier(store).clear();
+    expect(ids(store)).toEqual([]);
   });
 
   it('applyEdit takes only what the editor edits, on the row as it is now; a polygon keeps its points', () => {
@@ -238,8 +238,8 @@ describe('GeofencesNotifier state', () => {
       { Latitude: 2, Longitude: 2 },
     ];
     const row = geofence(4, { GeofenceCordinates: square, GeofenceRadius: null, IsOpen: false, DriverIds: [5], IsMyGeofence: true });
-    ref = storeWith(row, geofence(2));
-    const other = ref.get(getGeofenceProvider(2));
+    store = storeWith(row, geofence(2));
+    const other = store.get(getGeofenceProvider(2));
     // Everything else differs, as in a copy taken before the row last changed.
     const edited = geofence(4, {
       GeofenceName: 'Lot',
@@ -251,19 +251,19 @@ describe('GeofencesNotifier state', () => {
       IsOpen: true,
     });
 
-    geofencesNotifier(ref).applyEdit(edited);
-    expect(ref.get(getGeofenceProvider(4))).toEqual(row.copyWith({ geofenceName: 'Lot', driverIds: [5, 6] }));
-    expect(ref.get(getGeofenceProvider(2))).toBe(other);
+    geofencesNotifier(store).applyEdit(edited);
+    expect(store.get(getGeofenceProvider(4))).toEqual(row.copyWith({ geofenceName: 'Lot', driverIds: [5, 6] }));
+    expect(store.get(getGeofenceProvider(2))).toBe(other);
   });
 
   it('setOpen changes only the open state of that id, keeping the rest of the row and the other rows', () => {
-    ref = storeWith(geofence(1, { IsOpen: true }), geofence(2, { IsOpen: true }));
+    store = storeWith(geofence(1, { IsOpen: true }), geofence(2, { IsOpen: true }));
     const edited = geofence(1, { GeofenceName: 'Renamed', IsOpen: true });
-    geofencesNotifier(ref).updateGeofence(edited);
-    const other = ref.get(getGeofenceProvider(2));
+    geofencesNotifier(store).updateGeofence(edited);
+    const other = store.get(getGeofenceProvider(2));
 
-    geofencesNotifier(ref).setOpen(1, false);
-    expect(ref.get(getGeofenceProvider(1))).toMatchObject({ geofenceName: 'Renamed', isOpen: false });
-    expect(ref.get(getGeofenceProvider(2))).toBe(other);
+    geofencesNotifier(store).setOpen(1, false);
+    expect(store.get(getGeofenceProvider(1))).toMatchObject({ geofenceName: 'Renamed', isOpen: false });
+    expect(store.get(getGeofenceProvider(2))).toBe(other);
   });
 });

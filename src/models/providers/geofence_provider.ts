@@ -2,13 +2,14 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Geofence } from '@/models/models/geofence';
 import type { LatLng } from '@/models/models/lat_lng';
-import type { Ref } from './store';
+import type { Store } from './store';
+import { sessionAtom } from './session';
 
 const noGeofences: readonly Geofence[] = Object.freeze([]);
 
-const _geofenceListAtom = atom<readonly Geofence[]>(noGeofences);
+const _geofenceListAtom = sessionAtom<readonly Geofence[]>(noGeofences);
 
-/** The company's geofences in the service's order. Read-only here: `geofencesNotifier(ref)` changes it. */
+/** The company's geofences in the service's order. Read-only here: `geofencesNotifier(store)` changes it. */
 export const geofenceNotifierProvider = atom((get) => get(_geofenceListAtom));
 
 /**
@@ -17,7 +18,7 @@ export const geofenceNotifierProvider = atom((get) => get(_geofenceListAtom));
  */
 const bucketCount = 256;
 const noSites: ReadonlyMap<number, Geofence> = new Map();
-const _siteBuckets = Array.from({ length: bucketCount }, () => atom(noSites));
+const _siteBuckets = Array.from({ length: bucketCount }, () => sessionAtom(noSites));
 const bucketOf = (geofenceId: number) => ((geofenceId % bucketCount) + bucketCount) % bucketCount;
 
 /** Every bucket built afresh from the list; the first geofence of an id is the one kept. */
@@ -80,11 +81,6 @@ export const getGeofenceProvider = atomFamily((geofenceId: number) =>
   atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)),
 );
 
-/** The open state of the first geofence with the id, or undefined when the list has none. */
-export const geofenceLockStatusProvider = atomFamily((geofenceId: number) =>
-  atom((get) => get(_siteBuckets[bucketOf(geofenceId)]!).get(geofenceId)?.isOpen),
-);
-
 /** What the editor opens with: the geofence to start from and the camera's first centre. */
 export interface EditorStart {
   readonly geofence: Geofence;
@@ -92,21 +88,21 @@ export interface EditorStart {
 }
 
 /** Set by whoever opens the editor, just before pushing its route. */
-export const editorStartProvider = atom<EditorStart | undefined>(undefined);
+export const editorStartProvider = sessionAtom<EditorStart | undefined>(undefined);
 
 /** The geofence the details screen shows; set by the "see the details?" prompt whatever the answer. */
-export const detailsGeofenceProvider = atom<Geofence | undefined>(undefined);
+export const detailsGeofenceProvider = sessionAtom<Geofence | undefined>(undefined);
 
 /** The one holder of the geofence list of a store; every change publishes a new frozen list. */
 export class GeofencesNotifier {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly store: Store) {}
 
   get state(): readonly Geofence[] {
-    return this.ref.get(_geofenceListAtom);
+    return this.store.get(_geofenceListAtom);
   }
 
   private set state(list: readonly Geofence[]) {
-    this.ref.set(_publishGeofencesAtom, Object.freeze([...list]));
+    this.store.set(_publishGeofencesAtom, Object.freeze([...list]));
   }
 
   setGeofences(geofences: readonly Geofence[]): void {
@@ -128,14 +124,14 @@ export class GeofencesNotifier {
    * polygon's points and everything else stay as the rows hold them.
    */
   applyEdit(edited: Geofence): void {
-    const circle = edited.geofenceCordinates.length === 1;
+    const circle = edited.geofenceCoordinates.length === 1;
     this.state = this.state.map((item) =>
       item.geofenceId !== edited.geofenceId
         ? item
         : item.copyWith({
             geofenceName: edited.geofenceName,
             driverIds: edited.driverIds,
-            ...(circle && { geofenceCordinates: edited.geofenceCordinates, geofenceRadius: edited.geofenceRadius }),
+            ...(circle && { geofenceCoordinates: edited.geofenceCoordinates, geofenceRadius: edited.geofenceRadius }),
           }),
     );
   }
@@ -154,14 +150,14 @@ export class GeofencesNotifier {
   }
 }
 
-const notifiers = new WeakMap<Ref, GeofencesNotifier>();
+const notifiers = new WeakMap<Store, GeofencesNotifier>();
 
 /** The store's one `GeofencesNotifier`: made on first use, kept as long as the store. */
-export function geofencesNotifier(ref: Ref): GeofencesNotifier {
-  let notifier = notifiers.get(ref);
+export function geofencesNotifier(store: Store): GeofencesNotifier {
+  let notifier = notifiers.get(store);
   if (!notifier) {
-    notifier = new GeofencesNotifier(ref);
-    notifiers.set(ref, notifier);
+    notifier = new GeofencesNotifier(store);
+    notifiers.set(store, notifier);
   }
   return notifier;
 }

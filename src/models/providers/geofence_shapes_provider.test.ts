@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier, type GeofencesNotifier } from './geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from './geofence_shapes_provider';
-import type { Ref } from './store';
+import type { Store } from './store';
 
 function geofence(id: number, radius: number | null, points = [{ Latitude: 43.6532, Longitude: -79.3832 }]) {
   return Geofence.fromJson({
@@ -23,7 +23,7 @@ const triangle = [
   { Latitude: 2, Longitude: 2 },
 ];
 
-let store: Ref;
+let store: Store;
 let notifier: GeofencesNotifier;
 
 beforeEach(() => {

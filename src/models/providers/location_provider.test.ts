@@ -16,9 +16,9 @@ it('asks for the position once, without a screen, and keeps it when the phone mo
 
   expect(store.get(locationFutureProvider)).toBeUndefined();
   controller.askFirstPosition(store);
-  expect((await store.get(locationFutureProvider))?.toJson()).toEqual({ latitude: 43.6, longitude: -79.4 });
+  expect(await store.get(locationFutureProvider)).toMatchObject({ latitude: 43.6, longitude: -79.4 });
   device.set({ latitude: 10, longitude: 10 });
   controller.askFirstPosition(store);
-  expect((await store.get(locationFutureProvider))?.toJson()).toEqual({ latitude: 43.6, longitude: -79.4 });
+  expect(await store.get(locationFutureProvider)).toMatchObject({ latitude: 43.6, longitude: -79.4 });
   expect(fix).toHaveBeenCalledTimes(1);
 });

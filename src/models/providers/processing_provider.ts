@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
-import type { Ref } from './store';
+import type { Store } from './store';
+import { sessionAtom } from './session';
 
 /** The operations that hold the busy overlay up right now; each has its own token. */
-const _busyScopesAtom = atom<ReadonlySet<symbol>>(new Set<symbol>());
+const _busyScopesAtom = sessionAtom<ReadonlySet<symbol>>(new Set<symbol>());
 
 /** Whether the busy overlay is up: while any raised operation still runs. */
 export const processingNotifier = atom((get) => get(_busyScopesAtom).size > 0);
@@ -18,15 +19,15 @@ function without(scopes: ReadonlySet<symbol>, scope: symbol): ReadonlySet<symbol
  * operations keep the overlay up until the last one ends, so a second tap cannot slip in while
  * the first is in flight.
  */
-export async function withBusy<T>(ref: Ref, operation: () => Promise<T>): Promise<T> {
+export async function withBusy<T>(store: Store, operation: () => Promise<T>): Promise<T> {
   const scope = Symbol('busy');
-  ref.set(_busyScopesAtom, new Set([...ref.get(_busyScopesAtom), scope]));
+  store.set(_busyScopesAtom, new Set([...store.get(_busyScopesAtom), scope]));
   try {
     return await operation();
   } finally {
-    const scopes = ref.get(_busyScopesAtom);
+    const scopes = store.get(_busyScopesAtom);
     // Already gone when the session ended under it: nothing to lower.
-    if (scopes.has(scope)) ref.set(_busyScopesAtom, without(scopes, scope));
+    if (scopes.has(scope)) store.set(_busyScopesAtom, without(scopes, scope));
   }
 }
 
@@ -34,6 +35,6 @@ export async function withBusy<T>(ref: Ref, operation: () => Promise<T>): Promis
  * No running operation keeps the overlay up over the next screen: at sign-out, and when the
  * screen that started them goes. The operations go on; their ends lower nothing.
  */
-export function dropAllBusy(ref: Ref): void {
-  if (ref.get(_busyScopesAtom).size > 0) ref.set(_busyScopesAtom, new Set<symbol>());
+export function dropAllBusy(store: Store): void {
+  if (store.get(_busyScopesAtom).size > 0) store.set(_busyScopesAtom, new Set<symbol>());
 }

@@ -23,10 +23,10 @@ describe('the sound switches', () => {
     ['5678', [false, true]],
     ['99', [false, false]],
   ])("a sign-in of user %s takes that user's switches, a missing one as off", (userId, expected) => {
-    const ref = createStore();
-    ref.set(punchInSoundProvider, true);
-    ref.set(punchOutSoundProvider, true);
-    switches.loadSoundSwitches(ref, userId);
-    expect([ref.get(punchInSoundProvider), ref.get(punchOutSoundProvider)]).toEqual(expected);
+    const store = createStore();
+    store.set(punchInSoundProvider, true);
+    store.set(punchOutSoundProvider, true);
+    switches.loadSoundSwitches(store, userId);
+    expect([store.get(punchInSoundProvider), store.get(punchOutSoundProvider)]).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
-import { atom } from 'jotai';
+import { sessionAtom } from './session';
 
 /** Whether the punch-in sound plays after a tap or tag punch that leaves the driver punched in. */
-export const punchInSoundProvider = atom(false);
+export const punchInSoundProvider = sessionAtom(false);
 
 /** Whether the punch-out sound plays after a tap or tag punch that leaves the driver punched out. */
-export const punchOutSoundProvider = atom(false);
+export const punchOutSoundProvider = sessionAtom(false);

@@ -22,8 +22,8 @@ describe('UserState', () => {
   });
 
   it('is one holder per store', () => {
-    const ref = createStore();
-    expect(userState(ref)).toBe(userState(ref));
+    const store = createStore();
+    expect(userState(store)).toBe(userState(store));
   });
 
   it('calls the bare host of a service URL given with a scheme and a trailing slash', () => {
@@ -60,12 +60,12 @@ describe('UserState', () => {
   });
 
   it('is a new session on every sign-in and sign-out, counted per store', () => {
-    const ref = createStore();
-    const session = userState(ref);
+    const store = createStore();
+    const session = userState(store);
     const generations = [session.generation];
-    signIn(ref, testUser());
+    signIn(store, testUser());
     generations.push(session.generation);
-    signIn(ref, testUser());
+    signIn(store, testUser());
     generations.push(session.generation);
     session.setLoggedOut();
     generations.push(session.generation);

@@ -1,25 +1,20 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { User } from '@/models/models/user';
 import { UserStateModel } from '@/models/models/user_state_model';
 import { remove } from '@/utilities/extensions';
-import { General } from '@/utilities/general';
-import type { Ref } from './store';
+import { dayFormatOf } from '@/utilities/date_formats';
+import type { Store } from './store';
+import { beginSession, sessionAtom, sessionNumber } from './session';
 
 /**
  * The session, in two pieces:
  * - `userProvider`, the observable value: an atom holding the `UserStateModel`. Watch it to
  *   re-render on sign-in and sign-out.
- * - `userState(ref)`, the holder: the one `UserState` of a store, whose getters read the atom's
- *   current value and whose operations set it. Controllers take it from the `ref` they are given:
- *   `userState(ref).token`. Components use `useUserState()`.
+ * - `userState(store)`, the holder: the one `UserState` of a store, whose getters read the atom's
+ *   current value and whose operations set it. Controllers take it from the `store` they are given:
+ *   `userState(store).token`. Components use `useUserState()`.
  */
-export const userProvider = atom(new UserStateModel());
-
-/**
- * Counts sign-ins and sign-outs, so that an answer can be checked against the session that asked
- * for it: one that arrives after the session ended changes nothing and shows nothing.
- */
-const _sessionGenerationAtom = atom(0);
+export const userProvider = sessionAtom(new UserStateModel());
 
 /** A latitude/longitude pair. */
 export interface CompanyLocation {
@@ -28,14 +23,14 @@ export interface CompanyLocation {
 }
 
 export class UserState {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly store: Store) {}
 
   private get model(): UserStateModel {
-    return this.ref.get(userProvider);
+    return this.store.get(userProvider);
   }
 
   private set model(model: UserStateModel) {
-    this.ref.set(userProvider, model);
+    this.store.set(userProvider, model);
   }
 
   get user(): User | undefined {
@@ -69,7 +64,7 @@ export class UserState {
   }
 
   get dateFormat(): string {
-    return General.getDateTimeFormat(this.server);
+    return dayFormatOf(this.server);
   }
 
   get companyLocation(): CompanyLocation | undefined {
@@ -80,29 +75,29 @@ export class UserState {
 
   /** Which session this is; it changes on every sign-in and sign-out. */
   get generation(): number {
-    return this.ref.get(_sessionGenerationAtom);
+    return sessionNumber(this.store);
   }
 
   setLoggedIn(user: User): void {
-    this.ref.set(_sessionGenerationAtom, this.generation + 1);
+    beginSession(this.store);
     this.model = new UserStateModel(true, user);
   }
 
-  /** Nothing of the user stays in memory: not the token, not the record. */
+  /** Nothing of the user stays in the session: not the token, not the record. */
   setLoggedOut(): void {
-    this.ref.set(_sessionGenerationAtom, this.generation + 1);
+    beginSession(this.store);
     this.model = new UserStateModel();
   }
 }
 
-const holders = new WeakMap<Ref, UserState>();
+const holders = new WeakMap<Store, UserState>();
 
 /** The one `UserState` of the store: made on first use, kept as long as the store. */
-export function userState(ref: Ref): UserState {
-  let holder = holders.get(ref);
+export function userState(store: Store): UserState {
+  let holder = holders.get(store);
   if (!holder) {
-    holder = new UserState(ref);
-    holders.set(ref, holder);
+    holder = new UserState(store);
+    holders.set(store, holder);
   }
   return holder;
 }

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { withBusy } from '@/models/providers/processing_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { renderInDom } from '@/testing/render_in_dom';
 import { ProcessingWidget } from './processing_widget';
 
@@ -18,7 +18,7 @@ function heldOperation() {
   return { run: () => done, finish, fail };
 }
 
-function renderScreen(store: Ref, onTap: () => void) {
+function renderScreen(store: Store, onTap: () => void) {
   const { container } = renderInDom(
     <ProcessingWidget>
       <button type="button" onClick={onTap}>

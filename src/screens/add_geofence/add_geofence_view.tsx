@@ -12,7 +12,7 @@ import type { LatLng } from '@/models/models/lat_lng';
 import { geofenceDriversNotifier } from '@/models/providers/geofence_drivers_provider';
 import { editorStartProvider } from '@/models/providers/geofence_provider';
 import { EditingGeofenceScope, useEditingGeofence } from '@/models/providers/geofence_scopes';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { IonFab } from '@/screens/_shared/lazy_ionic_components';
 import { MyLocationButton } from '@/screens/_shared/my_location_button';
 import { Spacing } from '@/screens/_shared/spacing';
@@ -23,7 +23,7 @@ import { GeofenceDriversView } from '@/screens/geofence_details/geofence_drivers
 import { GeofenceFocusButton } from '@/screens/geofence_widgets/geofence_focus_button';
 import { EditDriversButtonWidget } from '@/screens/select_drivers/edit_drivers_button_widget';
 import { debounce, type Debouncer } from '@/utilities/debounce_throttle';
-import { General } from '@/utilities/general';
+import { keyboard } from '@/managers/keyboard/keyboard';
 import { doubleFromText } from '@/utilities/number_text';
 import { AddGeofenceMap } from './add_geofence_map';
 import {
@@ -61,14 +61,14 @@ interface DriverPreselection {
 }
 
 /** An existing geofence's drivers become the selection a second after the editor opens. */
-function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean): DriverPreselection {
+function useDriverPreselection(store: Store, geofence: Geofence, isEditing: boolean): DriverPreselection {
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; select: () => void }>(undefined);
   useEffect(() => {
     if (!isEditing) return;
     const select = () => {
       clearTimeout(timer);
       pending.current = undefined;
-      geofenceDriversNotifier(ref).setDriversForGeofence(geofence.driverIds, geofence.geofenceId);
+      geofenceDriversNotifier(store).setDriversForGeofence(geofence.driverIds, geofence.geofenceId);
     };
     const timer = setTimeout(select, driverSelectionDelayMs);
     pending.current = { timer, select };
@@ -76,7 +76,7 @@ function useDriverPreselection(ref: Ref, geofence: Geofence, isEditing: boolean)
       clearTimeout(timer);
       pending.current = undefined;
     };
-  }, [ref, geofence, isEditing]);
+  }, [store, geofence, isEditing]);
   return {
     now: () => pending.current?.select(),
     cancel: () => {
@@ -120,7 +120,7 @@ function useKeyboardDismissal() {
     onClick: (event: MouseEvent<HTMLElement>) => {
       const onField = beganOnField.current || isOnTextField(event);
       beganOnField.current = false;
-      if (isOwnTap(event) && !onField) General.hideKeyboard();
+      if (isOwnTap(event) && !onField) keyboard.hide();
     },
   };
 }
@@ -151,7 +151,7 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   const store = useStore();
   const context = useScreenContext();
   const camera = useMapCamera();
-  const controller = Repository.geofenceController;
+  const actions = Repository.geofenceActionsController;
   const isEditing = start.geofenceId !== -1;
   const [form, setForm] = useState(() => openEditor(start, 0));
   const [radiusHasFocus, setRadiusHasFocus] = useState(false);
@@ -191,25 +191,25 @@ export function AddGeofenceView({ initialCenter }: { initialCenter: LatLng }) {
   const _onMarkerDragEnd = (point: LatLng) => edit((current) => _updateGeofenceWithPosition(current, point));
 
   const _onMapCreated = () => {
-    if (isEditing) void controller.focusGeofence(camera, start);
+    if (isEditing) void actions.focusGeofence(camera, start);
   };
 
   const _focusGeofence = async () => {
     if (polygon || circle) {
-      await controller.focusGeofence(camera, edited.geofence);
+      await actions.focusGeofence(camera, edited.geofence);
       return;
     }
     const center = await camera.getCenterOfMap();
     if (!center) return;
     const placed = placeCircle(edited, center);
     edit(() => placed);
-    await controller.focusGeofence(camera, placed.geofence);
+    await actions.focusGeofence(camera, placed.geofence);
   };
 
   const _saveGeofence = () => {
-    General.hideKeyboard(context);
+    keyboard.hide();
     preselection.now();
-    void controller.saveEditedGeofence(context, store, {
+    void actions.saveFromEditor(context, store, {
       form: {
         validate: () => {
           const next = { name: validateGeofenceName(name), radius: polygon ? undefined : validateGeofenceRadius(radiusText) };

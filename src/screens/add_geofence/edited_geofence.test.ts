@@ -35,6 +35,6 @@ describe('the editor\'s start', () => {
 
     const placed = placeCircle(_updateGeofenceWithRadius(edited, 120), new LatLng(43.65, -79.38));
     expect(placed.circle).toMatchObject({ idText: '-1', radius: 120 });
-    expect(placed.geofence.geofenceCordinates.map((point) => [point.latitude, point.longitude])).toEqual([[43.65, -79.38]]);
+    expect(placed.geofence.geofenceCoordinates.map((point) => [point.latitude, point.longitude])).toEqual([[43.65, -79.38]]);
   });
 });

@@ -1,6 +1,6 @@
 import { CircularGeofence, redFillColor, redStrokeColor } from '@/models/models/circular_geofence';
 import type { Geofence } from '@/models/models/geofence';
-import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
+import { GeofenceCoordinate } from '@/models/models/geofence_coordinate';
 import type { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import { plainDecimalText } from '@/utilities/number_text';
@@ -20,7 +20,7 @@ export interface EditedGeofence {
 export function startEditing(geofence: Geofence, isEditing: boolean): EditedGeofence {
   if (!isEditing) return { geofence };
   const idText = String(geofence.geofenceId);
-  const points = geofence.geofenceCordinates;
+  const points = geofence.geofenceCoordinates;
   if (points.length === 1) {
     return { geofence, circle: new CircularGeofence(idText, points[0]!.toLatLng(), positiveRadius(geofence) ?? 0) };
   }
@@ -52,20 +52,20 @@ export function _updateGeofenceWithRadius(edited: EditedGeofence, radius: number
   };
 }
 
-function onePoint(point: LatLng): readonly GeofenceCordinate[] {
-  return [new GeofenceCordinate(point.latitude, point.longitude)];
+function onePoint(point: LatLng): readonly GeofenceCoordinate[] {
+  return [new GeofenceCoordinate(point.latitude, point.longitude)];
 }
 
 export function _updateGeofenceWithPosition(edited: EditedGeofence, point: LatLng): EditedGeofence {
   return {
     ...edited,
-    geofence: edited.geofence.copyWith({ geofenceCordinates: onePoint(point) }),
+    geofence: edited.geofence.copyWith({ geofenceCoordinates: onePoint(point) }),
     circle: edited.circle?.copyCircularGeofenceWith({ center: point }),
   };
 }
 
 /** A new geofence's circle, at `center` with the radius typed so far (100 m unless changed). */
 export function placeCircle(edited: EditedGeofence, center: LatLng): EditedGeofence {
-  const geofence = edited.geofence.copyWith({ geofenceCordinates: onePoint(center) });
+  const geofence = edited.geofence.copyWith({ geofenceCoordinates: onePoint(center) });
   return { geofence, circle: new CircularGeofence(String(geofence.geofenceId), center, geofence.geofenceRadius ?? 0) };
 }

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { SelectDriversView } from '@/screens/select_drivers/select_drivers_view';
-import { MySearchDelegate } from './my_search_delegate';
+import { SearchDelegate } from './search_delegate';
 
 /** The driver picker as a search page: the typed text filters the drivers of one geofence. */
-export class CustomSearchDelegate extends MySearchDelegate {
+export class CustomSearchDelegate extends SearchDelegate {
   constructor(readonly geofenceId: number) {
     super();
   }

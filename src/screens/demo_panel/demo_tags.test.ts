@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { runtime } from '@/managers/platform';
+import { describe, expect, it } from 'vitest';
 import { BleDevice } from '@/models/models/ble_device';
 import { demoAdvertisement, demoNfcTag } from './demo_tags';
 
-const platform = runtime.platform;
-afterEach(() => {
-  runtime.platform = platform;
-});
-
 describe('the demo tags', () => {
-  it.each<[typeof runtime.platform, string]>([
+  it.each<[string, string]>([
     ['ios', 'C3:00:00:12:34:56'],
     ['web', 'C3:00:00:12:34:56'],
     ['web', 'whe-tag-7'],
   ])('a BLE tag decodes on %s to the driver\'s id %s', (name, bluetoothID) => {
-    runtime.platform = name;
     const { deviceId, name: advertised, manufacturerData } = demoAdvertisement(bluetoothID);
     const result = { deviceId, name: advertised, manufacturerData: new Map([[65535, Uint8Array.from(manufacturerData['65535']!)]]) };
-    expect(BleDevice.fromScanResult(result, new Date()).imei).toBe(bluetoothID);
+    expect(BleDevice.fromScanResult(result, new Date(), name === 'ios').tagId).toBe(bluetoothID);
   });
 
   it('an NFC tag is a text record of the tag id', () => {

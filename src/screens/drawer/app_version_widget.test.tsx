@@ -2,7 +2,7 @@
 import { createStore } from 'jotai';
 import { act } from 'react';
 import { expect, it } from 'vitest';
-import type { PackageInfo } from '@/managers/app_info/app_info_manager';
+import type { PackageInfo } from '@/models/models/package_info';
 import { _appInfoRequestAtom } from '@/models/providers/app_info_provider';
 import { renderInDom } from '@/testing/render_in_dom';
 import { AppVersionWidget } from './app_version_widget';

@@ -8,6 +8,6 @@ import { appInfoLoadProvider } from '@/models/providers/app_info_provider';
 export function AppVersionWidget() {
   const load = useAtomValue(appInfoLoadProvider);
   if (load.state === 'loading') return <IonSpinner name="circular" aria-label="Loading version" className="app-version__loading" />;
-  const text = load.state === 'data' ? `v${load.info.version}.${load.info.build}` : `Error: ${String(load.error)}`;
+  const text = load.state === 'data' ? `v${load.data.version}.${load.data.build}` : `Error: ${String(load.error)}`;
   return <span className="app-version">{text}</span>;
 }

@@ -39,7 +39,7 @@ async function renderDetails(geofence: Geofence) {
   geofencesNotifier(store).setGeofences([geofence]);
   store.set(detailsGeofenceProvider, geofence);
   vi.spyOn(Repository.locationController, 'getLocation').mockResolvedValue(undefined);
-  const focus = vi.spyOn(Repository.geofenceController, 'focusGeofence').mockResolvedValue();
+  const focus = vi.spyOn(Repository.geofenceActionsController, 'focusGeofence').mockResolvedValue();
   const { container } = renderInDom(<GeofenceDetails />, { store });
   // The phone's first position is read once, as the map screen reads it.
   await act(async () => {});

@@ -51,7 +51,7 @@ export function GeofenceDetails() {
 
   // The editor takes this screen's place in the stack, so leaving it returns to the map screen.
   const replaceByEditor = () => router.push(Routes.geofenceEditor, 'forward', 'replace', undefined, UiHelper.createRoute);
-  const controller = Repository.geofenceController;
+  const actions = Repository.geofenceActionsController;
 
   return (
     <SubScreenPage
@@ -61,12 +61,12 @@ export function GeofenceDetails() {
           <EditButton
             geofenceName={geofence.geofenceName}
             buttonType={ButtonType.icon}
-            onPressed={(ref) => void controller.navigateToEditPage(ref, geofence, replaceByEditor)}
+            onPressed={(store) => void actions.navigateToEditPage(store, geofence, replaceByEditor)}
           />
           <DeleteButton
             geofenceName={geofence.geofenceName}
             buttonType={ButtonType.icon}
-            onPressed={(ref) => void controller.deleteGeofenceFromDetails(context, ref, geofence)}
+            onPressed={(store) => void actions.deleteFromDetails(context, store, geofence)}
           />
         </span>
       }

@@ -57,7 +57,7 @@ export function GeofenceDetailsMap({ geofence, camera }: { geofence: Geofence; c
           <MapCreated
             camera={camera}
             focusOnMyLocation={false}
-            onCreated={() => void Repository.geofenceController.focusGeofence(camera, geofence)}
+            onCreated={() => void Repository.geofenceActionsController.focusGeofence(camera, geofence)}
           />
         </MapContainer>
       )}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultFillColor, defaultStrokeColor, redFillColor, redStrokeColor } from '@/models/models/circular_geofence';
 import { Geofence } from '@/models/models/geofence';
-import { GeofenceCordinate } from '@/models/models/geofence_cordinate';
+import { GeofenceCoordinate } from '@/models/models/geofence_coordinate';
 import { geofenceDetailsShapes } from './geofence_details_shapes';
 
 function geofence(points: [number, number][], geofenceRadius?: number): Geofence {
@@ -14,7 +14,7 @@ function geofence(points: [number, number][], geofenceRadius?: number): Geofence
     geofenceIconLongitude: 8,
     geofenceOwnerId: 901,
     geofenceCategory: 'ZO',
-    geofenceCordinates: points.map(([latitude, longitude]) => new GeofenceCordinate(latitude, longitude)),
+    geofenceCoordinates: points.map(([latitude, longitude]) => new GeofenceCoordinate(latitude, longitude)),
     geofenceRadius,
     isMyGeofence: false,
     driverIds: [],

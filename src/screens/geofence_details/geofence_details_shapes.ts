@@ -18,7 +18,7 @@ const nothing = Object.freeze([]);
  * at the service's icon position.
  */
 export function geofenceDetailsShapes(geofence: Geofence): GeofenceDetailsShapes {
-  const points = geofence.geofenceCordinates.map((point) => point.toLatLng());
+  const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
   const centre = points[0];
   if (!centre) return { centre: new LatLng(0, 0), circles: nothing, polygons: nothing, icons: nothing };
   const idText = String(geofence.geofenceId);

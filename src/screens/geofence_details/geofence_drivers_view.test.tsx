@@ -6,7 +6,7 @@ import { Driver } from '@/models/models/driver';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofenceDriversNotifier, geofenceDriversProvider } from '@/models/providers/geofence_drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
 import { northYardOf } from '@/testing/geofence_json';
 import { renderInDom } from '@/testing/render_in_dom';
@@ -30,7 +30,7 @@ function renderView(editable: boolean, driverIds: number[] = []) {
   return { store, chips, removeMarks };
 }
 
-function toggle(store: Ref, id: number) {
+function toggle(store: Store, id: number) {
   const driver = store.get(geofenceDriversProvider).drivers.find((item) => item.id === id)!;
   act(() => geofenceDriversNotifier(store).toggleSelection(driver));
 }

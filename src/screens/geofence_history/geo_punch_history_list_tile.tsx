@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { location, logIn, logOut, person } from 'ionicons/icons';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
 import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
-import { General } from '@/utilities/general';
+import { formatPunchTime } from '@/utilities/date_formats';
 
 function PunchLocationWidget({ geofenceName }: { geofenceName: string }) {
   return (
@@ -26,7 +26,7 @@ function PunchTimeWidget({ dateTime, isPunchIn }: { dateTime: Date; isPunchIn: b
   return (
     <div className="punch-history-tile__time">
       <IonIcon icon={isPunchIn ? logIn : logOut} aria-label={isPunchIn ? 'Punched in' : 'Punched out'} />
-      <span>{General.punchDateformat.format(dateTime)}</span>
+      <span>{formatPunchTime(dateTime)}</span>
     </div>
   );
 }

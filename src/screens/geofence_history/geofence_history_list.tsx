@@ -36,7 +36,7 @@ export function GeofenceHistoryList({ geofenceId }: { geofenceId: number }) {
   // The refresher follows this element's scrolling, so it is there from the start in every state.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const load = () => Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+  const load = () => Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await load();
     event.detail.complete();
@@ -50,15 +50,15 @@ export function GeofenceHistoryList({ geofenceId }: { geofenceId: number }) {
         <IonSpinner name="circular" color="primary" aria-label="Loading history" />
       </div>
     );
-  } else if (history.state === 'hasError') {
+  } else if (history.state === 'error') {
     content = <ProviderErrorWidget message="Error!!!" onRetry={tryAgain} />;
-  } else if (history.data === undefined) {
-    content = <ProviderErrorWidget message={emptyText(history.query)} onRetry={tryAgain} />;
-  } else if (history.data.length === 0) {
-    content = <div className="geofence-history-list__empty">{emptyText(history.query)}</div>;
+  } else if (history.data.rows === undefined) {
+    content = <ProviderErrorWidget message={emptyText(history.data.query)} onRetry={tryAgain} />;
+  } else if (history.data.rows.length === 0) {
+    content = <div className="geofence-history-list__empty">{emptyText(history.data.query)}</div>;
   } else if (scroller) {
     content = (
-      <Virtuoso customScrollParent={scroller} data={history.data} computeItemKey={rowKey} itemContent={rowContent} />
+      <Virtuoso customScrollParent={scroller} data={history.data.rows} computeItemKey={rowKey} itemContent={rowContent} />
     );
   }
 

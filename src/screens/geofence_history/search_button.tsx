@@ -3,12 +3,12 @@ import './search_button.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import { search } from 'ionicons/icons';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 
 interface SearchButtonProps {
   readonly buttonType: ButtonType;
-  readonly onPress: (ref: Ref) => void;
+  readonly onPress: (store: Store) => void;
 }
 
 /** "Search" as a plain button, an icon button, or a plain button with the icon before the label. */

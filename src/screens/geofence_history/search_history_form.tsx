@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Repository } from '@/controllers/repository';
 import type { Driver } from '@/models/models/driver';
 import { selectedDriverProvider } from '@/models/providers/geofence_history_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 import { DriversDropDownList, placeholderDriver } from './drivers_drop_down_list';
 import { HistoryDate } from './history_date';
@@ -18,9 +18,9 @@ export function SearchHistoryForm({ geofenceId }: { geofenceId: number }) {
   const [picked, setPicked] = useState<Driver | undefined>(undefined);
   const shown = picked ?? stored ?? placeholderDriver;
 
-  const search = (ref: Ref) => {
-    ref.set(selectedDriverProvider, shown.id > 0 ? shown : undefined);
-    void Repository.geofenceController.loadGeofenceHistory(ref, geofenceId);
+  const search = (store: Store) => {
+    store.set(selectedDriverProvider, shown.id > 0 ? shown : undefined);
+    void Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   };
 
   return (

@@ -5,8 +5,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { add, refresh } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { GeofenceListSheet } from '@/controllers/geofence_controller';
-import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
 import type { Geofence } from '@/models/models/geofence';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
@@ -22,16 +20,15 @@ const rowHeight = geofenceTileHeight + dividerHeight;
 interface GeofenceListViewProps {
   /** The sheet's scrolling content, which the list scrolls with. */
   readonly content: RefObject<HTMLIonContentElement | null>;
-  /** The camera of the map the list belongs to, and the sheet that holds it. */
-  readonly camera: MapController;
-  readonly sheet: GeofenceListSheet;
+  /** A row's pin: shows that geofence on the map the list belongs to. */
+  readonly onShowOnMap: (geofence: Geofence) => void;
 }
 
-function GeofenceRow({ geofence, camera, sheet }: { geofence: Geofence } & Omit<GeofenceListViewProps, 'content'>) {
+function GeofenceRow({ geofence, onShowOnMap }: { geofence: Geofence } & Omit<GeofenceListViewProps, 'content'>) {
   return (
     <>
       <TileGeofenceScope geofence={geofence}>
-        <GeofenceTile camera={camera} sheet={sheet} />
+        <GeofenceTile onShowOnMap={onShowOnMap} />
       </TileGeofenceScope>
       <DividerTile height={dividerHeight} />
     </>
@@ -39,12 +36,12 @@ function GeofenceRow({ geofence, camera, sheet }: { geofence: Geofence } & Omit<
 }
 
 /** The company's geofences, each a tile and a divider; only the rows in view are drawn. */
-export function GeofenceListView({ content, camera, sheet }: GeofenceListViewProps) {
+export function GeofenceListView({ content, onShowOnMap }: GeofenceListViewProps) {
   const geofences = useAtomValue(geofenceNotifierProvider);
   const context = useScreenContext();
   const store = useStore();
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
-  const controller = Repository.geofenceController;
+  const actions = Repository.geofenceActionsController;
 
   useEffect(() => {
     let current = true;
@@ -63,10 +60,10 @@ export function GeofenceListView({ content, camera, sheet }: GeofenceListViewPro
           <div slot="start" className="geofence-list__balance" />
           <IonTitle className="geofence-list__title">Punch Zones/Sites</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Add geofence" onClick={() => void controller.navigateToCreateGeofencePage(context, store)}>
+            <IonButton aria-label="Add geofence" onClick={() => void actions.navigateToCreateGeofencePage(context, store)}>
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label="Refresh geofences" onClick={() => void controller.refreshGeofenceList(context, store)}>
+            <IonButton aria-label="Refresh geofences" onClick={() => void Repository.geofenceController.refreshGeofenceList(context, store)}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -83,7 +80,7 @@ export function GeofenceListView({ content, camera, sheet }: GeofenceListViewPro
               fixedItemHeight={rowHeight}
               // The row just past the sheet's edge is there before a scroll brings it in.
               increaseViewportBy={rowHeight}
-              itemContent={(_index, geofence) => <GeofenceRow geofence={geofence} camera={camera} sheet={sheet} />}
+              itemContent={(_index, geofence) => <GeofenceRow geofence={geofence} onShowOnMap={onShowOnMap} />}
             />
           )
         )}

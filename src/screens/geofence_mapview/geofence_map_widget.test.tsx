@@ -27,7 +27,7 @@ it('asks about the geofence of the circle tapped, as the list holds it at the ti
   const notifier = geofencesNotifier(store);
   notifier.setGeofences([site(1, 'North Yard', 500), site(2, 'Fuel Island', 50)]);
   const context = screenContext();
-  const onGeofenceTap = vi.spyOn(Repository.geofenceController, 'onGeofenceTap').mockResolvedValue();
+  const onGeofenceTap = vi.spyOn(Repository.geofenceActionsController, 'onGeofenceTap').mockResolvedValue();
   // The SVG renderer stacks and hit-tests paths as the canvas one does, and jsdom can draw it.
   const { container } = renderInDom(
     <MapContainer center={[43.65, -79.38]} zoom={14}>

@@ -14,7 +14,7 @@ import type { LocationModel } from '@/models/models/location_model';
 import { getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from '@/models/providers/geofence_shapes_provider';
 import { locationFutureProvider } from '@/models/providers/location_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { useUserState } from '@/models/providers/user_provider';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import type { ScreenContext } from '@/utilities/screen_context';
@@ -60,9 +60,9 @@ const firstPosition = unwrap(
 );
 
 /** A tap on a circle or polygon: the details prompt, over this screen, for the geofence the list holds now. */
-function onShapeTap(context: ScreenContext, ref: Ref, idText: string): void {
-  const geofence = ref.get(getGeofenceProvider(Number(idText)));
-  if (geofence) void Repository.geofenceController.onGeofenceTap(context, ref, geofence);
+function onShapeTap(context: ScreenContext, store: Store, idText: string): void {
+  const geofence = store.get(getGeofenceProvider(Number(idText)));
+  if (geofence) void Repository.geofenceActionsController.onGeofenceTap(context, store, geofence);
 }
 
 /** The map's tiles, from the configured tile server. */

@@ -2,11 +2,12 @@ import './geofence_mapview.css';
 
 import { IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useRef, useState } from 'react';
-import type { GeofenceListSheet } from '@/controllers/geofence_controller';
+import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import type { MapController } from '@/controllers/map_controller';
+import type { Geofence } from '@/models/models/geofence';
 import { processingNotifier } from '@/models/providers/processing_provider';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
+import { type GeofenceListSheet, showGeofenceOnMap } from './geofence_list_sheet';
 import { GeofenceListView } from './geofence_list_view';
 import { GeofenceMapWidget } from './geofence_map_widget';
 
@@ -41,7 +42,7 @@ function SheetBusyBarrier() {
 function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapController }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  // The handle the list's operations move the sheet by, for as long as the sheet exists.
+  // The handle the screen moves the sheet by, for as long as the sheet exists.
   const [sheet] = useState<GeofenceListSheet>(() => ({
     resetToInitialSize: () => {
       void modal.current?.setCurrentBreakpoint(smallestSheet);
@@ -53,6 +54,7 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
       await modal.current?.setCurrentBreakpoint(sheetSize(size));
     },
   }));
+  const showOnMap = useCallback((geofence: Geofence) => void showGeofenceOnMap(sheet, camera, geofence), [sheet, camera]);
 
   return (
     <IonModal
@@ -71,7 +73,7 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
       className="geofence-sheet"
       aria-label="Geofence list"
     >
-      <GeofenceListView content={content} camera={camera} sheet={sheet} />
+      <GeofenceListView content={content} onShowOnMap={showOnMap} />
       <SheetBusyBarrier />
     </IonModal>
   );

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { bluetooth, bluetoothOutline } from 'ionicons/icons';
 import { Repository } from '@/controllers/repository';
-import { bluetoothScanningNotifier } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanningProvider } from '@/models/providers/bluetooth_provider';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { ExtendedFabButton } from './extended_fab_button';
 
@@ -9,12 +9,12 @@ import { ExtendedFabButton } from './extended_fab_button';
 export function BluetoothScanningButton({ geofenceId }: { geofenceId: number }) {
   const store = useStore();
   const context = useScreenContext();
-  const scanning = useAtomValue(bluetoothScanningNotifier);
+  const scanning = useAtomValue(bluetoothScanningProvider);
   return (
     <ExtendedFabButton
       icon={scanning ? bluetooth : bluetoothOutline}
       label={scanning ? 'Scanning' : 'Scanning Off'}
-      onPress={() => void Repository.bluetoothController.then((controller) => controller.onScanButtontap(context, store, geofenceId))}
+      onPress={() => void Repository.bluetoothController.then((controller) => controller.onScanButtonTap(context, store, geofenceId))}
     />
   );
 }

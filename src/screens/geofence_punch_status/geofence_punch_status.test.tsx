@@ -4,9 +4,10 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
 import { Driver } from '@/models/models/driver';
-import { _driverStatusAtom, type DriverStatusLoad } from '@/models/providers/driver_status_provider';
+import { _driverStatusAtom, type DriverPunchStatus } from '@/models/providers/driver_status_provider';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import type { LoadState } from '@/models/providers/load_state';
 import { processingNotifier, withBusy } from '@/models/providers/processing_provider';
 import { renderInDom } from '@/testing/render_in_dom';
 import { GeofencePunchStatus } from './geofence_punch_status';
@@ -25,7 +26,7 @@ function renderScreen(geofenceId = northYard.geofenceId) {
   const load = vi.spyOn(controller, 'loadDriverStatus').mockResolvedValue();
   const refresh = vi.spyOn(controller, 'refreshDriverStatus').mockReturnValue();
   const { container } = renderInDom(<GeofencePunchStatus geofenceId={geofenceId} />, { store });
-  const show = (value: DriverStatusLoad) => act(() => store.set(_driverStatusAtom(geofenceId), value));
+  const show = (value: LoadState<readonly DriverPunchStatus[]>) => act(() => store.set(_driverStatusAtom(geofenceId), value));
   const text = (selector: string) => container.querySelector(selector)?.textContent;
   return { store, container, load, refresh, show, text };
 }
@@ -52,7 +53,7 @@ describe('GeofencePunchStatus', () => {
   });
 
   it.each([
-    ['an empty list', { state: 'data', statuses: [] }, 'No Drivers found.'],
+    ['an empty list', { state: 'data', data: [] }, 'No Drivers found.'],
     ['a failed load', { state: 'error', error: new Error('A punch status names the unknown driver 9') }, 'No drivers found'],
   ] as const)('offers to load again after %s', (_case, value, message) => {
     const { store, container, refresh, show, text } = renderScreen();

@@ -106,7 +106,7 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
         <LockButton
           geofenceId={geofenceId}
           buttonType={ButtonType.icon}
-          onPressed={(ref, open) => void Repository.geofenceController.onOpenOrCloseGeofence(context, ref, geofenceId, open)}
+          onPressed={(store, open) => void Repository.geofenceController.onOpenOrCloseGeofence(context, store, geofenceId, open)}
         />
       }
       bottomDock={
@@ -131,10 +131,10 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
       )}
       {load.state === 'error' && <ProviderErrorWidget onRetry={refresh} />}
       {load.state === 'data' &&
-        (load.statuses.length === 0 ? (
+        (load.data.length === 0 ? (
           <ProviderErrorWidget message="No Drivers found." onRetry={refresh} />
         ) : (
-          <PunchStatusList statuses={load.statuses} clock={clock} onPunch={punch} />
+          <PunchStatusList statuses={load.data} clock={clock} onPunch={punch} />
         ))}
     </SubScreenPage>
   );

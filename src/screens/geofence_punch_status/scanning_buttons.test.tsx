@@ -4,7 +4,7 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
 import { PunchType } from '@/models/models/punch_type';
-import { bluetoothScanningNotifier } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanningProvider } from '@/models/providers/bluetooth_provider';
 import { tagScannerStatus, tagScanningType } from '@/models/providers/nfc_provider';
 import { renderInDom } from '@/testing/render_in_dom';
 import { BluetoothScanningButton } from './bluetooth_scanning_button';
@@ -34,18 +34,18 @@ describe('the scanning buttons', () => {
     act(() => {
       store.set(tagScannerStatus, tags);
       store.set(tagScanningType, direction);
-      store.set(bluetoothScanningNotifier, ble);
+      store.set(bluetoothScanningProvider, ble);
     });
     expect(labels()).toEqual(expected);
   });
 
   it('a tap asks the controllers to switch the scanning of the site', async () => {
-    const nfc = vi.spyOn(await Repository.nfcController, 'onScanButtontap').mockResolvedValue();
-    const ble = vi.spyOn(await Repository.bluetoothController, 'onScanButtontap').mockResolvedValue();
+    const nfc = vi.spyOn(await Repository.nfcController, 'onScanButtonTap').mockResolvedValue();
+    const ble = vi.spyOn(await Repository.bluetoothController, 'onScanButtonTap').mockResolvedValue();
     const { store, container } = renderButtons();
     for (const button of container.querySelectorAll('ion-button')) act(() => void button.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await vi.waitFor(() => expect(ble).toHaveBeenCalled());
-    expect(nfc.mock.calls.map(([, ref, geofenceId]) => [ref, geofenceId])).toEqual([[store, 10001]]);
-    expect(ble.mock.calls.map(([, ref, geofenceId]) => [ref, geofenceId])).toEqual([[store, 10001]]);
+    expect(nfc.mock.calls.map(([, store, geofenceId]) => [store, geofenceId])).toEqual([[store, 10001]]);
+    expect(ble.mock.calls.map(([, store, geofenceId]) => [store, geofenceId])).toEqual([[store, 10001]]);
   });
 });

@@ -22,7 +22,7 @@ export function TagScanningStatusButton({ geofenceId }: { geofenceId: number }) 
     <ExtendedFabButton
       icon={scanning ? radio : radioOutline}
       label={scanning ? `Scanning${directionTexts.get(direction) ?? ''}` : 'Scanning Off'}
-      onPress={() => void Repository.nfcController.then((controller) => controller.onScanButtontap(context, store, geofenceId))}
+      onPress={() => void Repository.nfcController.then((controller) => controller.onScanButtonTap(context, store, geofenceId))}
     />
   );
 }

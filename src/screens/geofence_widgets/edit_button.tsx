@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
 import { pencil } from 'ionicons/icons';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { ButtonType } from './button_type';
 import { TypedButton } from './typed_button';
 
 interface EditButtonProps {
   /** The site it edits, named for screen readers. */
   readonly geofenceName: string;
-  readonly onPressed: (ref: Ref) => void;
+  readonly onPressed: (store: Store) => void;
   readonly buttonType: ButtonType;
 }
 

@@ -4,9 +4,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import { location } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import type { GeofenceListSheet } from '@/controllers/geofence_controller';
-import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
+import type { Geofence } from '@/models/models/geofence';
 import { useTileGeofence } from '@/models/providers/geofence_scopes';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { ButtonType } from './button_type';
@@ -16,33 +15,32 @@ import { LockButton } from './lock_button';
 export const geofenceTileHeight = 56;
 
 interface GeofenceTileProps {
-  /** The camera of the map the list belongs to, and the sheet that holds the list. */
-  readonly camera: MapController;
-  readonly sheet: GeofenceListSheet;
+  /** The pin: shows the geofence on the map the list belongs to. */
+  readonly onShowOnMap: (geofence: Geofence) => void;
 }
 
 /**
  * One geofence of the list: its lock, its name and a pin that shows it on the map. A tap
  * anywhere else on the row offers the geofence's details.
  */
-export function GeofenceTile({ camera, sheet }: GeofenceTileProps) {
+export function GeofenceTile({ onShowOnMap }: GeofenceTileProps) {
   const geofence = useTileGeofence();
   const context = useScreenContext();
   const store = useStore();
-  const controller = Repository.geofenceController;
+  const actions = Repository.geofenceActionsController;
 
   const showOnMap = (event: MouseEvent) => {
     event.stopPropagation();
-    void controller.onGeofenceFocus(camera, sheet, geofence);
+    onShowOnMap(geofence);
   };
 
   return (
-    <div className="geofence-tile" onClick={() => void controller.onGeofenceTap(context, store, geofence)}>
+    <div className="geofence-tile" onClick={() => void actions.onGeofenceTap(context, store, geofence)}>
       <div className="geofence-tile__lock">
         <LockButton
           geofenceId={geofence.geofenceId}
           buttonType={ButtonType.icon}
-          onPressed={(ref, open) => void controller.onOpenOrCloseGeofence(context, ref, geofence.geofenceId, open)}
+          onPressed={(store, open) => void Repository.geofenceController.onOpenOrCloseGeofence(context, store, geofence.geofenceId, open)}
         />
       </div>
       <button type="button" className="geofence-tile__name">

@@ -2,8 +2,6 @@
 import { createStore } from 'jotai';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { GeofenceListSheet } from '@/controllers/geofence_controller';
-import { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
@@ -17,21 +15,19 @@ import { GeofenceTile } from './geofence_tile';
 
 const northYard = (isOpen: boolean) => northYardOf({ IsOpen: isOpen });
 
-const sheet: GeofenceListSheet = { resetToInitialSize: vi.fn(), scrollToTop: vi.fn(), animateTo: vi.fn() };
-
 function renderTile(geofence: Geofence) {
   const store = createStore();
   geofencesNotifier(store).setGeofences([geofence]);
-  const camera = new MapController(() => Promise.resolve(undefined));
+  const onShowOnMap = vi.fn<(geofence: Geofence) => void>();
   const { container } = renderInDom(
     <TileGeofenceScope geofence={geofence}>
-      <GeofenceTile camera={camera} sheet={sheet} />
+      <GeofenceTile onShowOnMap={onShowOnMap} />
     </TileGeofenceScope>,
     { store },
   );
   const labels = [...container.querySelectorAll('ion-button')].map((button) => button.getAttribute('aria-label'));
   const button = (label: string) => container.querySelector(`ion-button[aria-label="${label}"]`)!;
-  return { store, camera, labels, button };
+  return { store, onShowOnMap, labels, button };
 }
 
 describe('the buttons of a site name what a press does to that site', () => {
@@ -58,18 +54,16 @@ describe('the buttons of a site name what a press does to that site', () => {
 });
 
 describe('GeofenceTile', () => {
-  it('closes an open site, and shows it on the map of its list with that list\'s sheet, each without the row\'s own tap', () => {
+  it('closes an open site, and shows it on the map of its list, each without the row\'s own tap', () => {
     const site = northYard(true);
-    const { store, camera, button } = renderTile(site);
-    const controller = Repository.geofenceController;
-    const lock = vi.spyOn(controller, 'onOpenOrCloseGeofence').mockResolvedValue();
-    const focus = vi.spyOn(controller, 'onGeofenceFocus').mockResolvedValue();
-    const rowTap = vi.spyOn(controller, 'onGeofenceTap').mockResolvedValue();
+    const { store, onShowOnMap, button } = renderTile(site);
+    const lock = vi.spyOn(Repository.geofenceController, 'onOpenOrCloseGeofence').mockResolvedValue();
+    const rowTap = vi.spyOn(Repository.geofenceActionsController, 'onGeofenceTap').mockResolvedValue();
 
     act(() => button('Close North Yard').dispatchEvent(new MouseEvent('click', { bubbles: true })));
     act(() => button('Show North Yard on map').dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(lock.mock.calls).toEqual([[expect.anything(), store, 10001, false]]);
-    expect(focus.mock.calls).toEqual([[camera, sheet, site]]);
+    expect(onShowOnMap.mock.calls).toEqual([[site]]);
     expect(rowTap).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { getGeofenceProvider } from '@/models/providers/geofence_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import type { ButtonType } from './button_type';
 import { TypedButton } from './typed_button';
 
 interface LockButtonProps {
   readonly geofenceId: number;
   /** Gets the wanted state: true opens the geofence, false closes it. */
-  readonly onPressed: (ref: Ref, open: boolean) => void;
+  readonly onPressed: (store: Store, open: boolean) => void;
   readonly buttonType: ButtonType;
 }
 

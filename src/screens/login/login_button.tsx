@@ -3,11 +3,11 @@ import './login_view.css';
 import { IonButton } from '@ionic/react';
 import { useStore } from 'jotai';
 import type { CSSProperties } from 'react';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { ScreenConfig } from '@/utilities/screen_config';
 
 /** The "Login" button; it hands its action the store when pressed. */
-export function LoginButton({ onPressed }: { onPressed: (ref: Ref) => void }) {
+export function LoginButton({ onPressed }: { onPressed: (store: Store) => void }) {
   const store = useStore();
   const screen = ScreenConfig.of();
   const padding = (screen.isPortrait() ? screen.width : screen.landWidth) / 5;

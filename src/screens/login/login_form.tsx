@@ -6,7 +6,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ion
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Repository } from '@/controllers/repository';
 import { AuthParam } from '@/models/models/auth_param';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { clean } from '@/utilities/extensions';
@@ -32,7 +32,7 @@ export function LoginForm() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const passwordField = useRef<HTMLIonInputElement>(null);
 
-  const login = (ref: Ref) => {
+  const login = (store: Store) => {
     const form = {
       validate: () => {
         const next: FieldErrors = {
@@ -47,7 +47,7 @@ export function LoginForm() {
         param.password = clean(typed.current.password);
       },
     };
-    void Repository.loginController.handleLogin(context, ref, form, param);
+    void Repository.loginController.handleLogin(context, store, form, param);
   };
 
   const onUserNameKey = (event: KeyboardEvent) => {

@@ -2,8 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomSearchDelegate } from '@/screens/custom_search/custom_search_delegate';
-import { showMySearch } from '@/screens/custom_search/my_search_delegate';
-import { MySearchPageRoute } from '@/screens/custom_search/my_search_page';
+import { showSearch } from '@/screens/custom_search/search_delegate';
+import { SearchPageRoute } from '@/screens/custom_search/search_page';
 
 /** Opens the driver picker for the geofence; every opening starts a new search. */
 export function EditDriversButtonWidget({ geofenceId }: { geofenceId: number }) {
@@ -12,7 +12,7 @@ export function EditDriversButtonWidget({ geofenceId }: { geofenceId: number }) 
   const openPicker = async () => {
     const opened = new CustomSearchDelegate(geofenceId);
     setDelegate(opened);
-    await showMySearch(opened);
+    await showSearch(opened);
     setDelegate((current) => (current === opened ? undefined : current));
   };
 
@@ -21,7 +21,7 @@ export function EditDriversButtonWidget({ geofenceId }: { geofenceId: number }) 
       <IonButton fill="clear" shape="round" aria-label="Edit drivers" onClick={() => void openPicker()}>
         <IonIcon slot="icon-only" icon={pencil} color="primary" aria-hidden="true" />
       </IonButton>
-      {delegate && <MySearchPageRoute delegate={delegate} />}
+      {delegate && <SearchPageRoute delegate={delegate} />}
     </>
   );
 }

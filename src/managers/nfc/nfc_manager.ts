@@ -31,7 +31,7 @@ export class NfcSessionException extends Exception {
 }
 
 /** The platform's NFC reader: one session at a time. Failures reach the caller. */
-export interface MyNfcManager {
+export interface NfcManager {
   /** Whether the phone has NFC and it can be used now. */
   isNfcFeatureAvailable(): Promise<boolean>;
   /**

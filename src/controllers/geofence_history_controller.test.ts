@@ -8,17 +8,17 @@ import {
   selectedDateProvider,
   selectedDriverProvider,
 } from '@/models/providers/geofence_history_provider';
-import type { Ref } from '@/models/providers/store';
+import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { RecordingToastPresenter } from '@/testing/recording_toast_presenter';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
 import { signedInStore } from '@/testing/signed_in_store';
 import { Repository } from './repository';
 
-const controller = Repository.geofenceController;
+const controller = Repository.geofenceHistoryController;
 const crash = recordCrashReports();
 let toasts: RecordingToastPresenter;
-let ref: Ref;
+let store: Store;
 
 function rowJson(punchId: number, geofenceId: number, firstName: string) {
   return {
@@ -57,27 +57,27 @@ function held(answer: Answer): { answer: Answer; release: () => void } {
 }
 
 const shown = (geofenceId: number) => {
-  const value = ref.get(filteredGeofenceHistoryProvider(geofenceId));
-  return value.state === 'hasData' ? (value.data?.map((row) => row.firstName) ?? 'none') : value.state;
+  const value = store.get(filteredGeofenceHistoryProvider(geofenceId));
+  return value.state === 'data' ? (value.data.rows?.map((row) => row.firstName) ?? 'none') : value.state;
 };
 
 beforeEach(() => {
   toasts = new RecordingToastPresenter();
   toastPresenterBinding.use(toasts);
-  ref = signedInStore();
+  store = signedInStore();
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('GeofenceController.loadGeofenceHistory', () => {
+describe('GeofenceHistoryController.loadGeofenceHistory', () => {
   it('sends the geofence alone, then the chosen day and driver in that order', async () => {
     const sent = serve(rows(12, 'Joanna'), rows(12));
-    await controller.loadGeofenceHistory(ref, 12);
-    ref.set(selectedDateProvider, new Date(2024, 2, 1));
-    ref.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }));
-    await controller.loadGeofenceHistory(ref, 12);
+    await controller.loadGeofenceHistory(store, 12);
+    store.set(selectedDateProvider, new Date(2024, 2, 1));
+    store.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }));
+    await controller.loadGeofenceHistory(store, 12);
 
     expect(sent.map((request) => [request.uri, request.headers.token])).toEqual([
       ['https://www.quorvane.test/api/MobileApi/GetPunchHistoryForGeofence', 'tok-3f9a77'],
@@ -92,32 +92,32 @@ describe('GeofenceController.loadGeofenceHistory', () => {
 
   it('shows the rows at once, searched in the app without a request', async () => {
     const sent = serve(rows(12, 'Joanna', 'Marcus'));
-    await controller.loadGeofenceHistory(ref, 12);
+    await controller.loadGeofenceHistory(store, 12);
     expect(shown(12)).toEqual(['Joanna', 'Marcus']);
-    ref.set(searchTextProvider, 'ANN');
+    store.set(searchTextProvider, 'ANN');
     expect(shown(12)).toEqual(['Joanna']);
     expect(sent).toHaveLength(1);
   });
 
   it('on a failed status shows the toast and holds none', async () => {
     serve(rows(12, 'Joanna'), reply(500, 'boom'));
-    await controller.loadGeofenceHistory(ref, 12);
-    await controller.loadGeofenceHistory(ref, 12);
+    await controller.loadGeofenceHistory(store, 12);
+    await controller.loadGeofenceHistory(store, 12);
     expect(toasts.messages).toEqual(['Server Error']);
     expect(shown(12)).toBe('none');
   });
 
   it('on an exception logs it, asks nothing and keeps the rows of the same geofence', async () => {
     serve(rows(12, 'Joanna'), reply(200, [{ PunchId: 1 }]), networkFailure);
-    await controller.loadGeofenceHistory(ref, 12);
-    await controller.loadGeofenceHistory(ref, 12);
-    await controller.loadGeofenceHistory(ref, 12);
+    await controller.loadGeofenceHistory(store, 12);
+    await controller.loadGeofenceHistory(store, 12);
+    await controller.loadGeofenceHistory(store, 12);
     expect(shown(12)).toEqual(['Joanna']);
     expect(toasts.messages).toEqual([]);
     await vi.waitFor(() =>
       expect(crash.errors.map((report) => report.reason)).toEqual([
-        expect.stringContaining('[GeofenceController] : [loadGeofenceHistory] FormatException'),
-        expect.stringContaining('[GeofenceController] : [loadGeofenceHistory] TypeError'),
+        expect.stringContaining('[GeofenceHistoryController] : [loadGeofenceHistory] FormatException'),
+        expect.stringContaining('[GeofenceHistoryController] : [loadGeofenceHistory] TypeError'),
       ]),
     );
   });
@@ -125,40 +125,40 @@ describe('GeofenceController.loadGeofenceHistory', () => {
   it('never shows the rows of the geofence opened before, loading or failed', async () => {
     const second = held(networkFailure);
     serve(rows(12, 'Joanna'), second.answer);
-    await controller.loadGeofenceHistory(ref, 12);
-    const loading = controller.loadGeofenceHistory(ref, 34);
+    await controller.loadGeofenceHistory(store, 12);
+    const loading = controller.loadGeofenceHistory(store, 34);
     expect(shown(34)).toBe('loading');
     second.release();
     await loading;
-    expect(shown(34)).toBe('hasError');
+    expect(shown(34)).toBe('error');
     // The rows stay for the geofence they belong to.
-    expect(ref.get(historiesProvider)?.query.geofenceId).toBe(12);
+    expect(store.get(historiesProvider)?.query.geofenceId).toBe(12);
   });
 
   it('lets the latest request win when an older answer arrives last', async () => {
     const older = held(rows(12, 'Marcus'));
     const newer = held(rows(12, 'Joanna'));
     serve(older.answer, newer.answer);
-    const first = controller.loadGeofenceHistory(ref, 12);
-    ref.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }));
-    const second = controller.loadGeofenceHistory(ref, 12);
+    const first = controller.loadGeofenceHistory(store, 12);
+    store.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }));
+    const second = controller.loadGeofenceHistory(store, 12);
     newer.release();
     await second;
     older.release();
     await first;
     expect(shown(12)).toEqual(['Joanna']);
-    expect(ref.get(historiesProvider)?.query.driverId).toBe(7001);
+    expect(store.get(historiesProvider)?.query.driverId).toBe(7001);
   });
 
   it.each<[string, () => void]>([
-    ['a day', () => ref.set(selectedDateProvider, new Date(2024, 2, 1))],
-    ['a driver', () => ref.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }))],
+    ['a day', () => store.set(selectedDateProvider, new Date(2024, 2, 1))],
+    ['a driver', () => store.set(selectedDriverProvider, new Driver({ id: 7001, companyId: 55, firstName: 'Joanna' }))],
   ])('shows loading, not the rows of other filters, while a load with %s chosen is under way', async (_, choose) => {
     const newer = held(rows(12, 'Joanna'));
     serve(rows(12, 'Marcus'), newer.answer);
-    await controller.loadGeofenceHistory(ref, 12);
+    await controller.loadGeofenceHistory(store, 12);
     choose();
-    const loading = controller.loadGeofenceHistory(ref, 12);
+    const loading = controller.loadGeofenceHistory(store, 12);
     expect(shown(12)).toBe('loading');
     newer.release();
     await loading;

@@ -6,7 +6,7 @@ import { ScriptedDialogPresenter } from '@/testing/scripted_dialog_presenter';
 import { runtime } from '@/managers/platform';
 import { testDevice } from '@/testing/test_device';
 import type { SimulatedDevice } from '@/managers/simulated_device/simulated_device';
-import { AlertUtil } from '@/utilities/alert_utils';
+import { AlertUtil } from './alert_utils';
 
 const platform = runtime.platform;
 let dialogs: ScriptedDialogPresenter;

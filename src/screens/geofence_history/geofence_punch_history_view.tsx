@@ -38,21 +38,21 @@ function HistorySearchField() {
   );
 }
 
-interface GeofencePunchHisotryViewProps {
+interface GeofencePunchHistoryViewProps {
   readonly geofenceId: number;
   /** Counts the times the screen has been shown: each time it loads and starts its filters afresh. */
   readonly visit: number;
 }
 
 /** A geofence's punches: the driver and day filter above the list, the text search in the title bar. */
-export function GeofencePunchHisotryView({ geofenceId, visit }: GeofencePunchHisotryViewProps) {
+export function GeofencePunchHistoryView({ geofenceId, visit }: GeofencePunchHistoryViewProps) {
   const store = useStore();
   const geofence = useAtomValue(getGeofenceProvider(geofenceId));
   const [isSearching, setIsSearching] = useAtom(isSearchingProvider);
   const setSearchText = useSetAtom(searchTextProvider);
 
   useEffect(() => {
-    void Repository.geofenceController.loadGeofenceHistory(store, geofenceId);
+    void Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
   }, [store, geofenceId, visit]);
 
   // The next history screen opens without a search; the day and driver stay.
@@ -98,7 +98,7 @@ export function GeofencePunchHisotryView({ geofenceId, visit }: GeofencePunchHis
  * screen and shows it again for the next push, so every return counts as a new visit, for the
  * geofence shown then.
  */
-export function GeofencePunchHisotryRoute() {
+export function GeofencePunchHistoryRoute() {
   const store = useStore();
   const shownGeofenceId = () => store.get(detailsGeofenceProvider)?.geofenceId ?? -1;
   const [visit, setVisit] = useState(() => ({ number: 0, geofenceId: shownGeofenceId() }));
@@ -113,5 +113,5 @@ export function GeofencePunchHisotryRoute() {
     setVisit(({ number }) => ({ number: number + 1, geofenceId: shownGeofenceId() }));
   });
 
-  return <GeofencePunchHisotryView geofenceId={visit.geofenceId} visit={visit.number} />;
+  return <GeofencePunchHistoryView geofenceId={visit.geofenceId} visit={visit.number} />;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MySearchDelegate, showMySearch } from './my_search_delegate';
+import { SearchDelegate, showSearch } from './search_delegate';
 
-class TestDelegate extends MySearchDelegate {
+class TestDelegate extends SearchDelegate {
   buildLeading() {
     return null;
   }
@@ -22,20 +22,20 @@ function openedSearch() {
   delegate.setQuery('left from before');
   const field = { focus: vi.fn(), unfocus: vi.fn() };
   const closed = vi.fn();
-  void showMySearch(delegate).then(closed);
+  void showSearch(delegate).then(closed);
   delegate.lendFocusNode(field);
   return { delegate, field, closed };
 }
 
-describe('showMySearch', () => {
+describe('showSearch', () => {
   it('opens with an empty query and the suggestions', () => {
     const { delegate } = openedSearch();
     expect([delegate.query, delegate._currentBody, delegate.route?.closing]).toEqual(['', 'suggestions', false]);
   });
 
   it.each([
-    ['the check mark', (delegate: MySearchDelegate) => delegate.close()],
-    ['the done key', (delegate: MySearchDelegate) => delegate.showResults()],
+    ['the check mark', (delegate: SearchDelegate) => delegate.close()],
+    ['the done key', (delegate: SearchDelegate) => delegate.showResults()],
   ])('%s puts the keyboard away and closes the page, never leaving the results shown', async (_, press) => {
     const { delegate, field, closed } = openedSearch();
     press(delegate);

@@ -1,4 +1,4 @@
-import type { CrashlyticsManager } from '@/managers/crash_reporting/crashlytics_manager';
+import type { CrashlyticsManager } from './crashlytics_manager';
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';

@@ -1,4 +1,4 @@
-import './my_search_page.css';
+import './search_page.css';
 
 import {
   createAnimation,
@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
 import { IonButtons, IonSearchbar } from '@/screens/_shared/lazy_ionic_components';
-import type { MySearchDelegate, _SearchBody } from './my_search_delegate';
+import type { SearchDelegate, _SearchBody } from './search_delegate';
 
 const fadeMs = 300;
 
@@ -28,12 +28,12 @@ function fadeOut(baseEl: HTMLElement): Animation {
 }
 
 /** Re-renders whenever the delegate's query, body or route changes. */
-function useDelegate(delegate: MySearchDelegate): void {
+function useDelegate(delegate: SearchDelegate): void {
   useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
 }
 
 /** The body of the last kind shown stays while the page closes, so it fades out with the page. */
-function SearchBody({ delegate }: { delegate: MySearchDelegate }) {
+function SearchBody({ delegate }: { delegate: SearchDelegate }) {
   const body = delegate._currentBody;
   const [shown, setShown] = useState<_SearchBody | undefined>(body);
   if (body !== undefined && body !== shown) setShown(body);
@@ -45,13 +45,13 @@ function SearchBody({ delegate }: { delegate: MySearchDelegate }) {
   );
 }
 
-interface MySearchPageProps {
-  readonly delegate: MySearchDelegate;
+interface SearchPageProps {
+  readonly delegate: SearchDelegate;
   readonly field: RefObject<HTMLIonSearchbarElement | null>;
 }
 
 /** The title bar holds the search field; the body is what the delegate builds from the query. */
-function MySearchPage({ delegate, field }: MySearchPageProps) {
+function SearchPage({ delegate, field }: SearchPageProps) {
   useDelegate(delegate);
 
   // The page lends its field to the delegate while it is open.
@@ -100,9 +100,9 @@ function MySearchPage({ delegate, field }: MySearchPageProps) {
 
 /**
  * Where a delegate's search page shows: a full-screen page that fades in and out, open from
- * `showMySearch` until it closes. The keyboard opens once the page has faded in.
+ * `showSearch` until it closes. The keyboard opens once the page has faded in.
  */
-export function MySearchPageRoute({ delegate }: { delegate: MySearchDelegate }) {
+export function SearchPageRoute({ delegate }: { delegate: SearchDelegate }) {
   useDelegate(delegate);
   const field = useRef<HTMLIonSearchbarElement>(null);
   const route = delegate.route;
@@ -122,7 +122,7 @@ export function MySearchPageRoute({ delegate }: { delegate: MySearchDelegate }) 
       }}
       onDidDismiss={() => route?.complete()}
     >
-      <MySearchPage delegate={delegate} field={field} />
+      <SearchPage delegate={delegate} field={field} />
     </IonModal>
   );
 }

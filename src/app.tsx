@@ -46,7 +46,7 @@ const homeView = lazyScreen(async () => (await import('@/screens/home/home_view'
 const geofenceDetails = lazyScreen(async () => (await import('@/screens/geofence_details/geofence_details')).GeofenceDetails);
 const geofenceEditor = lazyScreen(async () => (await import('@/screens/add_geofence/add_geofence_view')).AddGeofenceRoute);
 const punchStatus = lazyScreen(async () => (await import('@/screens/geofence_punch_status/punch_status_route')).PunchStatusRoute);
-const punchHistory = lazyScreen(async () => (await import('@/screens/geofence_history/geofence_punch_hisotry_view')).GeofencePunchHisotryRoute);
+const punchHistory = lazyScreen(async () => (await import('@/screens/geofence_history/geofence_punch_history_view')).GeofencePunchHistoryRoute);
 
 setupIonicReact({ mode: isIOS() ? 'ios' : 'md' });
 UiHelper.applyTheme(document.documentElement);
@@ -58,7 +58,7 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as
 if (window.location.pathname !== Routes.splash) window.history.replaceState(null, '', Routes.splash);
 
 /** The root of the UI: title, theme and the first screen. */
-export function MyApp() {
+export function QuorvaneApp() {
   // The screen after the login is fetched while the login is shown, not when it is needed.
   useEffect(() => {
     whenIdle(homeView.preload);

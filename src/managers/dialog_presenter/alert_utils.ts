@@ -1,19 +1,9 @@
-import type { DialogButton, DialogStyle } from '@/managers/dialog_presenter/dialog_presenter';
-import { dialogPresenterBinding } from '@/managers/dialog_presenter';
-import { isIOS } from '@/managers/platform';
-import {
-  CancelAlertButton,
-  NoAlertButton,
-  OkAlertButton,
-  TryAgainAlertButton,
-  YesAlertButton,
-} from '@/utilities/alert_buttons';
-import {
-  OpenAppSettingAlertButton,
-  OpenLocationSettingAlertButton,
-  RequestAgainAlertButton,
-} from '@/utilities/settings_alert_buttons';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { isIOS } from '../platform';
+import { dialogPresenterBinding } from '.';
+import { CancelAlertButton, NoAlertButton, OkAlertButton, TryAgainAlertButton, YesAlertButton } from './alert_buttons';
+import type { DialogButton, DialogStyle } from './dialog_presenter';
+import { OpenAppSettingAlertButton, OpenLocationSettingAlertButton, RequestAgainAlertButton } from './settings_alert_buttons';
 
 /** The style the app's theme follows: Material on Android and in the browser, iOS on iOS. */
 function themeStyle(): DialogStyle {

@@ -1,5 +1,5 @@
-import { appSettingsManagerBinding } from '@/managers/app_settings';
-import type { DialogButton } from '@/managers/dialog_presenter/dialog_presenter';
+import { appSettingsManagerBinding } from '../app_settings';
+import type { DialogButton } from './dialog_presenter';
 
 export const RequestAgainAlertButton: DialogButton<boolean> = { label: 'Request Again', result: true };
 

@@ -10,7 +10,7 @@ export interface SearchFieldFocus {
 }
 
 /** The page that shows a delegate, from its opening until it has gone. */
-export class _MySearchPageRoute {
+export class _SearchPageRoute {
   #closing = false;
   #complete: () => void = () => undefined;
   /** Settles once the page has gone, however it was closed. */
@@ -18,7 +18,7 @@ export class _MySearchPageRoute {
     this.#complete = resolve;
   });
 
-  constructor(private readonly delegate: MySearchDelegate) {}
+  constructor(private readonly delegate: SearchDelegate) {}
 
   /** True once the page has been asked to close: it is on its way out. */
   get closing(): boolean {
@@ -43,10 +43,10 @@ export class _MySearchPageRoute {
  * What the caller and an open search page share: the typed text, which body is shown, the page's
  * search field and the page itself. A subclass builds the page's parts from the query.
  */
-export abstract class MySearchDelegate {
+export abstract class SearchDelegate {
   #query = '';
   #currentBody: _SearchBody | undefined;
-  #route: _MySearchPageRoute | undefined;
+  #route: _SearchPageRoute | undefined;
   #version = 0;
   readonly #listeners = new Set<() => void>();
   #focusNode: SearchFieldFocus | undefined;
@@ -82,11 +82,11 @@ export abstract class MySearchDelegate {
     this._changed();
   }
 
-  get route(): _MySearchPageRoute | undefined {
+  get route(): _SearchPageRoute | undefined {
     return this.#route;
   }
 
-  set route(route: _MySearchPageRoute | undefined) {
+  set route(route: _SearchPageRoute | undefined) {
     this.#route = route;
     this._changed();
   }
@@ -132,12 +132,12 @@ export abstract class MySearchDelegate {
 
 /**
  * Opens the delegate's search page with an empty query and the suggestions; settles when the
- * page has closed. The page shows where the caller renders `MySearchPageRoute` for this delegate.
+ * page has closed. The page shows where the caller renders `SearchPageRoute` for this delegate.
  */
-export function showMySearch(delegate: MySearchDelegate): Promise<void> {
+export function showSearch(delegate: SearchDelegate): Promise<void> {
   delegate.setQuery('');
   delegate._currentBody = 'suggestions';
-  const route = new _MySearchPageRoute(delegate);
+  const route = new _SearchPageRoute(delegate);
   delegate.route = route;
   return route.popped;
 }

@@ -1,4 +1,4 @@
-import type { DialogButton } from '@/managers/dialog_presenter/dialog_presenter';
+import type { DialogButton } from './dialog_presenter';
 
 export const OkAlertButton: DialogButton<boolean> = { label: 'Ok', result: true };
 export const YesAlertButton: DialogButton<boolean> = { label: 'Yes', result: true };
