@@ -86,6 +86,9 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
     void controller.loadDriverStatus(store, geofenceId);
   }, [controller, store, geofenceId, drivers]);
 
+  // While the screen is open a punch can use the position the phone already has.
+  useEffect(() => Repository.locationController.keepPositionWarm(store), [store]);
+
   const refresh = () => controller.refreshDriverStatus(store, geofenceId);
   const leave = () => {
     // Nothing below can be touched while the overlay is up, so whatever holds it was started
