@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkAccessibility } from './support/accessibility';
+import { setAppVisible } from './support/device';
 import { expect, test as appTest } from './support/fixtures';
-import { openPunchStatus, siteSheet } from './support/navigation';
+import { animationsDone } from './support/animations';
+import { goBack, openPunchStatus, siteSheet, title } from './support/navigation';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
@@ -34,6 +36,18 @@ const timeLimitMs = 60_000;
  * is a canned one, so a call the app gave up on never changes the data of a later test.
  */
 const heldAnswer = { delayMs: 30_000, status: 503, body: 'too late', times: 1 };
+/** A fix slower than the demo's 2 s: the screen is open and the clock held well before the first one comes. */
+const slowFixMs = 5_000;
+
+/** Stops the page's clock; it can only go forward, so a step past where it stands. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
+/** Whether the simulated phone's position is being watched. */
+function watching(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => window.__quorvaneDevice?.get().locationWatching);
+}
 
 /** Resolves once the toast with this text has come in: while it slides in, its text is not where it will stand. */
 function toastPresented(page: Page, text: string): Promise<void> {
@@ -344,4 +358,66 @@ test('leaving by the back key while a punch is out takes the overlay away with t
   // The punch goes on and is still told.
   await expect(toast(page, 'Driver punched in')).toBeVisible();
   expect(await sim.requests('PunchDriverStatusForGeofence')).toHaveLength(1);
+});
+
+test('on punch status a punch right after opening waits for a fix, and later ones go out at once with the position kept warm', async ({
+  page,
+  sim,
+  startSignedIn,
+  setDevice,
+}) => {
+  await startSignedIn('supervisor');
+  await setDevice({ locationFixDelayMs: slowFixMs });
+  await openPunchStatus(page, 'North Yard');
+  // From here only the test moves the clock: no fix comes unless it does.
+  await holdClock(page);
+  const tomasz = driverRow(page, 'Tomasz');
+
+  await tomasz.getByRole('button', { name: 'Punch-In' }).click();
+  await expect(busyOverlay(page)).toBeVisible();
+  await page.clock.runFor(slowFixMs - 200);
+  expect(await tapPunches(sim)).toBe(0);
+  await page.clock.resume();
+  await expect(toast(page, 'Driver punched in')).toBeVisible();
+
+  // With the clock held no fresh fix can come: this punch can only have used the kept one.
+  await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', delayMs: 5_000, times: 1 });
+  await holdClock(page);
+  await tomasz.getByRole('button', { name: 'Punch-Out' }).click();
+  await expect.poll(() => tapPunches(sim)).toBe(2);
+  await page.clock.resume();
+  await expect(busyOverlay(page)).toBeVisible();
+  await checkAccessibility(page, 'the punch status of a site while a punch is out');
+  await expect(toast(page, 'Driver punched out')).toBeVisible();
+  await expect(busyOverlay(page)).toHaveCount(0);
+  const punches = await sim.requests('PunchDriverStatusForGeofence');
+  expect(punches.map((punch) => punch.form.filter(([name]) => ['IsPunchIn', 'Latitude', 'Longitude'].includes(name)))).toEqual(
+    ['true', 'false'].map((isPunchIn) => [
+      ['IsPunchIn', isPunchIn],
+      ['Latitude', phone.latitude],
+      ['Longitude', phone.longitude],
+    ]),
+  );
+});
+
+test('the position is watched only while punch status is open and the app in front', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  expect(await watching(page)).toBe(false);
+  await openPunchStatus(page, 'North Yard');
+  await expect.poll(() => watching(page)).toBe(true);
+
+  await setAppVisible(page, false);
+  await expect.poll(() => watching(page)).toBe(false);
+  await setAppVisible(page, true);
+  await expect.poll(() => watching(page)).toBe(true);
+
+  await goBack(page);
+  await expect.poll(() => watching(page)).toBe(false);
+  // The screen left stays mounted below; shown again, it watches again.
+  await page.getByRole('button', { name: 'Punch Status', exact: true }).click();
+  await expect(title(page, 'North Yard')).toBeVisible();
+  await animationsDone(page);
+  await expect.poll(() => watching(page)).toBe(true);
+  await goBack(page);
+  await expect.poll(() => watching(page)).toBe(false);
 });

@@ -37,6 +37,8 @@ export async function homeShown(page: Page): Promise<void> {
   await expect(sheetTitle(page)).toBeVisible();
   // The sheet takes every touch while it slides in; the map and the edge get them once it rests.
   await expect(page.locator('ion-modal')).toHaveCSS('pointer-events', 'none');
+  // The map waits for the phone's first fix, which takes the simulated phone a moment.
+  await expect(page.getByLabel('Loading map')).toHaveCount(0);
 }
 
 /** Launches the app into the login screen (with no stored credentials, the splash hands over to it). */

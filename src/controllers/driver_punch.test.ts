@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PunchPlace } from '@/apis/api_requests';
 import { RecordingAudioPlayerManager } from '@/managers/audio_player/recording_audio_player_manager';
+import { SimulatedLocationManager } from '@/managers/location/simulated_location_manager';
 import { Driver } from '@/models/models/driver';
+import { LocationModel } from '@/models/models/location_model';
+import { PositionFix } from '@/models/models/position_fix';
 import { PunchStatus } from '@/models/models/punch_status';
 import { driversStatusForGeofenceProvider } from '@/models/providers/driver_status_provider';
+import { warmFixProvider } from '@/models/providers/location_provider';
 import { driversNotifier } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import { Geofence } from '@/models/models/geofence';
@@ -14,6 +18,7 @@ import { recordCrashReports } from '@/testing/crash_reports';
 import { installPresenters } from '@/testing/presenters';
 import { screenContext } from '@/testing/screen_context';
 import { type Answer, reply, serve } from '@/testing/scripted_service';
+import { serviceWorld, type ServiceWorld, siteId } from '@/testing/service_world';
 import { signedInStore } from '@/testing/signed_in_store';
 import { AudioController } from './audio_controller';
 import { DriverController } from './driver_controller';
@@ -272,5 +277,25 @@ describe('the status list of a geofence', () => {
     expect(load.mock.calls).toEqual(Array.from({ length: reloads }, () => [store, 12]));
     await Promise.all(load.mock.results.map((result) => result.value));
     expect(shown(store)).toBe(rows);
+  });
+});
+
+describe('on the punch status screen, with the position kept warm', () => {
+  const bleAnswer = { Success: true, DriverStatusChanged: false, Message: null };
+  it.each([
+    ['a tap punch', (world: ServiceWorld) => world.drivers.punchDriverStatusForGeofence(world.context, world.store, 5, siteId, true), status(true)],
+    ['an NFC tag punch', (world: ServiceWorld) => world.drivers.punchDriverStatusByTagForGeofence(world.context, world.store, 'qel_00123', siteId), status(true)],
+    ['a BLE punch', (world: ServiceWorld) => world.drivers.punchDriverStatusByBluetoothTagForGeofence(world.context, world.store, [5], [], siteId), bleAnswer],
+  ])('%s sends the kept fix and asks for none', async (_case, punchOf, answer) => {
+    const fixes = vi.spyOn(SimulatedLocationManager.prototype, 'getLocation');
+    const world = await serviceWorld();
+    world.store.set(warmFixProvider, new PositionFix(new LocationModel(1, 2), Date.now() - 3_000, 20));
+    const sent = serve(reply(200, answer));
+    expect(await punchOf(world)).toBe(true);
+    expect(sent[0]!.fields.filter(([name]) => name === 'Latitude' || name === 'Longitude')).toEqual([
+      ['Latitude', '1.0'],
+      ['Longitude', '2.0'],
+    ]);
+    expect(fixes).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_c
 import type { ConnectivityController } from './connectivity_controller';
 import type { PreferencesController } from './preferences_controller';
 import { callService, handleExceptions } from './service_call';
+import { stopWarmPosition } from './location_controller';
 import { stopTagReaders } from './tag_readers';
 import type { UserDataLoaders } from './user_data_loaders';
 
@@ -208,12 +209,13 @@ export class LoginController {
   }
 
   /**
-   * The session ends: its readers stop, and every value of the user's goes back to its start (the
+   * The session ends: its readers and its watch of the position stop, and every value of the user's goes back to its start (the
    * sites, the drivers, the history and its filters, the overlay of a call still out), so nothing
    * of the signed-out user stays in memory and nothing is listed here by hand.
    */
   resetUserState(store: Store): void {
     void stopTagReaders(store);
+    stopWarmPosition(store);
     endSession(store);
   }
 

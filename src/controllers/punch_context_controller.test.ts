@@ -113,12 +113,13 @@ describe('PunchContextController.acquirePunchContext', () => {
     const devices = fakeDevices(unit, ...registrations);
     ui.dialogs.answer(...answers);
     const context = screenContext();
+    const store = signedInStore();
 
-    expect(await controllerWith(location, devices).acquirePunchContext(context, signedInStore())).toEqual(result);
+    expect(await controllerWith(location, devices).acquirePunchContext(context, store)).toEqual(result);
     expect(ui.dialogs.shown.map((dialog) => [dialog.title, dialog.message])).toEqual(dialogs);
     expect(devices.registerDevice).toHaveBeenCalledTimes(registered);
     expect(location.getLocation).toHaveBeenCalledTimes(located);
-    expect(location.getLocation).toHaveBeenCalledWith({ context });
+    expect(location.getLocation).toHaveBeenCalledWith({ context, store });
     expect(ui.toasts.shown).toEqual([]);
   });
 

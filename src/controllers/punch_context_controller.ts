@@ -29,7 +29,8 @@ export class PunchContextController {
    */
   async acquirePunchContext(context: ScreenContext | undefined, store: Store): Promise<PunchPlace | undefined | typeof startAgain> {
     try {
-      const location = await this.location.getLocation({ context });
+      // On the punch status screen the kept position serves when it is recent: no wait for a fix.
+      const location = await this.location.getLocation({ context, store });
       if (!location) {
         await AlertUtil.showLocationDialog(context, locationNeeded);
         return undefined;

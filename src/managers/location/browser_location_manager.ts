@@ -1,5 +1,5 @@
 import { Exception } from '@/utilities/exceptions';
-import type { LocationFix, LocationManager, LocationPermissionStatus } from './location_manager';
+import type { LocationFix, LocationManager, LocationPermissionStatus, StopWatch, WatchedFix } from './location_manager';
 
 const fixOptions: PositionOptions = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 };
 
@@ -10,18 +10,20 @@ function hasGeolocation(): boolean {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator;
 }
 
-/** One fix; the browser's error is not an Error, so it becomes one that logs as its message. */
+const noGeolocation = 'This browser has no geolocation';
+
+// The browser's error is not an Error: it becomes one that logs as its message.
+function positionError(error: GeolocationPositionError): Exception {
+  return Object.assign(new Exception(error.message), { code: error.code });
+}
+
 function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!hasGeolocation()) {
-      reject(new Exception('This browser has no geolocation'));
+      reject(new Exception(noGeolocation));
       return;
     }
-    navigator.geolocation.getCurrentPosition(
-      resolve,
-      (error) => reject(Object.assign(new Exception(error.message), { code: error.code })),
-      fixOptions,
-    );
+    navigator.geolocation.getCurrentPosition(resolve, (error) => reject(positionError(error)), fixOptions);
   });
 }
 
@@ -68,5 +70,15 @@ export class BrowserLocationManager implements LocationManager {
   async getLocation(): Promise<LocationFix> {
     const { coords } = await currentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async watchPosition(onFix: (fix: WatchedFix) => void, onError: (error: unknown) => void): Promise<StopWatch> {
+    if (!hasGeolocation()) throw new Exception(noGeolocation);
+    const id = navigator.geolocation.watchPosition(
+      ({ coords, timestamp }) => onFix({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp }),
+      (error) => onError(positionError(error)),
+      fixOptions,
+    );
+    return async () => navigator.geolocation.clearWatch(id);
   }
 }

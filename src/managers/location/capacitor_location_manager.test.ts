@@ -6,6 +6,8 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
   getCurrentPosition: vi.fn(),
+  watchPosition: vi.fn(),
+  clearWatch: vi.fn(),
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
@@ -44,5 +46,24 @@ describe('CapacitorLocationManager', () => {
   it('gives only the position of a fix', async () => {
     plugin.getCurrentPosition.mockResolvedValue({ timestamp: 1, coords: { latitude: 43.6, longitude: -79.4, accuracy: 5 } });
     expect(await new CapacitorLocationManager().getLocation()).toEqual({ latitude: 43.6, longitude: -79.4 });
+  });
+
+  it('watches with updates often enough to stay fresh, hands on each fix with its time and accuracy, each error, and clears its own watch', async () => {
+    let deliver: (position: unknown, error?: unknown) => void = () => {};
+    plugin.watchPosition.mockImplementation(async (_options, callback: typeof deliver) => {
+      deliver = callback;
+      return 'watch-3';
+    });
+    const onFix = vi.fn();
+    const onError = vi.fn();
+    const stop = await new CapacitorLocationManager().watchPosition(onFix, onError);
+    deliver({ timestamp: 1_700_000_000_000, coords: { latitude: 43.6, longitude: -79.4, accuracy: 7, speed: 2 } });
+    deliver(null, new Error('location unavailable'));
+    await stop();
+
+    expect(plugin.watchPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: true, interval: 2_000 }), expect.any(Function));
+    expect(onFix.mock.calls).toEqual([[{ latitude: 43.6, longitude: -79.4, accuracy: 7, timestamp: 1_700_000_000_000 }]]);
+    expect(onError.mock.calls).toEqual([[new Error('location unavailable')]]);
+    expect(plugin.clearWatch).toHaveBeenCalledWith({ id: 'watch-3' });
   });
 });

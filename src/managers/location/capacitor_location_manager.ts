@@ -1,11 +1,13 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import type { LocationFix, LocationManager, LocationPermissionStatus } from './location_manager';
+import type { LocationFix, LocationManager, LocationPermissionStatus, StopWatch, WatchedFix } from './location_manager';
 
 // The plugin's error code for "Location services are not enabled." on Android and iOS.
 const servicesDisabled = 'OS-PLUG-GLOC-0007';
 
 const fixOptions = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 };
+// Android otherwise updates a watch only as often as the time-out: far too seldom to keep a fix fresh.
+const watchOptions = { ...fixOptions, interval: 2_000, minimumUpdateInterval: 1_000 };
 
 function isServicesDisabled(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === servicesDisabled;
@@ -54,5 +56,17 @@ export class CapacitorLocationManager implements LocationManager {
   async getLocation(): Promise<LocationFix> {
     const { coords } = await this.geolocation.getCurrentPosition(fixOptions);
     return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async watchPosition(onFix: (fix: WatchedFix) => void, onError: (error: unknown) => void): Promise<StopWatch> {
+    const id = await this.geolocation.watchPosition(watchOptions, (position, error: unknown) => {
+      if (position) {
+        const { latitude, longitude, accuracy } = position.coords;
+        onFix({ latitude, longitude, accuracy, timestamp: position.timestamp });
+      } else {
+        onError(error);
+      }
+    });
+    return () => this.geolocation.clearWatch({ id });
   }
 }

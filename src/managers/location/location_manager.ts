@@ -7,6 +7,15 @@ export interface LocationFix {
   readonly longitude?: number;
 }
 
+/** A fix as a watch delivers it: also when it was taken (ms since the epoch) and within how many metres. */
+export interface WatchedFix extends LocationFix {
+  readonly timestamp: number;
+  readonly accuracy: number;
+}
+
+/** Ends a watch. */
+export type StopWatch = () => Promise<void>;
+
 /** The platform's location component. Its failures reach the caller. */
 export interface LocationManager {
   isServiceEnabled(): Promise<boolean>;
@@ -17,4 +26,10 @@ export interface LocationManager {
   /** The system prompt where the platform still shows one; the status afterwards. */
   requestPermission(): Promise<LocationPermissionStatus>;
   getLocation(): Promise<LocationFix>;
+  /**
+   * Follows the position until stopped: each fix to `onFix`, each failure of the watch to `onError`.
+   * A platform may prompt for the permission when a watch starts without it, so start one only
+   * once the permission is given.
+   */
+  watchPosition(onFix: (fix: WatchedFix) => void, onError: (error: unknown) => void): Promise<StopWatch>;
 }

@@ -34,6 +34,12 @@ export interface SimulatedDeviceState {
   /** The position fix; null leaves that half out of the fix. */
   readonly latitude: number | null;
   readonly longitude: number | null;
+  /** Within how many metres the fixes are. */
+  readonly locationAccuracy: number;
+  /** How long a fresh fix takes, and a watch's first one: about 2 s on a phone with no cached fix. */
+  readonly locationFixDelayMs: number;
+  /** Whether the app follows the position with a watch now. */
+  readonly locationWatching: boolean;
   readonly locationServiceEnabled: boolean;
   /** Whether the user switches the location service on when asked to. */
   readonly locationServiceEnablesOnRequest: boolean;
@@ -95,6 +101,7 @@ type Check = (value: unknown) => boolean;
 
 const coordinate: Check = (value) => value === null || (typeof value === 'number' && Number.isFinite(value));
 const flag: Check = (value) => typeof value === 'boolean';
+const amount: Check = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const text: Check = (value) => typeof value === 'string';
 const oneOf =
   (values: readonly string[]): Check =>
@@ -131,6 +138,9 @@ const advertisements: Check = (value) =>
 const checks: Record<keyof SimulatedDeviceState, Check> = {
   latitude: coordinate,
   longitude: coordinate,
+  locationAccuracy: amount,
+  locationFixDelayMs: amount,
+  locationWatching: flag,
   locationServiceEnabled: flag,
   locationServiceEnablesOnRequest: flag,
   locationPermission: oneOf(locationStatuses),

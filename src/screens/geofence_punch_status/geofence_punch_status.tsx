@@ -21,6 +21,7 @@ import { BluetoothScanningButton } from './bluetooth_scanning_button';
 import { PunchStatusTile } from './punch_status_tile';
 import { TagScanningStatusButton } from './tag_scanning_status_button';
 import { TickingClock } from './ticking_clock';
+import { useWarmPosition } from './use_warm_position';
 
 const sameDrivers = (a: readonly Driver[], b: readonly Driver[]) => a.length === b.length && a.every((driver, index) => driver === b[index]);
 
@@ -85,6 +86,7 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
   useEffect(() => {
     void controller.loadDriverStatus(store, geofenceId);
   }, [controller, store, geofenceId, drivers]);
+  useWarmPosition(store);
 
   const refresh = () => controller.refreshDriverStatus(store, geofenceId);
   const leave = () => {
