@@ -116,17 +116,19 @@ function tileOrigin(template: string): string {
 
 /**
  * The content security policy of every build, written from the hosts the build may talk to:
- * scripts only from the app itself, calls only to the service's hosts, images only from the app
- * and the tile server. Styles may be inline: Ionic's components set theirs at run time. The dev
- * server gets none, since its module loader runs inline scripts.
+ * scripts only from the app itself, calls only to the service's hosts and the tile server, images
+ * only from the app, the tile server and the tile cache. Styles may be inline: Ionic's components
+ * set theirs at run time. The dev server gets none, since its module loader runs inline scripts.
  */
 function contentSecurityPolicy(env: Record<string, string>, demo: boolean): PluginOption {
+  // The tile cache fetches tiles and shows them from blob: addresses.
+  const tiles = tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${serviceOrigins(env, demo).join(' ')}`,
-    `img-src 'self' data: ${tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl)}`,
+    `connect-src ${[...serviceOrigins(env, demo), tiles].join(' ')}`,
+    `img-src 'self' data: blob: ${tiles}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');
