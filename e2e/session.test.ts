@@ -61,7 +61,7 @@ test.describe('launch', () => {
 
       await expect(loginTitle(page)).toBeVisible();
       // The wait counts from the page's first paint, the splash's first frame, not from the script.
-      const sincePaint = await page.evaluate(() => performance.now() - performance.getEntriesByType('paint')[0].startTime);
+      const sincePaint = await page.evaluate(() => performance.now() - performance.getEntriesByType('paint')[0]!.startTime);
       expect(sincePaint).toBeGreaterThanOrEqual(3_000);
       expect(sincePaint).toBeLessThan(6_000);
       expect((await seen(page)).statuses).toEqual(['Loading', 'Authenticating User']);
