@@ -3,7 +3,7 @@
 // with and without DevTools' "Slow 4G" network. Each figure is the median of BENCH_RUNS fresh
 // launches, printed beside the figure before the splash's first frame moved into the page.
 // Run on its own with `node bench/first_paint.mjs`; it builds and serves the demo app itself.
-/* global window, document, MutationObserver, performance */ // read inside the page
+/* global window, document, MutationObserver */ // read inside the page
 import { spawn, spawnSync } from 'node:child_process';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium, devices, request } from 'playwright';
