@@ -1,13 +1,15 @@
 // The first paint and the login screen of a cold launch, in the built demo app served as a
 // production build is (vite preview), in Chromium slowed as a mid-range phone: 4× CPU throttling,
-// with and without DevTools' "Slow 4G" network. Each figure is the median of BENCH_RUNS fresh
-// launches, printed beside the figure before the splash's first frame moved into the page.
+// with and without DevTools' "Slow 4G" network, on a first visit and, installed, with the shell
+// from the service worker. Each figure is the median of BENCH_RUNS fresh launches, printed beside
+// the figure before the splash's first frame moved into the page. Under Slow 4G the page itself
+// arrives after the preset's 562.5 ms latency, so the first paint is also shown from its arrival.
 // Run on its own with `node bench/first_paint.mjs`; it builds and serves the demo app itself.
 /* global window, document, MutationObserver */ // read inside the page
-import { spawn, spawnSync } from 'node:child_process';
-import { setTimeout as delay } from 'node:timers/promises';
-import { chromium, devices, request } from 'playwright';
+import { availableParallelism, loadavg } from 'node:os';
+import { chromium, devices } from 'playwright';
 import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
+import { buildDemo, serveDemo } from './demo_preview.mjs';
 
 const port = process.env.BENCH_PORT ?? '4177';
 const base = `https://localhost:${port}`;
@@ -18,36 +20,19 @@ const cpuSlowdown = 4;
 // DevTools' "Slow 4G" preset: 150 ms × 3.75 latency, 1.6 Mbit/s down and 750 kbit/s up, each × 0.9.
 const slow4g = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1000 * 1000) / 8 * 0.9, uploadThroughput: (750 * 1000) / 8 * 0.9 };
 
-function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, DEMO_PORT: port },
-  });
-  if (result.status !== 0) throw new Error('The demo build failed');
-}
-
-async function serve() {
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', port, '--outDir', outDir], {
-    env: { ...process.env, DEMO_PORT: port },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const control = await request.newContext({ baseURL: base, ignoreHTTPSErrors: true });
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    try {
-      if ((await control.get('/')).ok()) return { server, control };
-    } catch {
-      // not listening yet
-    }
-    await delay(250);
+/**
+ * One launch with nothing signed in: milliseconds from navigation to the first paint, from the
+ * page's arrival to the first paint, and from navigation to the login screen. A first visit has
+ * no HTTP cache and no service worker; an installed one has the shell precached by an earlier visit.
+ */
+async function launchOnce(browser, network, { installed = false } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: installed ? 'allow' : 'block' });
+  if (installed) {
+    const visit = await context.newPage();
+    await visit.goto(base);
+    await visit.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await visit.close();
   }
-  throw new Error(`The demo server did not answer on ${base}`);
-}
-
-/** One cold launch with nothing stored: milliseconds from navigation to the first paint and to the login screen. */
-async function launchOnce(browser, network) {
-  // A first visit: no HTTP cache and no service worker yet.
-  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const bench = { login: undefined };
@@ -79,9 +64,9 @@ async function launchOnce(browser, network) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(browser, network) {
+async function measure(browser, network, options) {
   const launches = [];
-  for (let run = 0; run < runs; run += 1) launches.push(await launchOnce(browser, network));
+  for (let run = 0; run < runs; run += 1) launches.push(await launchOnce(browser, network, options));
   const of = (key) => median(launches.map((launch) => launch[key]));
   return { firstPaint: of('firstPaint'), afterArrival: of('afterArrival'), login: of('login') };
 }
@@ -90,17 +75,22 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const verdict = (ms, limitMs) => `limit ≤ ${seconds(limitMs)}: ${ms <= limitMs ? 'met' : 'not met'}`;
 
 ensureLocalCertificate();
-build();
-const { server, control } = await serve();
+buildDemo(outDir, port);
+const { server, control } = await serveDemo(outDir, port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // The service worker of an installed launch is fetched over the local certificate too.
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--ignore-certificate-errors'],
 });
 try {
   const cpuOnly = await measure(browser, undefined);
   const onSlow4g = await measure(browser, slow4g);
+  const installedOnSlow4g = await measure(browser, slow4g, { installed: true });
+  // The figures stretch with the machine's load: a busy machine slows the throttled CPU further.
+  console.log(`first paint: load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   console.log(`first paint, 4× CPU and Slow 4G: ${seconds(onSlow4g.firstPaint)} (before: 5.30 s; ${verdict(onSlow4g.firstPaint, 300)})`);
   console.log(`first paint once the page has arrived, 4× CPU and Slow 4G: ${seconds(onSlow4g.afterArrival)} (${verdict(onSlow4g.afterArrival, 300)})`);
+  console.log(`first paint of the installed web app, 4× CPU and Slow 4G: ${seconds(installedOnSlow4g.firstPaint)} (${verdict(installedOnSlow4g.firstPaint, 300)})`);
   console.log(`first paint, 4× CPU: ${seconds(cpuOnly.firstPaint)} (before: 1.00 s)`);
   console.log(`login shown after navigation, 4× CPU: ${seconds(cpuOnly.login)} (before: 4.40 s; ${verdict(cpuOnly.login, 3300)})`);
   console.log(`login shown after navigation, 4× CPU and Slow 4G: ${seconds(onSlow4g.login)} (before: 8.70 s)`);

@@ -4,11 +4,10 @@
 // BENCH_PROFILE=1 builds without minifying, adds one traced sign-in with the large company after the
 // measured ones, writes its Chrome trace to test-results/ and prints what filled each long block.
 /* global window, document */ // read inside the page
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { setTimeout as delay } from 'node:timers/promises';
-import { chromium, devices, request } from 'playwright';
+import { chromium, devices } from 'playwright';
 import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
+import { buildDemo, serveDemo } from './demo_preview.mjs';
 
 const port = process.env.BENCH_PORT ?? '4176';
 const base = `https://localhost:${port}`;
@@ -18,34 +17,6 @@ const frameMs = 16.7;
 const profile = process.env.BENCH_PROFILE === '1';
 const tracePath = 'test-results/home-at-scale-5000.trace.json';
 const longBlockMs = 50;
-
-function build() {
-  // Unminified, the trace names the app's own functions.
-  const minify = profile ? ['--minify', 'false'] : [];
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn', ...minify], {
-    stdio: 'inherit',
-    env: { ...process.env, DEMO_PORT: port },
-  });
-  if (result.status !== 0) throw new Error('The demo build failed');
-}
-
-async function serve() {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', port, '--outDir', outDir],
-    { env: { ...process.env, DEMO_PORT: port }, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const control = await request.newContext({ baseURL: base, ignoreHTTPSErrors: true });
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    try {
-      if ((await control.get('/')).ok()) return { server, control };
-    } catch {
-      // not listening yet
-    }
-    await delay(250);
-  }
-  throw new Error(`The demo server did not answer on ${base}`);
-}
 
 /** What the map should draw, by the app's rules: circles, polygons, markers; the rest is not drawn. */
 function expectedShapes(geofences) {
@@ -228,8 +199,9 @@ function summariseTrace(path) {
 }
 
 ensureLocalCertificate();
-build();
-const { server, control } = await serve();
+// Unminified, the trace names the app's own functions.
+buildDemo(outDir, port, profile ? ['--minify', 'false'] : []);
+const { server, control } = await serveDemo(outDir, port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
