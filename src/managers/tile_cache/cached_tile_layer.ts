@@ -2,6 +2,16 @@ import L from 'leaflet';
 import { tileCacheBinding } from './index';
 import { tileBlob } from './tile_source';
 
+/** The object address each shown tile reads its image from, given back once it is no longer needed. */
+const objectUrls = new WeakMap<HTMLElement, string>();
+
+function release(tile: HTMLElement): void {
+  const objectUrl = objectUrls.get(tile);
+  if (objectUrl === undefined) return;
+  URL.revokeObjectURL(objectUrl);
+  objectUrls.delete(tile);
+}
+
 /**
  * Leaflet's tile layer, each tile read through the tile cache: only the tiles the map asks for
  * are fetched, as Leaflet itself would, never an area ahead. A tile the cache path cannot get (a
@@ -9,31 +19,35 @@ import { tileBlob } from './tile_source';
  * its failure is Leaflet's own `tileerror`.
  */
 export class CachedTileLayer extends L.TileLayer {
+  constructor(urlTemplate: string, options?: L.TileLayerOptions) {
+    super(urlTemplate, options);
+    // A tile dropped while it loads (a zoom, a pan) sets off neither handler below.
+    this.on('tileabort tileunload', (event) => release((event as L.TileEvent).tile));
+  }
+
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('img');
     tile.alt = '';
     tile.setAttribute('role', 'presentation');
     const url = this.getTileUrl(coords);
-    let objectUrl: string | undefined;
-    const release = () => {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      objectUrl = undefined;
-    };
     tile.onload = () => {
-      release();
+      release(tile);
       done(undefined, tile);
     };
     tile.onerror = () => {
-      release();
+      release(tile);
       done(new Error(`Tile not loaded: ${url}`), tile);
     };
     tileBlob(url, tileCacheBinding.get(), Date.now()).then(
       (blob) => {
-        objectUrl = URL.createObjectURL(blob);
+        // Already dropped from the map: nothing to show it in.
+        if (!tile.isConnected) return;
+        const objectUrl = URL.createObjectURL(blob);
+        objectUrls.set(tile, objectUrl);
         tile.src = objectUrl;
       },
       () => {
-        tile.src = url;
+        if (tile.isConnected) tile.src = url;
       },
     );
     return tile;
