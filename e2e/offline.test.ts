@@ -106,6 +106,14 @@ test.describe('the installable web app', () => {
     await passSplash(page);
     await homeShown(page);
     const signIns = (await sim.requests('AuthenticateUser')).length;
+    // The shell alone: no answer of the service or of the simulated service is kept.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
+      return urls;
+    });
+    expect(cached.map((url) => new URL(url).pathname)).toContain('/index.html');
+    expect(cached.filter((url) => new URL(url).origin !== new URL(page.url()).origin || /__sim|MobileApi/.test(url))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
