@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: 'com.quorvane.app',
   appName: 'Quorvane App',
   webDir: 'dist',
+  // The web view's own colour, the launch screen's and the splash's white, until its first paint.
+  backgroundColor: '#ffffff',
   plugins: {
     // Service calls go through CapacitorHttp.request, the phone's own stack, with redirects refused.
     // The global fetch patch stays off: it drops both `redirect` and `disableRedirects`, so a

@@ -149,7 +149,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/apis/api_client.ts', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/apis/api_client.ts', 'src/managers/tile_cache/tile_source.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

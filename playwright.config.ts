@@ -19,6 +19,8 @@ export default defineConfig<AppOptions, WorkerOptions>({
   use: {
     ...devices['Pixel 7'],
     ignoreHTTPSErrors: true,
+    // Requests a service worker answers pass no route: only the tests of the installed web app let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,

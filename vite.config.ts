@@ -3,7 +3,9 @@ import { mkdir, readdir, rename } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import sharp from 'sharp';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -116,17 +118,19 @@ function tileOrigin(template: string): string {
 
 /**
  * The content security policy of every build, written from the hosts the build may talk to:
- * scripts only from the app itself, calls only to the service's hosts, images only from the app
- * and the tile server. Styles may be inline: Ionic's components set theirs at run time. The dev
- * server gets none, since its module loader runs inline scripts.
+ * scripts only from the app itself, calls only to the service's hosts and the tile server, images
+ * only from the app, the tile server and the tile cache. Styles may be inline: Ionic's components
+ * set theirs at run time. The dev server gets none, since its module loader runs inline scripts.
  */
 function contentSecurityPolicy(env: Record<string, string>, demo: boolean): PluginOption {
+  // The tile cache fetches tiles and shows them from blob: addresses.
+  const tiles = tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${serviceOrigins(env, demo).join(' ')}`,
-    `img-src 'self' data: ${tileOrigin(env.VITE_MAP_TILE_URL || osmTileUrl)}`,
+    `connect-src ${[...serviceOrigins(env, demo), tiles].join(' ')}`,
+    `img-src 'self' data: blob: ${tiles}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');
@@ -165,16 +169,108 @@ function sourceMapsOutsideBundle(): PluginOption {
   };
 }
 
-export default defineConfig(async ({ mode }) => {
+/**
+ * The app's stylesheet moves from the head to just after the splash's first frame: a stylesheet in
+ * the body holds back only what follows it, so the frame paints as soon as the page has arrived,
+ * and the app's script still runs only once the stylesheet has loaded.
+ */
+function firstFrameBeforeStylesheet(): PluginOption {
+  const stylesheet = /\s*<link rel="stylesheet"[^>]*>/g;
+  return {
+    name: 'first-frame-before-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(stylesheet) ?? [];
+        const root = html.indexOf('</div>\n    </div>', html.indexOf('<div id="root">'));
+        if (links.length === 0 || root < 0) return html;
+        const at = root + '</div>\n    </div>'.length;
+        const moved = html.slice(0, at) + links.join('') + html.slice(at);
+        return moved.replace(/(<head>[\s\S]*?<\/head>)/, (head) => head.replace(stylesheet, ''));
+      },
+    },
+  };
+}
+
+/** The app's colours where the browser draws them: the primary orange and the splash's white. */
+const themeColor = '#ff8a66';
+const backgroundColor = '#ffffff';
+
+/**
+ * The installed web app's icons, made from the logo at build time: two plain sizes and a maskable
+ * one, whose logo sits inside the middle 80% that every launcher's mask leaves.
+ */
+function webAppIcons(): PluginOption {
+  const logo = 'images/QEL_LOGO_256.png';
+  const plate = (side: number) => ({ create: { width: side, height: side, channels: 4 as const, background: backgroundColor } });
+  return {
+    name: 'web-app-icons',
+    apply: 'build',
+    async generateBundle() {
+      const icons = {
+        'icons/icon-192.png': await sharp(logo).resize(192, 192).png().toBuffer(),
+        'icons/icon-512.png': await sharp(logo).resize(512, 512).png().toBuffer(),
+        'icons/icon-maskable-512.png': await sharp(plate(512))
+          .composite([{ input: await sharp(logo).resize(352, 352).png().toBuffer() }])
+          .png()
+          .toBuffer(),
+      };
+      for (const [fileName, source] of Object.entries(icons)) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
+/**
+ * The installable web build: a manifest, and a service worker that precaches the app's shell so
+ * it starts without a connection. Nothing else is cached: the service's calls and the simulated
+ * service's endpoints always go to the network. A new worker waits until every window of the app
+ * has closed (no skipWaiting), so a new version takes over at the next launch, never mid-punch.
+ */
+function installableWebApp(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Quorvane App',
+      short_name: 'Quorvane',
+      description: "The work-site supervisor's app for sites and driver punches.",
+      theme_color: themeColor,
+      background_color: backgroundColor,
+      display: 'standalone',
+      orientation: 'any',
+      start_url: '/',
+      scope: '/',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/__sim\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(async ({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const demo = mode === 'demo';
   const sourceMaps = env.SOURCE_MAPS === '1';
+  // The bundle the native shells carry has no service worker: the phone's app is its own install.
+  const webApp = env.NATIVE_SHELL !== '1';
   const plugins: PluginOption[] = [
     react(),
     ionicComponentsTreeShaken(),
     ioniconsOnePerIcon(),
     contentSecurityPolicy(env, demo),
+    firstFrameBeforeStylesheet(),
     ...(sourceMaps ? [sourceMapsOutsideBundle()] : []),
+    ...(webApp ? [webAppIcons(), installableWebApp()] : []),
     ...viteStaticCopy({
       targets: [
         { src: 'assets/*', dest: 'assets' },
@@ -194,6 +290,7 @@ export default defineConfig(async ({ mode }) => {
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || packageJson.version),
       'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),
+      'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(webApp && command === 'build' ? '/sw.js' : ''),
     },
     build: { assetsDir: 'bundle', sourcemap: sourceMaps ? ('hidden' as const) : false, chunkSizeWarningLimit: 2048 },
     server: { port, strictPort: true, https: localHttps(), allowedHosts: ['.localhost'], cors: false },

@@ -56,12 +56,14 @@ test.describe('launch', () => {
       await recordScreens(page);
       await page.goto('/');
       await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
-      const shownAt = Date.now();
       // The overlay covers the splash from its first frame.
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
       await expect(loginTitle(page)).toBeVisible();
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+      // The wait counts from the page's first paint, the splash's first frame, not from the script.
+      const sincePaint = await page.evaluate(() => performance.now() - performance.getEntriesByType('paint')[0]!.startTime);
+      expect(sincePaint).toBeGreaterThanOrEqual(3_000);
+      expect(sincePaint).toBeLessThan(6_000);
       expect((await seen(page)).statuses).toEqual(['Loading', 'Authenticating User']);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await sim.requests('AuthenticateUser')).toEqual([]);
@@ -244,7 +246,9 @@ test(
     page.on('console', (message) => {
       // The map's tiles are refused on purpose: the test machine has no way to the tile server.
       const refusedTile = message.text().startsWith('Failed to load resource');
-      if ((message.type() === 'error' && !refusedTile) || message.type() === 'warning') faults.push(message.text());
+      // Playwright's own notice that the tests keep the web build's service worker out.
+      const keptOut = message.text() === 'Service Worker registration blocked by Playwright';
+      if ((message.type() === 'error' && !refusedTile) || (message.type() === 'warning' && !keptOut)) faults.push(message.text());
     });
     const map = page.locator('.geofence-map .leaflet-container');
     const mapDrawn = async () => {

@@ -8,3 +8,21 @@ test('the built app boots at a phone size into the splash', async ({ page }) => 
   await expect(page.getByRole('img', { name: 'Quorvane logo' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the splash's first frame comes with the page, before any script, and the splash screen takes it over in place", async ({ page }) => {
+  const boxes = async (logo: string) => ({
+    logo: await page.locator(logo).boundingBox(),
+    status: await page.getByText(/^Loading\.{1,3}$/).boundingBox(),
+  });
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await expect.poll(() => page.locator('.launch-splash__logo').evaluate((logo: HTMLImageElement) => logo.naturalWidth)).toBeGreaterThan(0);
+  const firstFrame = await boxes('.launch-splash__logo');
+
+  await page.unroute(/\.js$/);
+  await page.goto('/');
+  await expect(page.getByRole('status')).toBeVisible();
+  await expect(page.locator('.launch-splash')).toHaveCount(0);
+  expect(await boxes('img.qel-logo')).toEqual(firstFrame);
+});

@@ -4,9 +4,12 @@ import { spawnSync } from 'node:child_process';
 
 const nodeMajor = Number(process.versions.node.split('.')[0]);
 
-/** The production web bundle in dist/, made with the build settings of the environment. */
+/**
+ * The production web bundle in dist/, made with the build settings of the environment, for the
+ * native shells: without the web build's service worker.
+ */
 export function buildWebBundle() {
-  return spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status === 0;
+  return spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, NATIVE_SHELL: '1' } }).status === 0;
 }
 
 /**

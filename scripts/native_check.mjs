@@ -241,6 +241,19 @@ for (const folder of ['dist', 'android/app/src/main/assets/public', 'ios/App/App
   check(`${folder} ships nothing of the demo and no source map`, problems.length ? problems.join('; ') : undefined);
 }
 
+// The web build's service worker stays out of the shells: a phone's app is installed by its store
+// and updated with it, and a worker there would serve an old bundle after an update.
+for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+  const files = filesUnder(folder);
+  const workers = files.filter((file) => /(^|[\\/])(sw|registerSW|workbox-[^\\/]*)\.js$|\.webmanifest$/.test(file));
+  const registers = files.filter((file) => /\.(js|html)$/.test(file) && /serviceWorker\.register|rel="manifest"/.test(read(file)));
+  const problems = [
+    workers.length === 0 || `holds ${workers.map((file) => file.slice(resolve(folder).length + 1)).join(', ')}`,
+    registers.length === 0 || `registers a service worker in ${registers.map((file) => file.slice(resolve(folder).length + 1)).join(', ')}`,
+  ].filter((result) => result !== true);
+  check(`${folder} carries no service worker`, problems.length ? problems.join('; ') : undefined);
+}
+
 // Android release hardening: no device backup carries the unit or the credentials, no file
 // provider opens the phone's storage, and release builds are shrunk.
 const application = elements(manifest, 'application')[0] ?? {};

@@ -9,6 +9,7 @@ import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_pre
 import type { StoredSignIn } from '@/managers/simulated_device/stored_sign_in';
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
+import { registerServiceWorker } from '@/managers/web_app/service_worker';
 import { appStore } from '@/models/providers/store';
 import { whenIdle } from '@/utilities/fetched_once';
 import { QuorvaneApp } from './app';
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   whenIdle(() => {
     void defineAlertElement().catch(() => undefined);
     void defineToastElement().catch(() => undefined);
+    // Without its worker the web build still runs, online only.
+    void registerServiceWorker().catch(() => undefined);
   });
 }
 

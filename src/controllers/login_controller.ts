@@ -13,6 +13,7 @@ import { userState } from '@/models/providers/user_provider';
 import { getServerDomain } from '@/utilities/service_hosts';
 import { parseJson } from '@/models/models/json_fields';
 import { Routes, type RoutePath, type ScreenContext } from '@/utilities/screen_context';
+import { sinceFirstPaint } from '@/utilities/first_paint';
 import type { ConnectivityController } from './connectivity_controller';
 import type { PreferencesController } from './preferences_controller';
 import { callService, handleExceptions } from './service_call';
@@ -165,7 +166,8 @@ export class LoginController {
   async launch(context: ScreenContext, store: Store, setStatus: (status: string) => void): Promise<void> {
     try {
       const next = await withBusy(store, async () => {
-        await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+        // The splash's first frame painted with the page, so only what is left of the wait remains.
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - sinceFirstPaint())));
         return this.signInWithStoredCredentials(context, store, setStatus);
       });
       if (next) context.navigator.replace(next);

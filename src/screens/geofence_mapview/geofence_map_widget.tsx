@@ -6,7 +6,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import L from 'leaflet';
 import { useDeferredValue, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, useMap } from 'react-leaflet';
 import type { MapController } from '@/controllers/map_controller';
 import { Repository } from '@/controllers/repository';
 import { LeafletMapManager } from '@/managers/map_manager/leaflet_map_manager';
@@ -24,6 +24,7 @@ import {
   type MarkerDragEndAction,
   type ShapeTapAction,
 } from './geofence_shapes_layer';
+import { CachedTileLayer } from './cached_tile_layer';
 
 const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const osmAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -67,7 +68,7 @@ function onShapeTap(context: ScreenContext, store: Store, idText: string): void 
 
 /** The map's tiles, from the configured tile server. */
 export function MapTiles() {
-  return <TileLayer url={tileUrl} attribution={tileAttribution} />;
+  return <CachedTileLayer url={tileUrl} attribution={tileAttribution} />;
 }
 
 /** The phone's first position as a dot, once it is known. */
