@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     // The global fetch patch stays off: it drops both `redirect` and `disableRedirects`, so a
     // patched fetch would follow a redirect, token header and all, to any host.
     CapacitorHttp: { enabled: false },
+    // The launch screen stays until the page has painted its own first frame (hideLaunchScreen).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
     // The login body keeps its size when the keyboard opens.
     Keyboard: { resize: KeyboardResize.None },
   },

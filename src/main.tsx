@@ -7,6 +7,7 @@ import { startUpServices } from '@/controllers/start_up';
 import { installGuardedZone } from '@/managers/crash_reporting/guarded_zone';
 import { defineAlertElement } from '@/managers/dialog_presenter/ionic_dialog_presenter';
 import type { StoredSignIn } from '@/managers/simulated_device/stored_sign_in';
+import { hideLaunchScreen } from '@/managers/launch_screen/launch_screen';
 import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { registerServiceWorker } from '@/managers/web_app/service_worker';
@@ -21,6 +22,8 @@ const crashlytics = Repository.crashlytics;
 installGuardedZone(window, () => Repository.crashlytics);
 
 async function main(): Promise<void> {
+  // The page's first frame is the splash's: the native launch screen can go.
+  void hideLaunchScreen().catch(() => undefined);
   let storedSignIn: StoredSignIn | undefined;
   if (runtime.mode === 'demo') {
     // Demo and browser-test builds only: the simulated phone stands in for GPS, identity and the rest.
