@@ -20,8 +20,20 @@ const header = [
 /** The file's start: the byte-order mark and the header. */
 export const historyCsvHeader = csvByteOrderMark + csvLine(header);
 
-// ISO 8601 with the phone's offset, "+00:00" rather than "Z" in UTC, as spreadsheets read both alike.
-const isoWithOffset = (date: Date | undefined) => (date ? format(date, "yyyy-MM-dd'T'HH:mm:ssxxx") : '');
+const two = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+
+/**
+ * ISO 8601 in the phone's time with its offset, "+00:00" rather than "Z" in UTC. Written by hand:
+ * a formatter's general pattern costs more than the rest of a record.
+ */
+function isoWithOffset(date: Date | undefined): string {
+  if (!date) return '';
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}${zone}`;
+}
 
 function madeBy(bySupervisor: boolean, byDriverTag: boolean): string {
   if (bySupervisor && byDriverTag) return 'supervisor and tag';

@@ -42,9 +42,9 @@ export function driverTotalMs(total: DriverTotal, now: number): number {
 
 // The service's driver id has no fixed type; equal ids are the same driver, and rows without one
 // go by the name they carry.
-function driverKey(row: GeofenceHistory): string {
+function driverKey(row: GeofenceHistory): number | string {
   const id = row.punchDriverId;
-  return typeof id === 'number' || typeof id === 'string' ? `id:${id}` : `name:${row.firstName ?? ''}\u0000${row.lastName ?? ''}`;
+  return typeof id === 'number' || typeof id === 'string' ? id : `${row.firstName ?? ''}\u0000${row.lastName ?? ''}\u0000`;
 }
 
 interface Building {
@@ -54,7 +54,7 @@ interface Building {
   openSince: number[];
 }
 
-const fullName = ({ firstName, lastName }: { firstName?: string; lastName?: string }) => `${firstName ?? ''} ${lastName ?? ''}`;
+const fullName = ({ firstName, lastName }: Building) => `${firstName ?? ''} ${lastName ?? ''}`;
 const byName = new Intl.Collator('en-US');
 
 /**
@@ -65,7 +65,7 @@ const byName = new Intl.Collator('en-US');
 export function historyTotals(rows: readonly GeofenceHistory[], day: Date | undefined): HistoryTotals {
   const from = day ? startOfDay(day).getTime() : -Infinity;
   const until = day ? addDays(startOfDay(day), 1).getTime() : Infinity;
-  const byDriver = new Map<string, Building>();
+  const byDriver = new Map<number | string, Building>();
   for (const row of rows) {
     const key = driverKey(row);
     let driver = byDriver.get(key);
@@ -80,7 +80,8 @@ export function historyTotals(rows: readonly GeofenceHistory[], day: Date | unde
     else if (punchOut >= punchIn) driver.closedMs += Math.max(0, Math.min(punchOut, until) - Math.max(punchIn, from));
   }
   const drivers = [...byDriver]
-    .map(([key, driver]): DriverTotal => ({ key, ...driver, until }))
-    .sort((a, b) => byName.compare(fullName(a), fullName(b)));
+    .map(([key, driver]) => ({ name: fullName(driver), total: { key: `${typeof key}:${key}`, ...driver, until } as DriverTotal }))
+    .sort((a, b) => byName.compare(a.name, b.name))
+    .map(({ total }) => total);
   return { drivers, stillIn: drivers.filter((driver) => driver.openSince.length > 0).length };
 }
