@@ -28,7 +28,7 @@ function renderSummary(rows: readonly GeofenceHistory[] | undefined, dateTime?: 
   store.set(historyLoadProvider, { sequence: 1, query, failed: false });
   store.set(historiesProvider, { query, rows });
   const { container } = renderInDom(<HistorySummary geofenceId={10001} clock={new TickingClock()} />, { store });
-  const title = () => container.querySelector('.history-summary__title')?.textContent;
+  const title = () => [...container.querySelectorAll('.history-summary__title > span')].map((line) => line.textContent);
   const lines = () => [...container.querySelectorAll('.history-summary__driver')].map((line) => line.textContent);
   return { store, container, title, lines };
 }
@@ -37,7 +37,7 @@ describe('HistorySummary', () => {
   it('gives each driver\'s time on the day loaded, clipped to it, and how many are still in; the totals of drivers in move', () => {
     const rows = [historyRow({ punchInDateTime: at(1, 22), punchOutDateTime: at(2, 6) }), historyRow({ ...marcus, punchInDateTime: at(2, 8) })];
     const { title, lines } = renderSummary(rows, at(2, 0));
-    expect(title()).toBe('Totals for 02/03/2024 · 1 still in');
+    expect(title()).toEqual(['Totals for 02/03/2024', '1 still in']);
     expect(lines()).toEqual(['Joanna  Reyes06h 00m 00s', 'Marcus  Bell02h 00m 00s']);
     act(() => vi.advanceTimersByTime(3_000));
     expect(lines()).toEqual(['Joanna  Reyes06h 00m 00s', 'Marcus  Bell02h 00m 03s']);
@@ -47,7 +47,7 @@ describe('HistorySummary', () => {
     const rows = [historyRow({ punchInDateTime: at(1, 22), punchOutDateTime: at(2, 6) }), historyRow({ ...marcus, punchInDateTime: at(2, 8) })];
     const { store, title, lines } = renderSummary(rows);
     act(() => store.set(searchTextProvider, 'joanna'));
-    expect(title()).toBe('Totals of the rows shown · 0 still in');
+    expect(title()).toEqual(['Totals of the rows shown', '0 still in']);
     expect(lines()).toEqual(['Joanna  Reyes08h 00m 00s']);
   });
 
@@ -57,7 +57,7 @@ describe('HistorySummary', () => {
   ])('shows only the export with %s; the export asks the controller for the site shown', (_, rows) => {
     const exportHistory = vi.spyOn(Repository.historyExportController, 'exportGeofenceHistory').mockResolvedValue();
     const { store, container, title, lines } = renderSummary(rows);
-    expect(title()).toBe('');
+    expect(title()).toEqual([]);
     expect(lines()).toEqual([]);
     act(() => void container.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(exportHistory.mock.calls).toEqual([[store, 10001]]);

@@ -44,8 +44,8 @@ export function HistorySummary({ geofenceId, clock }: { geofenceId: number; cloc
         <span className="history-summary__title">
           {shown && (
             <>
-              {shown.day ? `Totals for ${format(shown.day, session.dateFormat)}` : 'Totals of the rows shown'}
-              <span className="history-summary__still-in">{` · ${shown.totals.stillIn} still in`}</span>
+              <span>{shown.day ? `Totals for ${format(shown.day, session.dateFormat)}` : 'Totals of the rows shown'}</span>
+              <span className="history-summary__still-in">{`${shown.totals.stillIn} still in`}</span>
             </>
           )}
         </span>
