@@ -12,7 +12,13 @@ it('downloads the file under its name, the byte-order mark kept, and leaves no l
   const blobs: Blob[] = [];
   const createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:history'));
   const revokeObjectURL = vi.fn();
-  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL }));
+  vi.stubGlobal(
+    'URL',
+    class extends URL {
+      static override createObjectURL = createObjectURL;
+      static override revokeObjectURL = revokeObjectURL;
+    },
+  );
   const clicked: { download: string; href: string }[] = [];
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicked.push({ download: this.download, href: this.href });
