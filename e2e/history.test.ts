@@ -236,8 +236,8 @@ test.describe('on a phone an hour ahead of UTC', () => {
     await expect(tiles(page)).toHaveCount(3);
     await expect(summary(page).locator('.history-summary__title > span')).toHaveText(['Totals for 29/02/2024', '1 still in']);
     await expect(summary(page).locator('.history-summary__driver')).toHaveText([
-      /^=Zoë\s+O"Brien, 王\s*16h 00m 00s$/,
       /^Diego\s+Alvarez\s*11h 00m 00s$/,
+      /^=Zoë\s+O"Brien, 王\s*16h 00m 00s$/,
     ]);
     await checkAccessibility(page, 'the punch history with the totals of a day');
 

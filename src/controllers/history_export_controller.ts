@@ -9,8 +9,8 @@ import { withBusy } from '@/models/providers/processing_provider';
 import type { Store } from '@/models/providers/store';
 import { textInSlices } from '@/utilities/sliced_text';
 
-/** Rows per slice of the file: a few milliseconds of work on a slow phone. */
-export const csvSliceRows = 1000;
+/** Rows per slice of the file: a few milliseconds of work, well under a long task on a slow phone. */
+export const csvSliceRows = 500;
 
 /** Hands on a site's punch history as a CSV file: the rows the history screen shows, as shown. */
 export class HistoryExportController {

@@ -69,7 +69,7 @@ describe('historyTotals', () => {
     expect(totalsText(day, rows, at(30, 0, 0, 12)).drivers).toEqual([['Reyes', text]]);
   });
 
-  it('tells drivers apart by the service\'s id, and drivers without one by name', () => {
+  it('tells drivers apart by the service\'s id, and drivers without one by name, in the order of the rows', () => {
     const rows = [
       punch(at(2, 8), at(2, 9), { punchDriverId: 7001 }),
       punch(at(2, 10), at(2, 11), { punchDriverId: 7001 }),
@@ -78,9 +78,9 @@ describe('historyTotals', () => {
       punch(at(2, 10), at(2, 12), { punchDriverId: null, firstName: 'Ann', lastName: 'Lee' }),
     ];
     expect(totalsText(undefined, rows, at(9, 0)).drivers).toEqual([
-      ['Lee', '03h 00m 00s'],
       ['Reyes', '02h 00m 00s'],
       ['Reyes', '01h 00m 00s'],
+      ['Lee', '03h 00m 00s'],
     ]);
   });
 });

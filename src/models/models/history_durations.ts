@@ -28,7 +28,7 @@ export interface DriverTotal {
 }
 
 export interface HistoryTotals {
-  /** By name. */
+  /** In the order of the rows: as the service sends them, by their latest punch. */
   readonly drivers: readonly DriverTotal[];
   /** Drivers with a punch still open. */
   readonly stillIn: number;
@@ -54,8 +54,6 @@ interface Building {
   openSince: number[];
 }
 
-const fullName = ({ firstName, lastName }: Building) => `${firstName ?? ''} ${lastName ?? ''}`;
-const byName = new Intl.Collator('en-US');
 
 /**
  * Each driver's time on site over the rows. With a day, every punch counts only for its part
@@ -79,9 +77,6 @@ export function historyTotals(rows: readonly GeofenceHistory[], day: Date | unde
     if (punchOut === undefined) driver.openSince.push(Math.max(punchIn, from));
     else if (punchOut >= punchIn) driver.closedMs += Math.max(0, Math.min(punchOut, until) - Math.max(punchIn, from));
   }
-  const drivers = [...byDriver]
-    .map(([key, driver]) => ({ name: fullName(driver), total: { key: `${typeof key}:${key}`, ...driver, until } as DriverTotal }))
-    .sort((a, b) => byName.compare(a.name, b.name))
-    .map(({ total }) => total);
+  const drivers = [...byDriver].map(([key, driver]): DriverTotal => ({ key: `${typeof key}:${key}`, ...driver, until }));
   return { drivers, stillIn: drivers.filter((driver) => driver.openSince.length > 0).length };
 }
