@@ -10,7 +10,7 @@ import { DriverController } from './driver_controller';
 import { GeofenceActionsController } from './geofence_actions_controller';
 import { GeofenceController } from './geofence_controller';
 import { GeofenceHistoryController } from './geofence_history_controller';
-import { HistoryExportController } from './history_export_controller';
+import type { HistoryExportController } from './history_export_controller';
 import { LocationController } from './location_controller';
 import { LoginController } from './login_controller';
 import type { NfcController } from './nfc_controller';
@@ -127,7 +127,11 @@ export class Repository {
     return lazy('geofenceHistoryController', () => new GeofenceHistoryController());
   }
 
-  static get historyExportController(): HistoryExportController {
-    return lazy('historyExportController', () => new HistoryExportController());
+  // The export and its file writer load with the first export, not with the first screen.
+  static get historyExportController(): Promise<HistoryExportController> {
+    return lazy('historyExportController', async () => {
+      const { HistoryExportController } = await import('./history_export_controller');
+      return new HistoryExportController();
+    });
   }
 }

@@ -54,12 +54,12 @@ describe('HistorySummary', () => {
   it.each([
     ['no rows', []],
     ['a failed load', undefined],
-  ])('shows only the export with %s; the export asks the controller for the site shown', (_, rows) => {
-    const exportHistory = vi.spyOn(Repository.historyExportController, 'exportGeofenceHistory').mockResolvedValue();
+  ])('shows only the export with %s; the export asks the controller for the site shown', async (_, rows) => {
+    const exportHistory = vi.spyOn(await Repository.historyExportController, 'exportGeofenceHistory').mockResolvedValue();
     const { store, container, title, lines } = renderSummary(rows);
     expect(title()).toEqual([]);
     expect(lines()).toEqual([]);
     act(() => void container.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-    expect(exportHistory.mock.calls).toEqual([[store, 10001]]);
+    await vi.waitFor(() => expect(exportHistory.mock.calls).toEqual([[store, 10001]]));
   });
 });

@@ -36,7 +36,7 @@ export function HistorySummary({ geofenceId, clock }: { geofenceId: number; cloc
   const store = useStore();
   const session = useUserState();
   const shown = useAtomValue(historyTotalsProvider(geofenceId));
-  const exportRows = () => void Repository.historyExportController.exportGeofenceHistory(store, geofenceId);
+  const exportRows = () => void Repository.historyExportController.then((controller) => controller.exportGeofenceHistory(store, geofenceId));
 
   return (
     <section className="history-summary" aria-label="Totals">
