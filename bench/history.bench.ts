@@ -1,6 +1,9 @@
 import { createStore } from 'jotai';
 import { bench, describe } from 'vitest';
+import { csvSliceRows } from '@/controllers/history_export_controller';
 import { geofenceHistoryFromJson } from '@/models/models/geofence_history';
+import { historyCsvRecords } from '@/models/models/geofence_history_csv';
+import { historyTotals } from '@/models/models/history_durations';
 import {
   filteredGeofenceHistoryProvider,
   historiesProvider,
@@ -53,9 +56,23 @@ const shown = filteredGeofenceHistoryProvider(geofenceId);
 const keystrokes = ['a', 'an', 'ann', 'anne', 'annex', 'anne', 'ann', 'an', 'a', ''];
 let turn = 0;
 
+// The export builds its file a slice at a time and yields between slices: the longest slice is
+// the longest the screen stands still.
+let sliceStart = 0;
+const day = new Date(2024, 2, 1);
+
 describe('history', () => {
   bench('the text search over 20,000 rows for one keystroke', () => {
     ref.set(searchTextProvider, keystrokes[turn++ % keystrokes.length]!);
     ref.get(shown);
+  });
+
+  bench('the CSV of 20,000 rows: its longest slice between yields', () => {
+    historyCsvRecords(rows, sliceStart, sliceStart + csvSliceRows);
+    sliceStart = (sliceStart + csvSliceRows) % count;
+  });
+
+  bench('the day totals over 20,000 rows', () => {
+    historyTotals(rows, day);
   });
 });

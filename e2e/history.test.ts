@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { checkAccessibility } from './support/accessibility';
 import { animationsDone } from './support/animations';
@@ -170,4 +171,98 @@ test('pulling the list down loads the rows again', async ({ page, sim, startSign
 
   await expect(historyScreen(page).getByText('No history data available for last 7 Days.')).toBeVisible();
   expect(await forms(sim)).toEqual([[['GeofenceId', '10001']], [['GeofenceId', '10001']]]);
+});
+
+/**
+ * The demo company with three drivers' punches at Harbour Dock around the leap day before the
+ * phone's today: one across midnight into it, one still open, and a driver whose name a
+ * spreadsheet must read as text.
+ */
+function leapDayFixture() {
+  const demo = JSON.parse(readFileSync(new URL('../sim/fixtures/demo.json', import.meta.url), 'utf8'));
+  const punch = (PunchId: number, PunchDriverId: number, PunchInDateTime: string, PunchOutDateTime: string | null, modes: [string, string], units: [number, number]) => ({
+    PunchId,
+    PunchGeofenceId: 10004,
+    PunchDriverId,
+    PunchUserId: 901,
+    PunchInDateTime,
+    PunchInMtuId: units[0],
+    PunchInMode: modes[0],
+    PunchOutDateTime,
+    PunchOutMtuId: units[1],
+    PunchOutMode: modes[1],
+  });
+  return {
+    ...demo,
+    drivers: [...demo.drivers, { Id: 7010, FirstName: '=Zoë', LastName: 'O"Brien, 王', CompanyId: 55 }],
+    geofences: demo.geofences.map((geofence: { GeofenceId: number; DriverIds: number[] }) =>
+      geofence.GeofenceId === 10004 ? { ...geofence, DriverIds: [...geofence.DriverIds, 7010] } : geofence,
+    ),
+    history: [
+      ...demo.history,
+      punch(80101, 7006, '2024-02-28T21:30:00', '2024-02-29T05:45:00', ['NFC', 'NFC'], [3001, 3001]),
+      punch(80102, 7003, '2024-02-29T07:00:00', '2024-02-29T15:30:00', ['Supervisor', 'BLE'], [3001, 3002]),
+      punch(80103, 7006, '2024-02-29T13:00:00', '2024-02-29T18:15:00', ['Supervisor', 'Supervisor'], [3002, 3002]),
+      punch(80104, 7010, '2024-02-29T08:00:00', null, ['BLE', 'None'], [3001, 0]),
+    ],
+  };
+}
+
+const summary = (page: Page) => historyScreen(page).locator('.history-summary');
+const exportButton = (page: Page) => summary(page).getByRole('button', { name: 'Export' });
+
+test.describe('on a phone an hour ahead of UTC', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('the day\'s totals and the export of a filtered day, read back from the file field by field', async ({ page, sim, startSignedIn }) => {
+    await sim.reset(leapDayFixture());
+    await page.clock.setSystemTime(phoneToday);
+    await startSignedIn('supervisor');
+    await openHistory(page, 'Harbour Dock');
+    await openDayPicker(page);
+    await dayPicker(page).getByRole('button', { name: 'Previous month' }).click();
+    await dayCell(page, dayBefore).click();
+    await confirmDay(page);
+    await searchButton(page).click();
+    await expect(tiles(page)).toHaveCount(4);
+
+    // Each row's time on site; the open one runs on from its punch-in (the phone's 11:00, 10:00 UTC).
+    await expect(tile(page, 'Priya').locator('.punch-history-tile__duration')).toHaveText('08h 30m 00s');
+    await expect(tile(page, 'Zoë').locator('.punch-history-tile__duration')).toHaveText(/^1 days03h 0\dm \d\ds$/);
+
+    // "e" leaves out Priya Nair; the totals follow the rows shown, clipped to the day.
+    await searchIcon(page).click();
+    await page.keyboard.type('e');
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(summary(page).locator('.history-summary__title > span')).toHaveText(['Totals for 29/02/2024', '1 still in']);
+    await expect(summary(page).locator('.history-summary__driver')).toHaveText([
+      /^Diego\s+Alvarez\s*11h 00m 00s$/,
+      /^=Zoë\s+O"Brien, 王\s*16h 00m 00s$/,
+    ]);
+    await checkAccessibility(page, 'the punch history with the totals of a day');
+
+    const downloaded = page.waitForEvent('download');
+    await exportButton(page).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Harbour Dock history 2024-02-29.csv');
+    const bytes = readFileSync(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const text = bytes.subarray(3).toString('utf8');
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.split('\r\n')).toEqual([
+      'Site,First name,Last name,Punched in,Punched out,Minutes,Punched in by,Punched out by,Punch-in unit,Punch-out unit',
+      'Harbour Dock,Diego,Alvarez,2024-02-29T13:00:00+01:00,2024-02-29T18:15:00+01:00,315,supervisor,supervisor,Scale house tablet,Scale house tablet',
+      `Harbour Dock,'=Zoë,"O""Brien, 王",2024-02-29T08:00:00+01:00,,,tag,,Demo phone,`,
+      'Harbour Dock,Diego,Alvarez,2024-02-28T21:30:00+01:00,2024-02-29T05:45:00+01:00,495,tag,tag,Demo phone,Demo phone',
+      '',
+    ]);
+
+    // Nothing shown, nothing exported.
+    await historyScreen(page).locator('ion-searchbar input').click();
+    await page.keyboard.type('zzz');
+    await expect(tiles(page)).toHaveCount(0);
+    await exportButton(page).click();
+    await expect(toast(page, 'No punches to export')).toBeVisible();
+    await checkAccessibility(page, 'the punch history with nothing to export');
+  });
 });

@@ -421,3 +421,21 @@ test('the position is watched only while punch status is open and the app in fro
   await goBack(page);
   await expect.poll(() => watching(page)).toBe(false);
 });
+
+test('counts who is in above the list, again after every punch and pull', async ({ page, sim, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  const count = page.locator('.punch-status__count');
+  await expect(count).toHaveText('1 of 4 in');
+
+  await driverRow(page, 'Tomasz').getByRole('button', { name: 'Punch-In' }).click();
+  await expect(count).toHaveText('2 of 4 in');
+
+  // A punch made on another phone shows with the next pull.
+  const statuses = [7001, 7002, 7004].map((DriverId) => ({ DriverId, IsPunchedIn: true, PunchMode: 'NFC', GeofenceId: 10001, Datetime: null }));
+  await sim.knob({ endpoint: 'GetDriversPunchStatusForGeofence', status: 200, body: statuses, times: 1 });
+  const { width } = page.viewportSize()!;
+  const top = (await page.locator('ion-card').first().boundingBox())!.y;
+  await swipe(page, { x: width / 2, y: top + 10 }, { x: width / 2, y: top + 400 });
+  await expect(count).toHaveText('3 of 4 in');
+});

@@ -14,8 +14,12 @@ const goals = new Map([
   ['adopting a 5,000-geofence list from the worker, every slice (clone and rebuild)', 1],
   ['JSON.parse alone of the 5,000-geofence body', 1],
   ['1,000 BLE cycles under fake timers, heap before and after (the whole soak)', undefined],
+  // No block of the main thread over 50 ms.
+  ['the CSV of 20,000 rows: its longest slice between yields', 50 / frameMs],
 ]);
 const goalOf = (name) => (goals.has(name) ? goals.get(name) : 0.25);
+/** Work done in slices between yields is measured by its slowest slice: the longest the screen stands still. */
+const byLongest = new Set(['the CSV of 20,000 rows: its longest slice between yields']);
 
 mkdirSync('test-results', { recursive: true });
 const run = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', '--outputJson', output], {
@@ -28,10 +32,11 @@ console.log('');
 for (const file of report.files) {
   for (const group of file.groups) {
     for (const benchmark of group.benchmarks) {
-      const frames = benchmark.mean / frameMs;
+      const ms = byLongest.has(benchmark.name) ? benchmark.max : benchmark.mean;
+      const frames = ms / frameMs;
       const goal = goalOf(benchmark.name);
       const verdict = goal === undefined ? 'no frame goal' : `goal ≤ ${goal.toFixed(2)}: ${frames <= goal ? 'met' : 'not met'}`;
-      console.log(`${benchmark.name}: ${frames.toFixed(2)} frames (${benchmark.mean.toFixed(2)} ms); ${verdict}`);
+      console.log(`${benchmark.name}: ${frames.toFixed(2)} frames (${ms.toFixed(2)} ms${byLongest.has(benchmark.name) ? ', the longest' : ''}); ${verdict}`);
     }
   }
 }

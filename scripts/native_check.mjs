@@ -270,7 +270,22 @@ const backupProblems = backupFiles.flatMap((file, index) => {
   return [...missing.map((prefs) => `${file} keeps ${prefs}`), ...sections.map((section) => `${file} has no ${section} rules`)];
 });
 check('android backups leave out the preferences and the secure storage', backupProblems.length ? backupProblems.join('; ') : undefined);
-check('android declares no file provider', elements(manifest, 'provider').length === 0 ? undefined : 'a <provider> is declared');
+// The share sheet's one file provider: private, and handing out the cache folder alone.
+const providers = elements(manifest, 'provider');
+const providerPaths = read('android/app/src/main/res/xml/file_paths.xml');
+const sharedPaths = ['root-path', 'files-path', 'cache-path', 'external-path', 'external-files-path', 'external-cache-path', 'external-media-path']
+  .flatMap((tag) => elements(providerPaths, tag).map((element) => `${tag} ${element.path}`));
+check(
+  'android\'s only file provider is private and shares the cache folder alone',
+  providers.length !== 1 ||
+    providers[0]['android:name'] !== 'androidx.core.content.FileProvider' ||
+    providers[0]['android:authorities'] !== '${applicationId}.fileprovider' ||
+    providers[0]['android:exported'] !== 'false'
+    ? `providers declared: ${JSON.stringify(providers)}`
+    : sharedPaths.join() !== 'cache-path .'
+      ? `file_paths.xml shares ${sharedPaths.join(', ') || 'nothing'}`
+      : undefined,
+);
 const release = /release\s*\{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
 const proguard = read('android/app/proguard-rules.pro');
 const shrinking = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDemoFixture } from './fixtures.mjs';
 import { generateLargeFixture } from './fixtures/large.mjs';
+import { resolveTime } from './state.mjs';
 
 describe('large fixture', () => {
   const fixture = generateLargeFixture();
@@ -37,5 +38,14 @@ describe('demo fixture', () => {
       expect(geofences.some((geofence) => geofence.GeofenceId === status.GeofenceId)).toBe(true);
       expect(open(status)).toBe(status.IsPunchedIn);
     }
+  });
+
+  it('dates a time of a day before today on that local day, so a punch can cross midnight', () => {
+    const now = new Date(2026, 11, 26, 0, 20);
+    expect(resolveTime('today-2dT21:30', now)).toBe('2026-12-24T21:30:00');
+    expect(resolveTime('todayT06:05', now)).toBe('2026-12-26T06:05:00');
+    const { history } = readDemoFixture();
+    const day = (text) => resolveTime(text, now).slice(0, 10);
+    expect(history.some((row) => row.PunchOutDateTime && day(row.PunchInDateTime) !== day(row.PunchOutDateTime))).toBe(true);
   });
 });

@@ -37,10 +37,19 @@ export function localIso(date) {
 }
 
 const RELATIVE = /^now(?:-(?:(\d+)d)?(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?)?$/;
+const ON_DAY = /^today(?:-(\d+)d)?T(\d{2}):(\d{2})$/;
 
-/** Fixture times may read "now-2h15m" so that the demo's durations stay believable. */
+/**
+ * Fixture times may read "now-2h15m" so that the demo's durations stay believable, or
+ * "today-2dT21:30", a local time of a day before today, for punches across midnight.
+ */
 export function resolveTime(value, now) {
   if (value === null || value === undefined) return null;
+  const onDay = ON_DAY.exec(value);
+  if (onDay) {
+    const [days, hours, minutes] = onDay.slice(1).map((part) => Number(part ?? 0));
+    return localIso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hours, minutes));
+  }
   const match = RELATIVE.exec(value);
   if (!match) return value;
   const [days, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));

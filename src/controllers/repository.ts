@@ -10,6 +10,7 @@ import { DriverController } from './driver_controller';
 import { GeofenceActionsController } from './geofence_actions_controller';
 import { GeofenceController } from './geofence_controller';
 import { GeofenceHistoryController } from './geofence_history_controller';
+import type { HistoryExportController } from './history_export_controller';
 import { LocationController } from './location_controller';
 import { LoginController } from './login_controller';
 import type { NfcController } from './nfc_controller';
@@ -124,5 +125,13 @@ export class Repository {
 
   static get geofenceHistoryController(): GeofenceHistoryController {
     return lazy('geofenceHistoryController', () => new GeofenceHistoryController());
+  }
+
+  // The export and its file writer load with the first export, not with the first screen.
+  static get historyExportController(): Promise<HistoryExportController> {
+    return lazy('historyExportController', async () => {
+      const { HistoryExportController } = await import('./history_export_controller');
+      return new HistoryExportController();
+    });
   }
 }

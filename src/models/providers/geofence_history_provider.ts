@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { Driver } from '@/models/models/driver';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
 import { filterGeofenceHistory } from '@/models/models/geofence_history_filter';
+import { type HistoryTotals, historyTotals } from '@/models/models/history_durations';
 import type { LoadState } from './load_state';
 import { sessionAtom } from './session';
 
@@ -56,5 +57,21 @@ export const filteredGeofenceHistoryProvider = atomFamily((geofenceId: number) =
     const current = loaded !== undefined && loaded.query.geofenceId === geofenceId && (!load || sameHistoryQuery(load.query, loaded.query));
     if (!current) return load?.failed && load.query.geofenceId === geofenceId ? failed : loading;
     return { state: 'data', data: { query: loaded.query, rows: filterGeofenceHistory(loaded.rows, get(searchTextProvider)) } };
+  }),
+);
+
+/** The totals of the rows shown, for the day they were loaded for (or over the whole rows). */
+export interface ShownHistoryTotals {
+  readonly day: Date | undefined;
+  readonly totals: HistoryTotals;
+}
+
+/** None while nothing is shown; made again only when the rows shown change, not as time passes. */
+export const historyTotalsProvider = atomFamily((geofenceId: number) =>
+  atom((get): ShownHistoryTotals | undefined => {
+    const shown = get(filteredGeofenceHistoryProvider(geofenceId));
+    if (shown.state !== 'data' || !shown.data.rows || shown.data.rows.length === 0) return undefined;
+    const day = shown.data.query.dateTime;
+    return { day, totals: historyTotals(shown.data.rows, day) };
   }),
 );

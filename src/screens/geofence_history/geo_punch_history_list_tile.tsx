@@ -1,8 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { location, logIn, logOut, person } from 'ionicons/icons';
+import { hourglassOutline, location, logIn, logOut, person } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { GeofenceHistory } from '@/models/models/geofence_history';
+import { punchDurationMs } from '@/models/models/history_durations';
+import { RunningDuration } from '@/screens/_shared/running_duration';
+import type { TickingClock } from '@/screens/_shared/ticking_clock';
 import { DriverNameWidget } from '@/screens/select_drivers/driver_name_widget';
 import { formatPunchTime } from '@/utilities/date_formats';
+import { toReadableTime } from '@/utilities/extensions';
 
 function PunchLocationWidget({ geofenceName }: { geofenceName: string }) {
   return (
@@ -31,8 +36,28 @@ function PunchTimeWidget({ dateTime, isPunchIn }: { dateTime: Date; isPunchIn: b
   );
 }
 
+/** The time on site: punch-in to punch-out, or running while the driver is still in. */
+function PunchDurationWidget({ history, clock }: { history: GeofenceHistory; clock: TickingClock }) {
+  const { punchInDateTime, punchOutDateTime } = history;
+  let duration: ReactNode;
+  if (punchInDateTime && !punchOutDateTime) {
+    duration = <RunningDuration since={punchInDateTime} clock={clock} />;
+  } else {
+    // A closed punch does not read the clock.
+    const closedMs = punchDurationMs(history, Number.NaN);
+    if (closedMs === undefined) return null;
+    duration = toReadableTime(closedMs);
+  }
+  return (
+    <div className="punch-history-tile__duration">
+      <IonIcon icon={hourglassOutline} aria-label="Time on site" />
+      <span>{duration}</span>
+    </div>
+  );
+}
+
 /** One punch: green while the driver is still punched in, red once out or never in. */
-export function GeoPunchHistoryListTile({ history }: { history: GeofenceHistory }) {
+export function GeoPunchHistoryListTile({ history, clock }: { history: GeofenceHistory; clock: TickingClock }) {
   const tone = history.isPunchedIn ? 'punch-history-tile--in' : 'punch-history-tile--out';
   return (
     <div className={`punch-history-tile ${tone}`}>
@@ -43,6 +68,7 @@ export function GeoPunchHistoryListTile({ history }: { history: GeofenceHistory 
       <div className="punch-history-tile__times">
         {history.punchInDateTime && <PunchTimeWidget dateTime={history.punchInDateTime} isPunchIn />}
         {history.punchOutDateTime && <PunchTimeWidget dateTime={history.punchOutDateTime} isPunchIn={false} />}
+        <PunchDurationWidget history={history} clock={clock} />
       </div>
     </div>
   );

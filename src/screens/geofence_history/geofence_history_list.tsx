@@ -8,6 +8,7 @@ import { filteredGeofenceHistoryProvider, type HistoryQuery } from '@/models/pro
 import { DividerTile } from '@/screens/_shared/divider_tile';
 import { IonRefresher, IonRefresherContent } from '@/screens/_shared/lazy_ionic_components';
 import { ProviderErrorWidget } from '@/screens/_shared/provider_error_widget';
+import type { TickingClock } from '@/screens/_shared/ticking_clock';
 import { GeoPunchHistoryListTile } from './geo_punch_history_list_tile';
 
 /** Without a day or a driver the service answers the last 7 days. */
@@ -19,10 +20,10 @@ function emptyText(query: HistoryQuery): string {
 
 const rowKey = (_: number, row: GeofenceHistory) => row.punchId;
 
-const rowContent = (index: number, row: GeofenceHistory) => (
+const rowContent = (index: number, row: GeofenceHistory, clock: TickingClock) => (
   <>
     {index > 0 && <DividerTile height={0.1} />}
-    <GeoPunchHistoryListTile history={row} />
+    <GeoPunchHistoryListTile history={row} clock={clock} />
   </>
 );
 
@@ -30,7 +31,7 @@ const rowContent = (index: number, row: GeofenceHistory) => (
  * The punches of a geofence as the search leaves them, under a pull to refresh. Only the rows on
  * screen are drawn, so a long history scrolls as smoothly as a short one.
  */
-export function GeofenceHistoryList({ geofenceId }: { geofenceId: number }) {
+export function GeofenceHistoryList({ geofenceId, clock }: { geofenceId: number; clock: TickingClock }) {
   const store = useStore();
   const history = useAtomValue(filteredGeofenceHistoryProvider(geofenceId));
   // The refresher follows this element's scrolling, so it is there from the start in every state.
@@ -58,7 +59,13 @@ export function GeofenceHistoryList({ geofenceId }: { geofenceId: number }) {
     content = <div className="geofence-history-list__empty">{emptyText(history.data.query)}</div>;
   } else if (scroller) {
     content = (
-      <Virtuoso customScrollParent={scroller} data={history.data.rows} computeItemKey={rowKey} itemContent={rowContent} />
+      <Virtuoso
+        customScrollParent={scroller}
+        data={history.data.rows}
+        context={clock}
+        computeItemKey={rowKey}
+        itemContent={rowContent}
+      />
     );
   }
 

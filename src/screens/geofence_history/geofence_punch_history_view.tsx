@@ -9,9 +9,11 @@ import { isSearchingProvider, searchTextProvider } from '@/models/providers/geof
 import { detailsGeofenceProvider, getGeofenceProvider } from '@/models/providers/geofence_provider';
 import { IonSearchbar } from '@/screens/_shared/lazy_ionic_components';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
+import { TickingClock } from '@/screens/_shared/ticking_clock';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 import { Routes } from '@/utilities/screen_context';
 import { GeofenceHistoryList } from './geofence_history_list';
+import { HistorySummary } from './history_summary';
 import { SearchButton } from './search_button';
 import { SearchHistoryForm } from './search_history_form';
 
@@ -50,6 +52,7 @@ export function GeofencePunchHistoryView({ geofenceId, visit }: GeofencePunchHis
   const geofence = useAtomValue(getGeofenceProvider(geofenceId));
   const [isSearching, setIsSearching] = useAtom(isSearchingProvider);
   const setSearchText = useSetAtom(searchTextProvider);
+  const [clock] = useState(() => new TickingClock());
 
   useEffect(() => {
     void Repository.geofenceHistoryController.loadGeofenceHistory(store, geofenceId);
@@ -87,7 +90,8 @@ export function GeofencePunchHistoryView({ geofenceId, visit }: GeofencePunchHis
         <IonCard className="geofence-history__filters">
           <SearchHistoryForm geofenceId={geofenceId} />
         </IonCard>
-        <GeofenceHistoryList geofenceId={geofenceId} />
+        <HistorySummary geofenceId={geofenceId} clock={clock} />
+        <GeofenceHistoryList geofenceId={geofenceId} clock={clock} />
       </div>
     </SubScreenPage>
   );

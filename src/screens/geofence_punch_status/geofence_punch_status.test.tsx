@@ -4,8 +4,9 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
 import { Driver } from '@/models/models/driver';
+import { PunchStatus } from '@/models/models/punch_status';
 import { _driverStatusAtom, type DriverPunchStatus } from '@/models/providers/driver_status_provider';
-import { driversNotifier } from '@/models/providers/drivers_provider';
+import { driversNotifier, driversNotifierProvider } from '@/models/providers/drivers_provider';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
 import type { LoadState } from '@/models/providers/load_state';
 import { processingNotifier, withBusy } from '@/models/providers/processing_provider';
@@ -64,6 +65,18 @@ describe('GeofencePunchStatus', () => {
     expect(text('.provider-error__message')).toBe(message);
     act(() => void container.querySelector('.provider-error ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(refresh.mock.calls).toEqual([[store, 10001]]);
+  });
+
+  it('counts the drivers punched in above the list, and counts again with every load', () => {
+    const { store, show, text } = renderScreen();
+    const [joanna, marcus] = store.get(driversNotifierProvider);
+    const status = (driverId: number, isPunchedIn: boolean) => new PunchStatus({ driverId, isPunchedIn, punchMode: 'NFC', geofenceId: 10001 });
+    show({ state: 'data', data: [{ driver: joanna!, status: status(7001, true) }, { driver: marcus!, status: undefined }] });
+    expect(text('.punch-status__count')).toBe('1 of 2 in');
+    show({ state: 'data', data: [{ driver: joanna!, status: status(7001, true) }, { driver: marcus!, status: status(7002, true) }] });
+    expect(text('.punch-status__count')).toBe('2 of 2 in');
+    show({ state: 'data', data: [] });
+    expect(text('.punch-status__count')).toBeUndefined();
   });
 
   it('keeps the pull\'s spinner until the reload has ended', async () => {

@@ -14,13 +14,14 @@ import { dropAllBusy } from '@/models/providers/processing_provider';
 import { IonRefresher, IonRefresherContent } from '@/screens/_shared/lazy_ionic_components';
 import { ProviderErrorWidget } from '@/screens/_shared/provider_error_widget';
 import { SubScreenPage } from '@/screens/_shared/sub_screen_page';
+import { TickingClock } from '@/screens/_shared/ticking_clock';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 import { LockButton } from '@/screens/geofence_widgets/lock_button';
 import { BluetoothScanningButton } from './bluetooth_scanning_button';
 import { PunchStatusTile } from './punch_status_tile';
+import { PunchedInCount } from './punched_in_count';
 import { TagScanningStatusButton } from './tag_scanning_status_button';
-import { TickingClock } from './ticking_clock';
 import { useWarmPosition } from './use_warm_position';
 
 const sameDrivers = (a: readonly Driver[], b: readonly Driver[]) => a.length === b.length && a.every((driver, index) => driver === b[index]);
@@ -136,7 +137,10 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
         (load.data.length === 0 ? (
           <ProviderErrorWidget message="No Drivers found." onRetry={refresh} />
         ) : (
-          <PunchStatusList statuses={load.data} clock={clock} onPunch={punch} />
+          <>
+            <PunchedInCount statuses={load.data} />
+            <PunchStatusList statuses={load.data} clock={clock} onPunch={punch} />
+          </>
         ))}
     </SubScreenPage>
   );

@@ -5,7 +5,7 @@ import { Driver } from '@/models/models/driver';
 import { PunchStatus } from '@/models/models/punch_status';
 import { renderInDom } from '@/testing/render_in_dom';
 import { PunchStatusTile } from './punch_status_tile';
-import { TickingClock } from './ticking_clock';
+import { TickingClock } from '@/screens/_shared/ticking_clock';
 
 const now = new Date(2024, 2, 1, 14, 5, 0);
 const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000);

@@ -1,18 +1,20 @@
 import './punch_status_tile.css';
 
 import { IonButton, IonCard, IonItem } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
 import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
-import { isNotNullOrEmpty, toReadableTime } from '@/utilities/extensions';
-import type { TickingClock } from './ticking_clock';
+import { RunningDuration } from '@/screens/_shared/running_duration';
+import { isNotNullOrEmpty } from '@/utilities/extensions';
+import type { TickingClock } from '@/screens/_shared/ticking_clock';
 
 /** How long the driver has been in, moving with the clock. */
 function PunchedInTime({ since, clock }: { since: Date; clock: TickingClock }) {
-  const now = useSyncExternalStore(clock.subscribe, clock.now);
-  // The phone's clock may lag the service's: a punch just made is 0s old, never negative.
-  return <p className="punch-status-tile__time">Time: {toReadableTime(Math.max(0, now - since.getTime()))}</p>;
+  return (
+    <p className="punch-status-tile__time">
+      Time: <RunningDuration since={since} clock={clock} />
+    </p>
+  );
 }
 
 interface PunchStatusTileProps {
