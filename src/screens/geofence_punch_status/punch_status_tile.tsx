@@ -1,9 +1,11 @@
 import './punch_status_tile.css';
 
 import { IonButton, IonCard, IonItem } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
+import { missedCyclesByDriverIdProvider, missesBeforePunchOut } from '@/models/providers/bluetooth_provider';
 import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { isNotNullOrEmpty, toReadableTime } from '@/utilities/extensions';
 import type { TickingClock } from './ticking_clock';
@@ -13,6 +15,20 @@ function PunchedInTime({ since, clock }: { since: Date; clock: TickingClock }) {
   const now = useSyncExternalStore(clock.subscribe, clock.now);
   // The phone's clock may lag the service's: a punch just made is 0s old, never negative.
   return <p className="punch-status-tile__time">Time: {toReadableTime(Math.max(0, now - since.getTime()))}</p>;
+}
+
+/** A driver's tag missed by the BLE scanner: how often in a row, and how far that is from a punch-out. */
+export function missedScansText(missed: number): string {
+  const scans = `${missed} ${missed === 1 ? 'scan' : 'scans'}`;
+  const left = missesBeforePunchOut - missed;
+  if (left <= 0) return `Tag missed ${scans}: punching out`;
+  return `Tag missed ${scans}: punch-out after ${left} more ${left === 1 ? 'miss' : 'misses'}`;
+}
+
+function MissedScans({ driverId }: { driverId: number }) {
+  const missed = useAtomValue(missedCyclesByDriverIdProvider).get(driverId);
+  if (missed === undefined) return null;
+  return <p className="punch-status-tile__missed">{missedScansText(missed)}</p>;
 }
 
 interface PunchStatusTileProps {
@@ -36,6 +52,7 @@ export function PunchStatusTile({ driver, status, clock, onPunch }: PunchStatusT
           <IonLabel>
             <h2 className="punch-status-tile__name">{title}</h2>
             {isPunchedIn && datetime && <PunchedInTime since={datetime} clock={clock} />}
+            <MissedScans driverId={driver.id} />
           </IonLabel>
           <IonButton
             slot="end"
