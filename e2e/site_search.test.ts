@@ -1,0 +1,65 @@
+import type { Locator, Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+import { raiseSheet, sitePrompt, siteSheet, typeInto } from './support/navigation';
+
+const siteNames = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
+
+const searchField = (page: Page) => siteSheet(page).getByRole('search', { name: 'Search sites' }).getByRole('searchbox');
+const count = (page: Page) => siteSheet(page).locator('.geofence-list__count');
+const rowNames = (page: Page) => siteSheet(page).locator('.geofence-tile__name');
+const map = (page: Page) => page.locator('.geofence-map .leaflet-container');
+
+function row(page: Page, name: string): Locator {
+  return siteSheet(page).getByRole('button', { name, exact: true }).locator('..');
+}
+
+test('the list\'s search keeps the sites whose name holds the text, ignoring case and accents; the map keeps them all', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
+  await raiseSheet(page);
+  await expect(count(page)).toHaveText('7 sites');
+
+  await typeInto(searchField(page), 'NÓRTH');
+  await expect(rowNames(page)).toHaveText(['North Yard', 'North Yard Scale House']);
+  await expect(count(page)).toHaveText('2 of 7 sites');
+  await expect(map(page)).toHaveAttribute('data-circles', '4');
+  await expect(map(page)).toHaveAttribute('data-polygons', '2');
+  await checkAccessibility(page, 'the site search with results');
+
+  // A row's lock acts on the site of that row, found or not: the second site found, not the second of the list.
+  await typeInto(searchField(page), 'scale');
+  await expect(rowNames(page)).toHaveText(['North Yard Scale House']);
+  await row(page, 'North Yard Scale House').getByRole('button', { name: 'Open North Yard Scale House' }).click();
+  await expect(row(page, 'North Yard Scale House').getByRole('button', { name: 'Close North Yard Scale House' })).toBeAttached();
+  expect((await sim.requests('OpenGeofence')).map((call) => call.form)).toEqual([[['GeofenceId', '10002']]]);
+
+  await typeInto(searchField(page), 'quarry pit');
+  await expect(siteSheet(page).getByText('No sites match the search')).toBeVisible();
+  await expect(count(page)).toHaveText('0 of 7 sites');
+  await checkAccessibility(page, 'the site search with none found');
+
+  // Clearing the field brings every site back.
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+  await expect(rowNames(page)).toHaveText(siteNames);
+  await expect(count(page)).toHaveText('7 sites');
+
+  // A row found does what any row does.
+  await typeInto(searchField(page), 'dock');
+  await siteSheet(page).getByRole('button', { name: 'Harbour Dock', exact: true }).click();
+  await expect(sitePrompt(page).getByText('Would you like to see the details?')).toBeVisible();
+});
+
+test('a tap into the search field raises the sheet, so the sites found show above the keyboard', async ({ page, startSignedIn }) => {
+  await startSignedIn('supervisor');
+  const { height } = page.viewportSize()!;
+  await searchField(page).tap();
+  await expect.poll(async () => (await searchField(page).boundingBox())?.y ?? height).toBeLessThan(height * 0.6);
+  await page.keyboard.type('west');
+  await expect(rowNames(page)).toHaveText(['West Gate', 'West Depot']);
+  await expect(rowNames(page).first()).toBeInViewport();
+});
