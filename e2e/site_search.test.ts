@@ -5,6 +5,7 @@ import { raiseSheet, sitePrompt, siteSheet, typeInto } from './support/navigatio
 
 const siteNames = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
 
+const searchButton = (page: Page) => siteSheet(page).getByRole('button', { name: 'Search sites' });
 const searchField = (page: Page) => siteSheet(page).getByRole('search', { name: 'Search sites' }).getByRole('searchbox');
 const count = (page: Page) => siteSheet(page).locator('.geofence-list__count');
 const rowNames = (page: Page) => siteSheet(page).locator('.geofence-tile__name');
@@ -21,6 +22,8 @@ test('the list\'s search keeps the sites whose name holds the text, ignoring cas
 }) => {
   await startSignedIn('supervisor');
   await raiseSheet(page);
+  await searchButton(page).tap();
+  await expect(searchField(page)).toBeFocused();
   await expect(count(page)).toHaveText('7 sites');
 
   await typeInto(searchField(page), 'NÓRTH');
@@ -52,12 +55,20 @@ test('the list\'s search keeps the sites whose name holds the text, ignoring cas
   await typeInto(searchField(page), 'dock');
   await siteSheet(page).getByRole('button', { name: 'Harbour Dock', exact: true }).click();
   await expect(sitePrompt(page).getByText('Would you like to see the details?')).toBeVisible();
+  await sitePrompt(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sitePrompt(page)).toHaveCount(0);
+
+  // Put away, the field takes its text along: the list is whole again.
+  await siteSheet(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(searchField(page)).toHaveCount(0);
+  await expect(rowNames(page)).toHaveText(siteNames);
 });
 
-test('a tap into the search field raises the sheet, so the sites found show above the keyboard', async ({ page, startSignedIn }) => {
+test('the search button on the lowered sheet raises it with the field ready to type in', async ({ page, startSignedIn }) => {
   await startSignedIn('supervisor');
   const { height } = page.viewportSize()!;
-  await searchField(page).tap();
+  await searchButton(page).tap();
+  await expect(searchField(page)).toBeFocused();
   await expect.poll(async () => (await searchField(page).boundingBox())?.y ?? height).toBeLessThan(height * 0.6);
   await page.keyboard.type('west');
   await expect(rowNames(page)).toHaveText(['West Gate', 'West Depot']);

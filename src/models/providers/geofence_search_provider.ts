@@ -3,7 +3,10 @@ import { filterGeofences } from '@/models/models/geofence_filter';
 import { geofenceNotifierProvider } from './geofence_provider';
 import { sessionAtom } from './session';
 
-/** What the supervisor has typed into the site list's search field. */
+/** Whether the site list's search field is out. */
+export const geofenceSearchingProvider = sessionAtom(false);
+
+/** What the supervisor has typed into the site list's search field; empty while the field is put away. */
 export const geofenceSearchTextProvider = sessionAtom('');
 
 /** The sites the list shows: those whose name holds the search text. The map shows them all. */

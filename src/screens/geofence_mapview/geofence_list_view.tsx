@@ -1,15 +1,15 @@
 import './geofence_list_view.css';
 
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { useAtom, useAtomValue, useStore } from 'jotai';
-import { add, refresh } from 'ionicons/icons';
-import { useEffect, useState, type RefObject } from 'react';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { add, close, refresh, search as searchIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Repository } from '@/controllers/repository';
 import type { Geofence } from '@/models/models/geofence';
 import { geofenceNotifierProvider } from '@/models/providers/geofence_provider';
 import { TileGeofenceScope } from '@/models/providers/geofence_scopes';
-import { filteredGeofencesProvider, geofenceSearchTextProvider } from '@/models/providers/geofence_search_provider';
+import { filteredGeofencesProvider, geofenceSearchingProvider, geofenceSearchTextProvider } from '@/models/providers/geofence_search_provider';
 import { DividerTile } from '@/screens/_shared/divider_tile';
 import { IonButtons, IonSearchbar } from '@/screens/_shared/lazy_ionic_components';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
@@ -25,6 +25,40 @@ interface GeofenceListViewProps {
   readonly onShowOnMap: (geofence: Geofence) => void;
   /** The search field took the focus: the sheet rises, so the rows found can be seen. */
   readonly onSearchFocus: () => void;
+}
+
+interface SiteSearchFieldProps extends Pick<GeofenceListViewProps, 'onSearchFocus'> {
+  readonly count: string;
+  readonly onSearch: (text: string) => void;
+}
+
+/** The search field under the title, with the count of the sites shown; it takes the focus as it comes out. */
+function SiteSearchField({ count, onSearch, onSearchFocus }: SiteSearchFieldProps) {
+  const searchText = useAtomValue(geofenceSearchTextProvider);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+
+  // The web component draws its input in the next frame; focus it once it is there.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void field.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <IonToolbar className="geofence-list__search-bar">
+      <IonSearchbar
+        ref={field}
+        className="geofence-list__search"
+        aria-label="Search sites"
+        placeholder="Search sites"
+        value={searchText}
+        onIonInput={(event) => onSearch(event.detail.value ?? '')}
+        onIonFocus={onSearchFocus}
+      />
+      <span slot="end" className="geofence-list__count">
+        {count}
+      </span>
+    </IonToolbar>
+  );
 }
 
 function GeofenceRow({ geofence, onShowOnMap }: { geofence: Geofence } & Pick<GeofenceListViewProps, 'onShowOnMap'>) {
@@ -51,7 +85,8 @@ function countText(shown: number, all: number): string {
 export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: GeofenceListViewProps) {
   const geofences = useAtomValue(geofenceNotifierProvider);
   const shown = useAtomValue(filteredGeofencesProvider);
-  const [searchText, setSearchText] = useAtom(geofenceSearchTextProvider);
+  const [searching, setSearching] = useAtom(geofenceSearchingProvider);
+  const setSearchText = useSetAtom(geofenceSearchTextProvider);
   const context = useScreenContext();
   const store = useStore();
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
@@ -72,12 +107,21 @@ export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: Geofen
     // The rows found start at the top, not where the longer list was scrolled to.
     void content.current?.scrollToTop(0);
   };
+  // Put away, the field takes its text with it: no filter is left on that the list does not show.
+  const toggleSearch = () => {
+    if (searching) search('');
+    setSearching(!searching);
+  };
 
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary" className="geofence-list__toolbar">
-          <div slot="start" className="geofence-list__balance" />
+          <IonButtons slot="start" className="geofence-list__balance">
+            <IonButton aria-label={searching ? 'Close search' : 'Search sites'} onClick={toggleSearch}>
+              <IonIcon slot="icon-only" icon={searching ? close : searchIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
           <IonTitle className="geofence-list__title">Punch Zones/Sites</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Add geofence" onClick={() => void actions.navigateToCreateGeofencePage(context, store)}>
@@ -88,19 +132,7 @@ export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: Geofen
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <IonToolbar className="geofence-list__search-bar">
-          <IonSearchbar
-            className="geofence-list__search"
-            aria-label="Search sites"
-            placeholder="Search sites"
-            value={searchText}
-            onIonInput={(event) => search(event.detail.value ?? '')}
-            onIonFocus={onSearchFocus}
-          />
-          <span slot="end" className="geofence-list__count">
-            {countText(shown.length, geofences.length)}
-          </span>
-        </IonToolbar>
+        {searching && <SiteSearchField count={countText(shown.length, geofences.length)} onSearch={search} onSearchFocus={onSearchFocus} />}
       </IonHeader>
       <IonContent ref={content}>
         {geofences.length === 0 ? (

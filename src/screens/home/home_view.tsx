@@ -69,8 +69,8 @@ function DrawerGrip({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
 }
 
 /**
- * The drawer has no button on screen: keyboard and screen-reader users get this one, first in
- * the screen's order and shown only while it has the focus.
+ * The grip is out of the keyboard's order: keyboard and screen-reader users get this one, first
+ * in the screen's order and shown only while it has the focus.
  */
 function DrawerSkipLink({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
   return (
