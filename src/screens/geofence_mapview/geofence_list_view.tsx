@@ -75,7 +75,8 @@ function GeofenceRow({ geofence, onShowOnMap }: { geofence: Geofence } & Pick<Ge
 /** How many sites the list shows, of how many there are. */
 function countText(shown: number, all: number): string {
   const sites = all === 1 ? 'site' : 'sites';
-  return shown === all ? `${all} ${sites}` : `${shown} of ${all} ${sites}`;
+  const number = (count: number) => count.toLocaleString('en-US');
+  return shown === all ? `${number(all)} ${sites}` : `${number(shown)} of ${number(all)} ${sites}`;
 }
 
 /**
