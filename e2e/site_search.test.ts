@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkAccessibility } from './support/accessibility';
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { raiseSheet, sitePrompt, siteSheet, typeInto } from './support/navigation';
+import { homeShown, raiseSheet, sitePrompt, siteSheet, typeInto } from './support/navigation';
 
 const siteNames = ['North Yard', 'North Yard Scale House', 'Fuel Island', 'Harbour Dock', 'East Quarry', 'West Gate', 'West Depot'];
 
@@ -73,4 +74,14 @@ test('the search button on the lowered sheet raises it with the field ready to t
   await page.keyboard.type('west');
   await expect(rowNames(page)).toHaveText(['West Gate', 'West Depot']);
   await expect(rowNames(page).first()).toBeInViewport();
+
+  // The sheet comes back from under the drawer with the search as it was, and no keyboard pops up.
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  await animationsDone(page);
+  await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
+  await homeShown(page);
+  await expect(searchField(page)).toHaveValue('west');
+  await expect(searchField(page)).not.toBeFocused();
+  await expect(rowNames(page)).toHaveText(['West Gate', 'West Depot']);
 });

@@ -29,19 +29,28 @@ interface GeofenceListViewProps {
 
 interface SiteSearchFieldProps extends Pick<GeofenceListViewProps, 'onSearchFocus'> {
   readonly count: string;
+  /** The search button brought the field out just now: it takes the focus, and the keyboard opens. */
+  readonly focusRef: RefObject<boolean>;
   readonly onSearch: (text: string) => void;
 }
 
-/** The search field under the title, with the count of the sites shown; it takes the focus as it comes out. */
-function SiteSearchField({ count, onSearch, onSearchFocus }: SiteSearchFieldProps) {
+/**
+ * The search field under the title, with the count of the sites shown. It takes the focus as the
+ * button brings it out, not when the sheet comes back with it (the drawer closed, a screen left).
+ */
+function SiteSearchField({ count, focusRef, onSearch, onSearchFocus }: SiteSearchFieldProps) {
   const searchText = useAtomValue(geofenceSearchTextProvider);
   const field = useRef<HTMLIonSearchbarElement>(null);
 
   // The web component draws its input in the next frame; focus it once it is there.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void field.current?.setFocus());
+    if (!focusRef.current) return;
+    const frame = requestAnimationFrame(() => {
+      focusRef.current = false;
+      void field.current?.setFocus();
+    });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [focusRef]);
 
   return (
     <IonToolbar className="geofence-list__search-bar">
@@ -91,6 +100,7 @@ export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: Geofen
   const context = useScreenContext();
   const store = useStore();
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
+  const focusField = useRef(false);
   const actions = Repository.geofenceActionsController;
 
   useEffect(() => {
@@ -111,6 +121,7 @@ export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: Geofen
   // Put away, the field takes its text with it: no filter is left on that the list does not show.
   const toggleSearch = () => {
     if (searching) search('');
+    focusField.current = !searching;
     setSearching(!searching);
   };
 
@@ -133,7 +144,7 @@ export function GeofenceListView({ content, onShowOnMap, onSearchFocus }: Geofen
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        {searching && <SiteSearchField count={countText(shown.length, geofences.length)} onSearch={search} onSearchFocus={onSearchFocus} />}
+        {searching && <SiteSearchField count={countText(shown.length, geofences.length)} focusRef={focusField} onSearch={search} onSearchFocus={onSearchFocus} />}
       </IonHeader>
       <IonContent ref={content}>
         {geofences.length === 0 ? (
