@@ -4,6 +4,7 @@ import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import {
   goBack,
+  homeShown,
   loginTitle,
   openNewEditor,
   passSplash,
@@ -14,6 +15,7 @@ import {
   title,
   typeInto,
 } from './support/navigation';
+import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
 // The simulated phone's position in the demo fixture.
@@ -254,6 +256,52 @@ test('the drawer opens with a swipe from the edge and registers the phone once',
 
   const registrations = await sim.requests('RegisterMtuWithApp');
   expect(registrations).toHaveLength(1);
+});
+
+test('the grip on the start edge opens the drawer on a tap and on a drag; its header names who is signed in', async ({
+  page,
+  startSignedIn,
+  signIn,
+}) => {
+  await startSignedIn('supervisor');
+  const grip = page.getByRole('button', { name: 'Open menu' });
+  // Open once the drawer has come to rest: a tap while it still slides in is dropped.
+  const drawerShown = async () => {
+    await expect(page.getByText('Punch In Sound')).toBeVisible();
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await animationsDone(page);
+  };
+  const closeDrawer = async () => {
+    await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
+    await expect(page.getByText('Punch In Sound')).toBeHidden();
+    await homeShown(page);
+  };
+
+  // Slim on the edge, clear of the my-location button and of the sheet at its highest.
+  const box = (await grip.boundingBox())!;
+  expect(box.x).toBe(0);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  const myLocation = (await page.locator('.home-my-location').boundingBox())!;
+  expect(box.y).toBeGreaterThan(myLocation.y + myLocation.height);
+  expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height / 2);
+
+  await grip.tap();
+  await drawerShown();
+  await expect(page.getByText('Signed in as supervisor')).toBeVisible();
+  await expect(page.getByText('Lakeshore Aggregates')).toBeVisible();
+  await checkAccessibility(page, 'the drawer with who is signed in');
+  await closeDrawer();
+
+  const start = { x: box.x + 10, y: box.y + box.height / 2 };
+  await swipe(page, start, { x: 220, y: start.y });
+  await drawerShown();
+
+  // The header follows the user: another one of the same company.
+  await page.getByText('Log out').click();
+  await signIn('second');
+  await grip.tap();
+  await expect(page.getByText('Signed in as second')).toBeVisible();
+  await expect(page.getByText('Signed in as supervisor')).toHaveCount(0);
 });
 
 test('the punch sound switch belongs to the user who set it; Log out ends on the login screen', async ({

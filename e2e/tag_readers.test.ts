@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { checkAccessibility } from './support/accessibility';
 import { setAppVisible } from './support/device';
 import { expect, test } from './support/fixtures';
 import { goBack, openPunchStatus, title } from './support/navigation';
@@ -188,6 +189,64 @@ test('BLE tags heard in a scan are punched in, again every 180 seconds, and leav
   await expect(title(page, 'Geofence Details')).toBeVisible();
   await expect.poll(() => screenKeptOn(page)).toBe(false);
   expect(await toastsShown(page)).not.toContain('Tag scanning stopped!!!');
+});
+
+test('under the BLE button the scanner tells what its last scan saw and when the next runs; a missed driver\'s row counts down to the punch-out', async ({
+  page,
+  sim,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
+  await openPunchStatus(page, 'North Yard');
+  const status = page.locator('.bluetooth-scan-status');
+  const advertise = (ids: string[]) =>
+    page.evaluate((tags) => {
+      window.__advertising = tags;
+    }, ids.map(wheTag));
+  const missLine = (name: string) => driverRow(page, name).locator('.punch-status-tile__missed');
+
+  // Off, both buttons are outlined; on, filled.
+  await expect(bleButton(page)).toHaveClass(/button-outline/);
+  await expect(tagButton(page)).toHaveClass(/button-outline/);
+  await tagButton(page).click();
+  await expect(toast(page, 'Tag Scanning On')).toBeVisible();
+  await expect(tagButton(page)).toHaveClass(/button-solid/);
+  await expect(status).toHaveCount(0);
+
+  await advertise(['C3:00:00:12:34:56', 'C3:00:00:12:34:57']);
+  await bleButton(page).click();
+  await expect(bleButton(page)).toHaveClass(/button-solid/);
+  await expect(status).toHaveText('Scanning for tags now');
+  await scanRunsOut(page, 1);
+  await expect(status).toHaveText('Last scan just now: 2 drivers seenNext scan in 3 minutes');
+  await checkAccessibility(page, 'BLE scanning with its status');
+  await page.clock.fastForward(60_000);
+  await expect(status).toHaveText('Last scan 1 minute ago: 2 drivers seenNext scan in 2 minutes');
+
+  // Marcus leaves: each cycle without his tag brings the punch-out nearer.
+  await advertise(['C3:00:00:12:34:56']);
+  const untilNextCycle = cycleMs - scanMs - 60_000;
+  await page.clock.fastForward(untilNextCycle);
+  await scanRunsOut(page, 2);
+  await expect(status).toContainText('Last scan just now: 1 driver seen');
+  await expect(missLine('Marcus')).toHaveText('Tag missed 1 scan: punch-out after 2 more misses');
+  await expect(missLine('Joanna')).toHaveCount(0);
+  await checkAccessibility(page, 'a driver missed by the BLE scan');
+  await page.clock.fastForward(cycleMs - scanMs);
+  await scanRunsOut(page, 3);
+  await expect(missLine('Marcus')).toHaveText('Tag missed 2 scans: punch-out after 1 more miss');
+  await page.clock.fastForward(cycleMs - scanMs);
+  await scanRunsOut(page, 4);
+  await expect(missLine('Marcus')).toHaveText('Tag missed 3 scans: punching out');
+  await expect
+    .poll(async () => (await blePunches(sim)).at(-1)?.form.filter(([field]) => field.startsWith('PunchOut')))
+    .toEqual([['PunchOutDriverIds[0]', '7002']]);
+
+  // Off, the scanner forgets what it saw: no status, no misses.
+  await bleButton(page).click();
+  await expect(bleButton(page)).toHaveText('Scanning Off');
+  await expect(status).toHaveCount(0);
+  await expect(missLine('Marcus')).toHaveCount(0);
 });
 
 test.describe('on the wall clock', () => {

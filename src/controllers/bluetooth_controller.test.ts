@@ -10,7 +10,12 @@ import { SimulatedPermissionManager } from '@/managers/permission/simulated_perm
 import type { SimulatedAdvertisement, SimulatedDevice } from '@/managers/simulated_device/simulated_device';
 import type { WakeLockManager } from '@/managers/wake_lock/wake_lock_manager';
 import { SimulatedWakeLockManager } from '@/managers/wake_lock/simulated_wake_lock_manager';
-import { bluetoothScanningProvider, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
+import {
+  bluetoothScanStatusProvider,
+  bluetoothScanningProvider,
+  missedCyclesByDriverIdProvider,
+  scannedDriverDevicesMapProvider,
+} from '@/models/providers/bluetooth_provider';
 import type { Store } from '@/models/providers/store';
 import { recordCrashReports } from '@/testing/crash_reports';
 import { FakeAppStateManager } from '@/testing/fake_app_state_manager';
@@ -170,6 +175,26 @@ describe('BluetoothScanningNotifier', () => {
       await untilNextCycle();
     }
     expect(requests()).toEqual([[[1, 2], []]]);
+  });
+
+  it('keeps its status: the scan running, then the last one with the drivers it saw, the next cycle and the misses; off forgets them', async () => {
+    const status = () => store.get(bluetoothScanStatusProvider);
+    inRange(tag(ids[0]), tag(ids[1]));
+    const start = Date.now();
+    await tap();
+    expect(status()).toEqual({ scanRunning: true, nextScanAt: new Date(start + cycleMs) });
+    await throughScan();
+    expect(status()).toEqual({ scanRunning: false, nextScanAt: new Date(start + cycleMs), lastScan: { at: new Date(start + scanMs), driversSeen: 2 } });
+
+    inRange(tag(ids[0]));
+    await untilNextCycle();
+    expect(status()).toMatchObject({ scanRunning: true, nextScanAt: new Date(start + 2 * cycleMs) });
+    await throughScan();
+    expect(status().lastScan).toEqual({ at: new Date(start + cycleMs + scanMs), driversSeen: 1 });
+    expect(store.get(missedCyclesByDriverIdProvider)).toEqual(new Map([[2, 1]]));
+
+    await tap();
+    expect([status(), store.get(missedCyclesByDriverIdProvider).size]).toEqual([{ scanRunning: false }, 0]);
   });
 
   it('switched off during a scan, handles nothing of it', async () => {

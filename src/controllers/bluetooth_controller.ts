@@ -1,3 +1,4 @@
+import { RESET } from 'jotai/utils';
 import { LoggerController } from '@/logging/logger_controller';
 import { bluetoothManagerBinding } from '@/managers/bluetooth';
 import type { BluetoothManager, BluetoothScan } from '@/managers/bluetooth/bluetooth_manager';
@@ -8,6 +9,7 @@ import type { BluetoothScanResult } from '@/models/models/bluetooth_scan_result'
 import type { Driver } from '@/models/models/driver';
 import { DriverBluetoothDevice } from '@/models/models/driver_bluetooth_device';
 import {
+  bluetoothScanStatusProvider,
   bluetoothScanningProvider,
   punchInDrivers,
   punchOutDrivers,
@@ -115,16 +117,27 @@ export class BluetoothController {
       await this.wakelock.disableWakelock();
       return;
     }
+    const scanRunning = (running: boolean) => {
+      if (stillScanning()) store.set(bluetoothScanStatusProvider, (status) => ({ ...status, scanRunning: running }));
+    };
+    scanRunning(true);
     void scan.ended.then(
-      () => (stillScanning() ? this._handleScannedDevices(context, store, results, geofenceId) : undefined),
-      (exception: unknown) => LoggerController.logException(this.logger, 'startScanningStream', exception),
+      () => {
+        scanRunning(false);
+        return stillScanning() ? this._handleScannedDevices(context, store, results, geofenceId) : undefined;
+      },
+      (exception: unknown) => {
+        scanRunning(false);
+        LoggerController.logException(this.logger, 'startScanningStream', exception);
+      },
     );
   }
 
-  /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen are forgotten. */
+  /** Ends BLE scanning: the screen may turn off, the scan stops, the tags seen and the scans run are forgotten. */
   async stopScanning(store: Store): Promise<void> {
     await this.pauseScanning();
     store.set(scannedDriverDevicesMapProvider, new Map());
+    store.set(bluetoothScanStatusProvider, RESET);
   }
 
   /** The screen may turn off and the scan stops; the tags seen and their misses are kept. */
@@ -174,7 +187,8 @@ export class BluetoothController {
         const tag = driver.bluetoothID === undefined ? undefined : tagsById.get(driver.bluetoothID);
         if (tag) scanned.set(driver, DriverBluetoothDevice.fromBleDevice(driver.id, tag));
       }
-      LoggerController.logInfo(this.logger, method, `**** Found ${scanned.size} drivers devices ****`);
+      const driversSeen = scanned.size;
+      LoggerController.logInfo(this.logger, method, `**** Found ${driversSeen} drivers devices ****`);
 
       const missed = [...store.get(scannedDriverDevicesMapProvider)].filter(([driver]) => !scanned.has(driver));
       if (missed.length > 0) {
@@ -182,6 +196,7 @@ export class BluetoothController {
         for (const [driver, device] of missed) scanned.set(driver, device.copyWith({ missedCycles: device.missedCycles + 1 }));
       }
       store.set(scannedDriverDevicesMapProvider, scanned);
+      store.set(bluetoothScanStatusProvider, (status) => ({ ...status, lastScan: { at: time, driversSeen } }));
 
       const punchIn = store.get(punchInDrivers);
       const punchOut = store.get(punchOutDrivers);

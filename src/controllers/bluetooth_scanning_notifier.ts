@@ -1,5 +1,5 @@
 import { LoggerController } from '@/logging/logger_controller';
-import { bluetoothScanningProvider, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
+import { bluetoothScanStatusProvider, bluetoothScanningProvider, scannedDriverDevicesMapProvider } from '@/models/providers/bluetooth_provider';
 import type { Store } from '@/models/providers/store';
 import type { ScreenContext } from '@/utilities/screen_context';
 import type { Resume, TagReaders } from './tag_readers';
@@ -52,6 +52,7 @@ export class BluetoothScanningNotifier {
       await this.controller.startScanningStream(context, this.store, geofenceId, stillScanning);
       if (!stillScanning()) return;
       this.timer = setInterval(() => void this.cycle(context, geofenceId, stillScanning), cycleMs);
+      this.nextCycleIn(cycleMs);
     } catch (exception) {
       if (stillScanning()) {
         this.end();
@@ -76,6 +77,7 @@ export class BluetoothScanningNotifier {
     this.end();
     await this.controller.pauseScanning();
     this.store.set(bluetoothScanningProvider, false);
+    this.store.set(bluetoothScanStatusProvider, ({ lastScan }) => ({ lastScan, scanRunning: false }));
     return () => this.resume(context, geofenceId);
   }
 
@@ -94,11 +96,17 @@ export class BluetoothScanningNotifier {
   /** A cycle that fails is logged; scanning stays on and the next cycle tries again. */
   private async cycle(context: ScreenContext, geofenceId: number, stillScanning: StillScanning): Promise<void> {
     LoggerController.logInfo(this.logger, 'startScanning', 'startedScanning');
+    this.nextCycleIn(cycleMs);
     try {
       await this.controller.startScanningStream(context, this.store, geofenceId, stillScanning);
     } catch (exception) {
       LoggerController.logException(this.logger, 'startScanning', exception);
     }
+  }
+
+  /** The timer's next turn, for the status under the BLE button. */
+  private nextCycleIn(ms: number): void {
+    this.store.set(bluetoothScanStatusProvider, (status) => ({ ...status, nextScanAt: new Date(Date.now() + ms) }));
   }
 
   /** Cancels the timer and lets go of everything the scanning holds. */

@@ -13,6 +13,7 @@ import { DrawerListTile } from './drawer_list_tile';
 import { DrawerLogo } from './drawer_logo';
 import { PunchSoundStatus } from './punch_sound_status';
 import { RegisterDeviceDrawerTile } from './register_device_drawer_tile';
+import { SignedInUserWidget } from './signed_in_user_widget';
 import { VersionTile } from './version_tile';
 
 /** The drawer's header content: the logo, then the app's name filling the rest. */
@@ -42,6 +43,7 @@ export function DrawerView() {
     <IonContent ref={content}>
       <div className="drawer-header">
         <AppDrawerHeaderWidget />
+        <SignedInUserWidget />
       </div>
       {/* The dividers go between lists: a list holds only its rows. */}
       <DividerTile height={1} />

@@ -14,6 +14,7 @@ import { GeofenceMapWidget } from './geofence_map_widget';
 // The sheet's page ends at the largest (geofence_mapview.css): keep the two in step.
 const sheetSizes = [0.1, 0.2, 0.3, 0.4, 0.5];
 const smallestSheet = 0.1;
+const largestSheet = 0.5;
 // Above every size the sheet takes, so the map above it never gets a backdrop and stays usable.
 const noBackdrop = 1;
 
@@ -55,6 +56,7 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
     },
   }));
   const showOnMap = useCallback((geofence: Geofence) => void showGeofenceOnMap(sheet, camera, geofence), [sheet, camera]);
+  const raise = useCallback(() => void sheet.animateTo(largestSheet, 0), [sheet]);
 
   return (
     <IonModal
@@ -73,7 +75,7 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
       className="geofence-sheet"
       aria-label="Geofence list"
     >
-      <GeofenceListView content={content} onShowOnMap={showOnMap} />
+      <GeofenceListView content={content} onShowOnMap={showOnMap} onSearchFocus={raise} />
       <SheetBusyBarrier />
     </IonModal>
   );

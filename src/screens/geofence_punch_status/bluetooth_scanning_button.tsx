@@ -12,6 +12,7 @@ export function BluetoothScanningButton({ geofenceId }: { geofenceId: number }) 
   const scanning = useAtomValue(bluetoothScanningProvider);
   return (
     <ExtendedFabButton
+      on={scanning}
       icon={scanning ? bluetooth : bluetoothOutline}
       label={scanning ? 'Scanning' : 'Scanning Off'}
       onPress={() => void Repository.bluetoothController.then((controller) => controller.onScanButtonTap(context, store, geofenceId))}

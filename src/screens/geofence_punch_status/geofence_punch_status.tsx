@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Repository } from '@/controllers/repository';
 import type { Driver } from '@/models/models/driver';
+import { bluetoothScanningProvider } from '@/models/providers/bluetooth_provider';
 import { type DriverPunchStatus, driversStatusForGeofenceProvider } from '@/models/providers/driver_status_provider';
 import { selectedGeofenceDrivers } from '@/models/providers/geofence_drivers_provider';
 import { getGeofenceProvider } from '@/models/providers/geofence_provider';
@@ -18,6 +19,7 @@ import { TickingClock } from '@/screens/_shared/ticking_clock';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
 import { ButtonType } from '@/screens/geofence_widgets/button_type';
 import { LockButton } from '@/screens/geofence_widgets/lock_button';
+import { BluetoothScanStatusView } from './bluetooth_scan_status';
 import { BluetoothScanningButton } from './bluetooth_scanning_button';
 import { PunchStatusTile } from './punch_status_tile';
 import { PunchedInCount } from './punched_in_count';
@@ -26,9 +28,10 @@ import { useWarmPosition } from './use_warm_position';
 
 const sameDrivers = (a: readonly Driver[], b: readonly Driver[]) => a.length === b.length && a.every((driver, index) => driver === b[index]);
 
-/** Room under the last row, so the scanning buttons never cover it. */
+/** Room under the last row, so the scanning buttons and the BLE status under them never cover it. */
 function DockClearance() {
-  return <div aria-hidden="true" className="punch-status__dock-clearance" />;
+  const scanning = useAtomValue(bluetoothScanningProvider);
+  return <div aria-hidden="true" className={`punch-status__dock-clearance${scanning ? ' punch-status__dock-clearance--status' : ''}`} />;
 }
 
 interface PunchStatusListProps {
@@ -116,6 +119,7 @@ export function GeofencePunchStatus({ geofenceId }: { geofenceId: number }) {
         <>
           <BluetoothScanningButton geofenceId={geofenceId} />
           <TagScanningStatusButton geofenceId={geofenceId} />
+          <BluetoothScanStatusView />
         </>
       }
       beforeBack={leave}

@@ -1,8 +1,10 @@
 import './punch_status_tile.css';
 
 import { IonButton, IonCard, IonItem } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import type { Driver } from '@/models/models/driver';
 import type { PunchStatus } from '@/models/models/punch_status';
+import { missedCyclesByDriverIdProvider, missesBeforePunchOut } from '@/models/providers/bluetooth_provider';
 import { IonLabel } from '@/screens/_shared/lazy_ionic_components';
 import { RunningDuration } from '@/screens/_shared/running_duration';
 import { isNotNullOrEmpty } from '@/utilities/extensions';
@@ -15,6 +17,20 @@ function PunchedInTime({ since, clock }: { since: Date; clock: TickingClock }) {
       Time: <RunningDuration since={since} clock={clock} />
     </p>
   );
+}
+
+/** A driver's tag missed by the BLE scanner: how often in a row, and how far that is from a punch-out. */
+export function missedScansText(missed: number): string {
+  const scans = `${missed} ${missed === 1 ? 'scan' : 'scans'}`;
+  const left = missesBeforePunchOut - missed;
+  if (left <= 0) return `Tag missed ${scans}: punching out`;
+  return `Tag missed ${scans}: punch-out after ${left} more ${left === 1 ? 'miss' : 'misses'}`;
+}
+
+function MissedScans({ driverId }: { driverId: number }) {
+  const missed = useAtomValue(missedCyclesByDriverIdProvider).get(driverId);
+  if (missed === undefined) return null;
+  return <p className="punch-status-tile__missed">{missedScansText(missed)}</p>;
 }
 
 interface PunchStatusTileProps {
@@ -38,6 +54,7 @@ export function PunchStatusTile({ driver, status, clock, onPunch }: PunchStatusT
           <IonLabel>
             <h2 className="punch-status-tile__name">{title}</h2>
             {isPunchedIn && datetime && <PunchedInTime since={datetime} clock={clock} />}
+            <MissedScans driverId={driver.id} />
           </IonLabel>
           <IonButton
             slot="end"

@@ -20,6 +20,7 @@ export function TagScanningStatusButton({ geofenceId }: { geofenceId: number }) 
   const direction = useAtomValue(tagScanningType);
   return (
     <ExtendedFabButton
+      on={scanning}
       icon={scanning ? radio : radioOutline}
       label={scanning ? `Scanning${directionTexts.get(direction) ?? ''}` : 'Scanning Off'}
       onPress={() => void Repository.nfcController.then((controller) => controller.onScanButtonTap(context, store, geofenceId))}

@@ -18,14 +18,13 @@ const contentId = 'home-content';
 const edgeSwipeOpensAt = 24;
 
 /**
- * Opens the drawer on a swipe from the start edge. Ionic's own menu swipe stands down while any
- * modal is presented, and the geofence list sheet always is, so the edge has its own gesture.
+ * Opens the drawer when a swipe that starts on `target` heads for the centre. Ionic's own menu
+ * swipe stands down while any modal is presented, and the geofence list sheet always is, so the
+ * edge has its own gesture.
  */
-function DrawerEdgeSwipe({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
-  const edge = useRef<HTMLDivElement>(null);
-
+function useSwipeOpensDrawer(target: RefObject<HTMLElement | null>, menu: RefObject<HTMLIonMenuElement | null>) {
   useEffect(() => {
-    const el = edge.current;
+    const el = target.current;
     if (!el) return;
     let opened = false;
     const gesture = createGesture({
@@ -45,14 +44,33 @@ function DrawerEdgeSwipe({ menu }: { menu: RefObject<HTMLIonMenuElement | null> 
     });
     gesture.enable(true);
     return () => gesture.destroy();
-  }, [menu]);
+  }, [target, menu]);
+}
 
+/** Opens the drawer on a swipe from the start edge. */
+function DrawerEdgeSwipe({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
+  const edge = useRef<HTMLDivElement>(null);
+  useSwipeOpensDrawer(edge, menu);
   return <div ref={edge} aria-hidden="true" className="home-edge-swipe" />;
 }
 
 /**
- * The drawer has no button on screen: keyboard and screen-reader users get this one, first in
- * the screen's order and shown only while it has the focus.
+ * A slim handle on the start edge, so that the drawer can be found: a tap or a drag opens it. The
+ * keyboard has the "Menu" control first, so the grip stays out of its order.
+ */
+function DrawerGrip({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
+  const grip = useRef<HTMLButtonElement>(null);
+  useSwipeOpensDrawer(grip, menu);
+  return (
+    <button ref={grip} type="button" tabIndex={-1} aria-label="Open menu" className="home-drawer-grip" onClick={() => void menu.current?.open()}>
+      <span aria-hidden="true" className="home-drawer-grip__bar" />
+    </button>
+  );
+}
+
+/**
+ * The grip is out of the keyboard's order: keyboard and screen-reader users get this one, first
+ * in the screen's order and shown only while it has the focus.
  */
 function DrawerSkipLink({ menu }: { menu: RefObject<HTMLIonMenuElement | null> }) {
   return (
@@ -113,6 +131,7 @@ export function HomeView() {
           </div>
         )}
         <DrawerEdgeSwipe menu={menu} />
+        <DrawerGrip menu={menu} />
       </div>
     </IonPage>
   );
