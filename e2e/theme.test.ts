@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from '../src/testing/contrast_ratio';
 import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { openHistory, openSitePrompt, sitePrompt } from './support/navigation';
+import { openHistory } from './support/navigation';
 
 /** An opaque `rgb(r, g, b)` as the contrast helper takes it. */
 function hex(rgb: string): string {
@@ -37,19 +37,6 @@ test('the screens follow the phone between light and dark while the app is open'
     await expect(screen, colorScheme).toHaveCSS('background-color', background);
     await expect(siteName, colorScheme).toHaveCSS('color', text);
   }
-
-  // Axe cannot tell what lies under a dialog's texts (the buttons' ripples cover them): they are measured here.
-  await openSitePrompt(page, 'North Yard');
-  const prompt = sitePrompt(page);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await showInScheme(page, colorScheme);
-    const background = hex((await colours(prompt)).background);
-    for (const text of [prompt.locator('.alert-title'), prompt.locator('.alert-message'), ...(await prompt.getByRole('button').all())]) {
-      expect(contrastRatio(hex((await colours(text)).text), background), `${await text.textContent()}, ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
-    }
-  }
-  await prompt.getByRole('button', { name: 'Cancel' }).click();
-  await expect(prompt).toHaveCount(0);
 
   // The drawer's header keeps the orange in both, and the app's name on it reads.
   await openDrawer();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { type AxeTarget, unreadableTexts } from './contrast';
 
 /** Findings in the framework's own markup: Ionic's calendar marks the chosen day with aria-selected on a button. */
 const frameworkFindings = [{ rule: 'aria-allowed-attr', where: 'ion-datetime' }] as const;
@@ -21,8 +22,13 @@ async function accepted(page: Page, violation: Finding, node: Finding['nodes'][n
 
 /** The serious and critical findings of axe on the page as it is now, one line per element. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const overlapped = incomplete
+    .filter((check) => check.id === 'color-contrast')
+    .flatMap((check) => check.nodes)
+    .filter((node) => (node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey === 'bgOverlap')
+    .map((node) => node.target[0] as AxeTarget);
+  const found = await unreadableTexts(page, overlapped);
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
