@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contrastRatio } from '../../src/testing/contrast_ratio';
 
 /** Where axe names an element: a selector, or a chain of them from a shadow host inwards. */
 export type AxeTarget = string | readonly string[];
@@ -9,21 +10,14 @@ export type AxeTarget = string | readonly string[];
  * colour against the backgrounds under it, met by walking up the composed tree, each host's own
  * background parts included, until one is opaque. One line per text under 4.5:1 (3:1 when large).
  */
-export function unreadableTexts(page: Page, targets: readonly AxeTarget[]): Promise<string[]> {
-  return page.evaluate((targets) => {
+export async function unreadableTexts(page: Page, targets: readonly AxeTarget[]): Promise<string[]> {
+  const measured = await page.evaluate((targets) => {
     type Rgba = [number, number, number, number];
     const parse = (colour: string): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
       return [r, g, b, colour.startsWith('rgba') ? a : 1];
     };
     const over = ([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba => [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
-    const luminance = ([r, g, b]: Rgba) => {
-      const linear = (channel: number) => {
-        const c = channel / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-    };
     const find = (target: string | readonly string[]): Element | null => {
       if (typeof target === 'string') return document.querySelector(target);
       let root: Document | ShadowRoot | null | undefined = document;
@@ -39,7 +33,11 @@ export function unreadableTexts(page: Page, targets: readonly AxeTarget[]): Prom
       return element.assignedSlot ?? element.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     };
     const backgroundParts = '[part~="native"], [part~="background"], .toolbar-background';
-    const found: string[] = [];
+    const hex = (colour: Rgba) => `#${colour
+      .slice(0, 3)
+      .map((channel) => Math.round(channel).toString(16).padStart(2, '0'))
+      .join('')}`;
+    const measured: { target: string | readonly string[]; text: string; colour: string; background: string; large: boolean }[] = [];
     for (const target of targets) {
       const text = find(target);
       if (!text) continue;
@@ -55,16 +53,19 @@ export function unreadableTexts(page: Page, targets: readonly AxeTarget[]): Prom
       }
       const background = layers.reduceRight<Rgba>((under, layer) => over(layer, under), [255, 255, 255, 1]);
       const style = getComputedStyle(text);
-      const colour = over(parse(style.color), background);
-      const [lighter, darker] = [luminance(colour), luminance(background)].sort((a, b) => b - a) as [number, number];
-      const ratio = (lighter + 0.05) / (darker + 0.05);
       const size = Number.parseFloat(style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      if (ratio < (large ? 3 : 4.5)) {
-        const rgb = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(', ')})`;
-        found.push(`color-contrast: ${JSON.stringify(target)} "${text.textContent?.trim().slice(0, 40)}" ${rgb(colour)} on ${rgb(background)} reads at ${ratio.toFixed(2)}:1`);
-      }
+      measured.push({
+        target,
+        text: text.textContent?.trim().slice(0, 40) ?? '',
+        colour: hex(over(parse(style.color), background)),
+        background: hex(background),
+        large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
+      });
     }
-    return found;
+    return measured;
   }, targets);
+  return measured.flatMap(({ target, text, colour, background, large }) => {
+    const ratio = contrastRatio(colour, background);
+    return ratio < (large ? 3 : 4.5) ? [`color-contrast: ${JSON.stringify(target)} "${text}" ${colour} on ${background} reads at ${ratio.toFixed(2)}:1`] : [];
+  });
 }
