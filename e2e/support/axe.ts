@@ -1,22 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-/**
- * Colour pairs the app keeps as they are although they read below 4.5:1, each where it is drawn:
- * the app's name in the drawer's header and the history rows.
- */
-const keptColourPairs = [
-  { where: '.drawer-app-name', text: '#ffffff', background: '#ff8a66' },
-  { where: '.punch-history-tile--in', text: '#ffffff', background: '#66bb6a' },
-  { where: '.punch-history-tile--out', text: '#ffffff', background: '#ef5350' },
-] as const;
+import { type AxeTarget, unreadableTexts } from './contrast';
 
 /** Findings in the framework's own markup: Ionic's calendar marks the chosen day with aria-selected on a button. */
 const frameworkFindings = [{ rule: 'aria-allowed-attr', where: 'ion-datetime' }] as const;
 
-interface ContrastData {
+/** What axe tells of a contrast it left undecided. */
+interface UndecidedContrast {
+  readonly messageKey?: string;
   readonly fgColor?: string;
   readonly bgColor?: string;
+  readonly contrastRatio?: number;
+  readonly expectedContrastRatio?: string;
 }
 
 type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -31,17 +26,23 @@ function withinAny(page: Page, node: Finding['nodes'][number], places: readonly 
 
 async function accepted(page: Page, violation: Finding, node: Finding['nodes'][number]): Promise<boolean> {
   const framework = frameworkFindings.filter((finding) => finding.rule === violation.id).map((finding) => finding.where);
-  if (framework.length > 0 && (await withinAny(page, node, framework))) return true;
-  if (violation.id !== 'color-contrast') return false;
-  const { fgColor, bgColor } = (node.any[0]?.data ?? {}) as ContrastData;
-  const kept = keptColourPairs.filter((pair) => pair.text === fgColor && pair.background === bgColor).map((pair) => pair.where);
-  return kept.length > 0 && withinAny(page, node, kept);
+  return framework.length > 0 && withinAny(page, node, framework);
 }
 
 /** The serious and critical findings of axe on the page as it is now, one line per element. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const undecided = incomplete
+    .filter((check) => check.id === 'color-contrast')
+    .flatMap((check) => check.nodes.map((node) => ({ node, data: (node.any[0]?.data ?? {}) as UndecidedContrast })));
+  const overlapped = undecided.filter(({ data }) => data.messageKey === 'bgOverlap').map(({ node }) => node.target[0] as AxeTarget);
+  const found = await unreadableTexts(page, overlapped);
+  // Axe doubts a text of a letter or two could be an icon font's glyph; the app's icons are drawn, so it is text.
+  for (const { node, data } of undecided.filter(({ data }) => data.messageKey === 'shortTextContent')) {
+    if (data.contrastRatio !== undefined && data.contrastRatio < Number.parseFloat(data.expectedContrastRatio ?? '4.5')) {
+      found.push(`color-contrast: ${JSON.stringify(node.target)} ${data.fgColor} on ${data.bgColor} reads at ${data.contrastRatio}:1`);
+    }
+  }
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {

@@ -1,6 +1,6 @@
 import './drawer.css';
 
-/** The app's name in the large title style, white, for the drawer's header. */
+/** The app's name in the large title style, for the drawer's header. */
 export function AppNameWidget() {
   return <span className="drawer-app-name">Quorvane App</span>;
 }
