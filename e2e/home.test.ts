@@ -82,7 +82,6 @@ test('after sign-in the map draws every site and the sheet lists each with a div
   await expect(map(page)).toHaveAttribute('data-circles', '4');
   await expect(map(page)).toHaveAttribute('data-polygons', '2');
   await expect(map(page)).toHaveAttribute('data-markers', '1');
-  await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon')).toHaveCount(1);
   await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
 
   const sheet = page.locator('ion-modal');

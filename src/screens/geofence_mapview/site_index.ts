@@ -1,0 +1,239 @@
+import Flatbush from 'flatbush';
+import L from 'leaflet';
+import Supercluster from 'supercluster';
+import type { CircularGeofence } from '@/models/models/circular_geofence';
+import type { GeofenceIcon } from '@/models/models/geofence_icon';
+import type { PolyGeofence } from '@/models/models/poly_geofence';
+import type { GeofenceShapes } from './geofence_shapes_layer';
+import { shapeStyle, type ShapeStyle } from './shape_style';
+
+/**
+ * A circle or polygon as the index holds it, in world pixels: Web Mercator at zoom 0, where the
+ * world is 256 across, so a point at zoom z lies at its world pixel × 2^z, as the map projects it.
+ */
+export interface IndexedShape {
+  readonly kind: 'circle' | 'polygon';
+  readonly shape: CircularGeofence | PolyGeofence;
+  readonly style: ShapeStyle;
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+  /** The circle's centre, or the middle of the polygon's box: where its name goes. */
+  readonly x: number;
+  readonly y: number;
+  /** A circle's radius in world pixels; 0 for a polygon. */
+  readonly radius: number;
+  /** A polygon's corners as x, y pairs in world pixels; empty for a circle. */
+  readonly corners: Float64Array;
+  /** In world pixels squared: a tap inside several shapes takes the smallest. */
+  readonly area: number;
+}
+
+/** What stands for the marker-only sites at one zoom: a site's own pin, or a bubble for several close together. */
+export type Pin =
+  | { readonly kind: 'site'; readonly icon: GeofenceIcon }
+  | { readonly kind: 'cluster'; readonly clusterId: number; readonly count: number; readonly latitude: number; readonly longitude: number };
+
+/** A box in world pixels. */
+export interface WorldBox {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+const worldSize = 256;
+const earthRadius = 6_371_000;
+const maxLatitude = 85.0511287798;
+
+/** Pins closer than this many screen pixels at a zoom share a bubble. */
+const clusterRadiusPx = 56;
+/** From this zoom on every pin stands alone. */
+const lastClusterZoom = 17;
+
+/** Spherical Mercator as Leaflet's EPSG:3857 projects, at zoom 0. */
+export function worldX(longitude: number): number {
+  return (worldSize * (longitude + 180)) / 360;
+}
+
+export function worldY(latitude: number): number {
+  const clamped = Math.max(-maxLatitude, Math.min(maxLatitude, latitude));
+  const sin = Math.sin((clamped * Math.PI) / 180);
+  return worldSize * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+}
+
+/** A radius in metres as world pixels at its latitude, as Leaflet sizes a circle. */
+function worldRadius(radius: number, latitude: number): number {
+  return ((worldSize / (2 * Math.PI)) * (Math.max(radius, 0) / earthRadius)) / Math.cos((latitude * Math.PI) / 180);
+}
+
+function indexCircle(shape: CircularGeofence): IndexedShape {
+  const x = worldX(shape.center.longitude);
+  const y = worldY(shape.center.latitude);
+  const radius = worldRadius(shape.radius, shape.center.latitude);
+  return {
+    kind: 'circle',
+    shape,
+    style: shapeStyle(shape),
+    minX: x - radius,
+    minY: y - radius,
+    maxX: x + radius,
+    maxY: y + radius,
+    x,
+    y,
+    radius,
+    corners: new Float64Array(0),
+    area: Math.PI * radius * radius,
+  };
+}
+
+function indexPolygon(shape: PolyGeofence): IndexedShape {
+  const corners = new Float64Array(shape.points.length * 2);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  shape.points.forEach(({ latitude, longitude }, index) => {
+    const x = worldX(longitude);
+    const y = worldY(latitude);
+    corners[2 * index] = x;
+    corners[2 * index + 1] = y;
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  });
+  let twiceArea = 0;
+  for (let i = 0, j = corners.length - 2; i < corners.length; j = i, i += 2) {
+    twiceArea += corners[j]! * corners[i + 1]! - corners[i]! * corners[j + 1]!;
+  }
+  return {
+    kind: 'polygon',
+    shape,
+    style: shapeStyle(shape),
+    minX,
+    minY,
+    maxX,
+    maxY,
+    x: (minX + maxX) / 2,
+    y: (minY + maxY) / 2,
+    radius: 0,
+    corners,
+    area: Math.abs(twiceArea) / 2,
+  };
+}
+
+/** Even-odd ray casting over straight edges, as the map draws them. */
+function polygonContains(corners: Float64Array, x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = corners.length - 2; i < corners.length; j = i, i += 2) {
+    const xi = corners[i]!;
+    const yi = corners[i + 1]!;
+    const xj = corners[j]!;
+    const yj = corners[j + 1]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function contains(entry: IndexedShape, latitude: number, longitude: number, x: number, y: number): boolean {
+  if (entry.kind === 'polygon') return polygonContains(entry.corners, x, y);
+  const { center, radius } = entry.shape as CircularGeofence;
+  return L.latLng(center.latitude, center.longitude).distanceTo([latitude, longitude]) <= radius;
+}
+
+/**
+ * The sites of one map, indexed once per change of the list: circles and polygons in a packed
+ * R-tree of their boxes, so a view asks only for what lies in it, and the marker-only sites in a
+ * clustering index, so pins close together at a zoom share one bubble. Shapes are kept bottom to
+ * top: polygons, then circles in their z-index order (the smaller above the larger); the service's
+ * list may repeat an id, and the first shape of an identifier is the one kept.
+ */
+export class SiteIndex {
+  readonly shapes: readonly IndexedShape[];
+  readonly icons: readonly GeofenceIcon[];
+  private readonly tree: Flatbush | undefined;
+  private readonly pins: Supercluster<{ index: number }>;
+
+  constructor({ circles, polygons, icons }: GeofenceShapes) {
+    const seen = new Set<string>();
+    const firstOf = <T>(key: string, item: T): T[] => {
+      if (seen.has(key)) return [];
+      seen.add(key);
+      return [item];
+    };
+    this.shapes = [
+      ...polygons.flatMap((shape) => firstOf(shape.polygonId, shape)).map(indexPolygon),
+      ...[...circles]
+        .sort((a, b) => a.zIndex - b.zIndex)
+        .flatMap((shape) => firstOf(shape.circleId, shape))
+        .map(indexCircle),
+    ];
+    this.icons = icons.flatMap((icon) => firstOf(icon.markerId, icon));
+
+    if (this.shapes.length > 0) {
+      const tree = new Flatbush(this.shapes.length);
+      for (const entry of this.shapes) tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+      tree.finish();
+      this.tree = tree;
+    }
+    this.pins = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, maxZoom: lastClusterZoom });
+    this.pins.load(
+      this.icons.map((icon, index) => ({
+        type: 'Feature' as const,
+        properties: { index },
+        geometry: { type: 'Point' as const, coordinates: [icon.position.longitude, icon.position.latitude] },
+      })),
+    );
+  }
+
+  get counts(): { circles: number; polygons: number; markers: number } {
+    const circles = this.shapes.filter((entry) => entry.kind === 'circle').length;
+    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length };
+  }
+
+  /** The shapes whose boxes meet the box, bottom to top. */
+  shapesIn(box: WorldBox): IndexedShape[] {
+    if (!this.tree) return [];
+    return this.tree
+      .search(box.minX, box.minY, box.maxX, box.maxY)
+      .sort((a, b) => a - b)
+      .map((index) => this.shapes[index]!);
+  }
+
+  /**
+   * The tappable shape that holds the point: of several, the smallest, so a site inside another
+   * stays reachable; of equal ones, the topmost.
+   */
+  shapeAt(latitude: number, longitude: number): IndexedShape | undefined {
+    if (!this.tree) return undefined;
+    const x = worldX(longitude);
+    const y = worldY(latitude);
+    let found: IndexedShape | undefined;
+    for (const index of this.tree.search(x, y, x, y).sort((a, b) => a - b)) {
+      const entry = this.shapes[index]!;
+      if (!entry.shape.consumeTapEvents || !contains(entry, latitude, longitude, x, y)) continue;
+      if (found === undefined || entry.area <= found.area) found = entry;
+    }
+    return found;
+  }
+
+  /** The pins within the longitudes and latitudes at a whole zoom. */
+  pinsIn(west: number, south: number, east: number, north: number, zoom: number): Pin[] {
+    if (this.icons.length === 0) return [];
+    return this.pins.getClusters([west, south, east, north], Math.round(zoom)).map((feature): Pin => {
+      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+      const { properties } = feature;
+      if ('cluster' in properties && properties.cluster) {
+        return { kind: 'cluster', clusterId: properties.cluster_id, count: properties.point_count, latitude, longitude };
+      }
+      return { kind: 'site', icon: this.icons[(properties as { index: number }).index]! };
+    });
+  }
+
+  /** The zoom at which a bubble's pins first part. */
+  expansionZoom(clusterId: number): number {
+    return this.pins.getClusterExpansionZoom(clusterId);
+  }
+}
