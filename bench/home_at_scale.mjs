@@ -4,48 +4,16 @@
 // BENCH_PROFILE=1 builds without minifying, adds one traced sign-in with the large company after the
 // measured ones, writes its Chrome trace to test-results/ and prints what filled each long block.
 /* global window, document */ // read inside the page
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { setTimeout as delay } from 'node:timers/promises';
-import { chromium, devices, request } from 'playwright';
-import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
+import { devices } from 'playwright';
+import { buildDemo, launchChromium, resetTo as resetService, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4176';
-const base = `https://localhost:${port}`;
-const outDir = 'test-results/bench-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const frameMs = 16.7;
 const profile = process.env.BENCH_PROFILE === '1';
 const tracePath = 'test-results/home-at-scale-5000.trace.json';
 const longBlockMs = 50;
-
-function build() {
-  // Unminified, the trace names the app's own functions.
-  const minify = profile ? ['--minify', 'false'] : [];
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn', ...minify], {
-    stdio: 'inherit',
-    env: { ...process.env, DEMO_PORT: port },
-  });
-  if (result.status !== 0) throw new Error('The demo build failed');
-}
-
-async function serve() {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', port, '--outDir', outDir],
-    { env: { ...process.env, DEMO_PORT: port }, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const control = await request.newContext({ baseURL: base, ignoreHTTPSErrors: true });
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    try {
-      if ((await control.get('/')).ok()) return { server, control };
-    } catch {
-      // not listening yet
-    }
-    await delay(250);
-  }
-  throw new Error(`The demo server did not answer on ${base}`);
-}
 
 /** What the map should draw, by the app's rules: circles, polygons, markers; the rest is not drawn. */
 function expectedShapes(geofences) {
@@ -64,7 +32,7 @@ function expectedShapes(geofences) {
  * One sign-in: milliseconds from the Login press to home drawn, and the longest main-thread block
  * meanwhile. With `trace`, the sign-in is traced into that file.
  */
-async function signInOnce(browser, expected, { trace } = {}) {
+async function signInOnce(browser, base, expected, { trace } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
@@ -134,16 +102,13 @@ function median(values) {
 
 /** The shapes the fixture's company should see, after resetting the service to it. */
 async function resetTo(control, fixture) {
-  const reset = await control.post('/__sim/reset', { data: { fixture } });
-  if (!reset.ok()) throw new Error(`Resetting to the ${fixture} fixture failed: ${reset.status()}`);
-  const state = await (await control.get('/__sim/state')).json();
-  return expectedShapes(state.geofences);
+  return expectedShapes((await resetService(control, fixture)).geofences);
 }
 
-async function measure(browser, control, fixture) {
+async function measure(browser, base, control, fixture) {
   const results = [];
   for (let run = 0; run < runs; run += 1) {
-    results.push(await signInOnce(browser, await resetTo(control, fixture)));
+    results.push(await signInOnce(browser, base, await resetTo(control, fixture)));
   }
   const state = await (await control.get('/__sim/state')).json();
   return {
@@ -227,32 +192,30 @@ function summariseTrace(path) {
   }
 }
 
-ensureLocalCertificate();
-build();
-const { server, control } = await serve();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+buildDemo(port, { minify: !profile });
+const { base, control, stop } = await serveDemo(port);
+const browser = await launchChromium();
 try {
-  const small = await measure(browser, control, 'demo');
-  const large = await measure(browser, control, 'large');
+  const small = await measure(browser, base, control, 'demo');
+  const large = await measure(browser, base, control, 'large');
   for (const result of [small, large]) {
     console.log(
       `home at scale, ${result.sites} sites: ${result.ms.toFixed(0)} ms from Login to home drawn ` +
         `(${(result.ms / frameMs).toFixed(1)} frames); longest main-thread block ${result.longestTaskMs.toFixed(0)} ms`,
     );
   }
-  console.log(`home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×)`);
-  console.log(`home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms)`);
+  console.log(
+    `home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×; before the map's index 2.80×)`,
+  );
+  console.log(
+    `home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms; before the map's index 55 ms)`,
+  );
   if (profile) {
     console.log('home at scale: an unminified build, for the trace; its times are not the ones to quote');
-    await signInOnce(browser, await resetTo(control, 'large'), { trace: tracePath });
+    await signInOnce(browser, base, await resetTo(control, 'large'), { trace: tracePath });
     summariseTrace(tracePath);
   }
 } finally {
   await browser.close();
-  await control.post('/__sim/reset', { data: { fixture: 'demo' } }).catch(() => undefined);
-  await control.dispose();
-  process.kill(-server.pid, 'SIGTERM');
+  await stop();
 }

@@ -21,6 +21,9 @@ export function recordingContext(): { context: CanvasRenderingContext2D; calls: 
           ? values.get(name)
           : (...args: unknown[]) => {
               calls.push({ name: String(name), args });
+              // Seven pixels a letter, as a 12-pixel font roughly is.
+              if (name === 'measureText') return { width: String(args[0]).length * 7 };
+              return undefined;
             },
       set: (_target, name, value: unknown) => {
         values.set(name, value);

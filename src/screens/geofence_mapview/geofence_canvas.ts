@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { IndexedShape, SiteIndex, WorldBox } from './site_index';
+import type { IndexedShape, WorldBox } from './site_index';
 
 /** A shape smaller than this across, in screen pixels, is drawn as a dot of its outline's colour. */
 export const smallestShapePx = 6;
@@ -70,10 +70,12 @@ export function paintShapes(ctx: CanvasRenderingContext2D, shapes: readonly Inde
   ctx.globalAlpha = 1;
 }
 
-/** What one drawing covered: the shapes drawn and the view they were drawn for. */
-export interface Drawing {
-  readonly shapes: readonly IndexedShape[];
+/** One drawing's view: the padded box the canvas covers, and the part of it on screen, in its own pixels. */
+export interface Frame {
+  readonly box: WorldBox;
+  readonly zoom: number;
   readonly projection: Projection;
+  readonly screen: { readonly minX: number; readonly minY: number; readonly maxX: number; readonly maxY: number };
 }
 
 /** The parts of Leaflet's canvas renderer this one builds on. */
@@ -87,23 +89,20 @@ interface CanvasInternals {
 
 /**
  * Leaflet's canvas renderer, which keeps one canvas sized to the view, moves it with the map and
- * scales it through a zoom, but drawing what the site index holds in its bounds instead of one
- * layer per shape: the cost of a drawing follows the view, not the company.
+ * scales it through a zoom, but with one drawing of the view in place of a layer per shape: the
+ * cost of a frame follows the view, not the company, and a gesture moves one element.
  */
 export class GeofenceCanvas extends L.Canvas {
-  private index: SiteIndex | undefined;
-
-  constructor(private readonly onDrawn: (drawing: Drawing) => void) {
-    // A margin around the view, so a short pan shows shapes already drawn.
-    super({ padding: 0.3 });
+  constructor(private readonly draw: (ctx: CanvasRenderingContext2D, frame: Frame) => void) {
+    // A margin around the view, so a short pan shows what is already drawn.
+    super({ padding: 0.2 });
   }
 
   private get internals(): CanvasInternals {
     return this as unknown as CanvasInternals;
   }
 
-  show(index: SiteIndex): void {
-    this.index = index;
+  redraw(): void {
     if (this.internals._map) this.internals._redraw();
   }
 
@@ -115,20 +114,24 @@ export class GeofenceCanvas extends L.Canvas {
 
   _draw(): void {
     const { _ctx: ctx, _map: map, _bounds: bounds } = this.internals;
-    if (!ctx || !map || !bounds || !this.index) return;
-    const scale = 2 ** map.getZoom();
+    if (!ctx || !map || !bounds) return;
+    const zoom = map.getZoom();
+    const scale = 2 ** zoom;
     const origin = map.getPixelOrigin();
-    const projection = { scale, originX: origin.x, originY: origin.y };
-    const box: WorldBox = {
-      minX: (bounds.min!.x + origin.x) / scale,
-      minY: (bounds.min!.y + origin.y) / scale,
-      maxX: (bounds.max!.x + origin.x) / scale,
-      maxY: (bounds.max!.y + origin.y) / scale,
-    };
-    const shapes = this.index.shapesIn(box);
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const size = map.getSize();
     ctx.save();
-    paintShapes(ctx, shapes, projection);
+    this.draw(ctx, {
+      box: {
+        minX: (bounds.min!.x + origin.x) / scale,
+        minY: (bounds.min!.y + origin.y) / scale,
+        maxX: (bounds.max!.x + origin.x) / scale,
+        maxY: (bounds.max!.y + origin.y) / scale,
+      },
+      zoom,
+      projection: { scale, originX: origin.x, originY: origin.y },
+      screen: { minX: topLeft.x, minY: topLeft.y, maxX: topLeft.x + size.x, maxY: topLeft.y + size.y },
+    });
     ctx.restore();
-    this.onDrawn({ shapes, projection });
   }
 }

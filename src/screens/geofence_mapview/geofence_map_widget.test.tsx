@@ -33,7 +33,7 @@ it('asks about the smaller circle tapped, as the list holds it at the time of th
   const onGeofenceTap = vi.spyOn(Repository.geofenceActionsController, 'onGeofenceTap').mockResolvedValue();
   const mapRef = createRef<L.Map>();
   const { container } = renderInDom(
-    <MapContainer ref={mapRef} center={[43.65, -79.38]} zoom={14}>
+    <MapContainer ref={mapRef} center={[43.65, -79.38]} zoom={16}>
       <GeofenceShapes context={context} />
     </MapContainer>,
     { store },

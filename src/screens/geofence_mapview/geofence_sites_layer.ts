@@ -1,77 +1,112 @@
 import L from 'leaflet';
-import { GeofenceCanvas, type Drawing } from './geofence_canvas';
+import type { GeofenceIcon } from '@/models/models/geofence_icon';
+import { type Frame, GeofenceCanvas, paintShapes } from './geofence_canvas';
 import type { GeofenceShapes, ShapeTapAction } from './geofence_shapes_layer';
 import { defaultMarkerIcon, pinOpacity } from './shape_style';
-import { type Pin, SiteIndex } from './site_index';
+import { type Bubble, type IndexedShape, SiteIndex } from './site_index';
 
 /** Names are written from this zoom on, where a site of 50 m across is some 60 pixels wide. */
 export const nameZoom = 16;
 /** At most this many names at once, whatever the view holds. */
 export const mostNames = 40;
 
-const namePane = 'geofenceNames';
+const nameFont = '12px sans-serif';
 const nameHeightPx = 18;
-/** A rough width per letter, enough to keep names from running into each other. */
-const nameLetterPx = 7;
+const bubbleRadiusPx = 22;
+const bubbleFont = '600 14px sans-serif';
+const pinWidth = 25;
+const pinHeight = 41;
 
 const noShapes: GeofenceShapes = { circles: [], polygons: [], icons: [] };
 
-/** A name to write on the map, in screen pixels of the map's container. */
+/** A name to write on the map, in the canvas's pixels: centred on `x`, its top at `top`. */
 export interface NamePlace {
-  readonly key: string;
   readonly name: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Below a pin, or across the middle of a shape. */
-  readonly under: boolean;
+  readonly x: number;
+  readonly top: number;
+  readonly width: number;
+}
+
+/** The part of the canvas on screen. */
+interface ScreenBox {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+/**
+ * The names that fit: anchored on screen, at most `mostNames`, each skipped where it would run
+ * into one already placed. `places` come topmost first, so the site on top keeps its name.
+ */
+export function fitNames(places: readonly NamePlace[], screen: ScreenBox): NamePlace[] {
+  const placed: NamePlace[] = [];
+  for (const place of places) {
+    if (placed.length >= mostNames) break;
+    const anchored = place.x >= screen.minX && place.x <= screen.maxX && place.top >= screen.minY && place.top <= screen.maxY;
+    if (place.name.trim() === '' || !anchored) continue;
+    const overlaps = placed.some(
+      (other) =>
+        Math.abs(place.x - other.x) < (place.width + other.width) / 2 && place.top < other.top + nameHeightPx && place.top + nameHeightPx > other.top,
+    );
+    if (!overlaps) placed.push(place);
+  }
+  return placed;
+}
+
+/** The look of what the canvas writes over the shapes, from the theme. */
+interface OverlayLook {
+  readonly nameColor: string;
+  readonly nameHalo: string;
+  readonly bubbleFill: string;
+  readonly bubbleRing: string;
+  readonly bubbleText: string;
+}
+
+function overlayLook(element: HTMLElement): OverlayLook {
+  const style = getComputedStyle(element);
+  const read = (name: string) => style.getPropertyValue(name).trim();
+  return {
+    nameColor: read('--quorvane-map-name-color'),
+    nameHalo: read('--quorvane-map-name-background'),
+    bubbleFill: read('--quorvane-map-cluster-background'),
+    bubbleRing: read('--quorvane-map-cluster-ring'),
+    bubbleText: read('--quorvane-map-cluster-color'),
+  };
+}
+
+/** A bubble where the last drawing put it, in the canvas's pixels. */
+interface DrawnBubble extends Bubble {
   readonly x: number;
   readonly y: number;
 }
 
 /**
- * The names that fit: in the view, at most `mostNames`, each skipped where it would run into one
- * already placed. `places` come topmost first, so the site on top keeps its name.
- */
-export function fitNames(places: readonly NamePlace[], width: number, height: number): NamePlace[] {
-  const placed: { place: NamePlace; left: number; right: number; top: number; bottom: number }[] = [];
-  for (const place of places) {
-    if (placed.length >= mostNames) break;
-    if (place.name.trim() === '' || place.x < 0 || place.y < 0 || place.x > width || place.y > height) continue;
-    const halfWidth = (place.name.length * nameLetterPx) / 2 + 4;
-    const top = place.under ? place.y : place.y - nameHeightPx / 2;
-    const box = { place, left: place.x - halfWidth, right: place.x + halfWidth, top, bottom: top + nameHeightPx };
-    const overlaps = placed.some((other) => box.left < other.right && box.right > other.left && box.top < other.bottom && box.bottom > other.top);
-    if (!overlaps) placed.push(box);
-  }
-  return placed.map(({ place }) => place);
-}
-
-function element(className: string, text: string): HTMLElement {
-  const node = document.createElement('div');
-  node.className = className;
-  // Names come from the service: text, never markup.
-  node.textContent = text;
-  return node;
-}
-
-/**
- * The home map's sites: circles and polygons on one canvas, drawn for the view from an index made
- * once per list; the marker-only sites as pins, those close together at a zoom sharing a bubble
- * that zooms in when tapped; and, from `nameZoom` on, the names of the sites in view. Only what is
- * in and near the view is ever on the page. A tap on the map goes to the smallest tappable shape
- * under it, by the id text of its geofence.
+ * The home map's sites, all on one canvas drawn for the view from an index made once per list:
+ * circles and polygons; the marker-only sites as pins; at the zooms of a whole town, bubbles with
+ * the count of the sites close together, which zoom in when tapped; and, from `nameZoom` on, the
+ * names of the sites in view. A gesture moves and scales that one canvas, whatever the company
+ * holds. A tap on a shape goes to the smallest tappable one drawn under it, by the id text of its
+ * geofence. What was drawn is written on the map's element for whoever checks the map without
+ * reading its canvas: the names (`data-names`, a JSON list) and the bubbles (`data-bubbles`).
  */
 export class GeofenceSitesLayer {
   private index = new SiteIndex(noShapes);
   private readonly canvas: GeofenceCanvas;
-  private readonly pins = new Map<string, L.Marker>();
-  private readonly names = new Map<string, L.Marker>();
+  private readonly pinImage: HTMLImageElement;
+  private look: OverlayLook | undefined;
+  /** What the last drawing showed: only those take taps. */
+  private drawn: ReadonlySet<IndexedShape> = new Set();
+  private bubbles: readonly DrawnBubble[] = [];
 
   constructor(
     private readonly map: L.Map,
     private readonly onTap: ShapeTapAction,
   ) {
-    this.canvas = new GeofenceCanvas((drawing) => this.placeMarkers(drawing));
+    this.canvas = new GeofenceCanvas((ctx, frame) => this.draw(ctx, frame));
+    this.pinImage = new Image();
+    this.pinImage.onload = () => this.canvas.redraw();
+    this.pinImage.src = defaultMarkerIcon.options.iconRetinaUrl ?? defaultMarkerIcon.options.iconUrl ?? '';
   }
 
   get counts(): { circles: number; polygons: number; markers: number; closed: number } {
@@ -84,9 +119,11 @@ export class GeofenceSitesLayer {
   update(shapes: GeofenceShapes): void {
     this.index = new SiteIndex(shapes);
     const { map } = this;
-    this.canvas.show(this.index);
-    if (map.hasLayer(this.canvas)) return;
-    if (!map.getPane(namePane)) map.createPane(namePane).classList.add('geofence-names');
+    if (map.hasLayer(this.canvas)) {
+      this.canvas.redraw();
+      return;
+    }
+    this.look = overlayLook(map.getContainer());
     map.on('click', this.onMapTap);
     this.canvas.addTo(map);
   }
@@ -94,86 +131,86 @@ export class GeofenceSitesLayer {
   clear(): void {
     this.map.off('click', this.onMapTap);
     this.canvas.remove();
-    for (const marker of [...this.pins.values(), ...this.names.values()]) marker.remove();
-    this.pins.clear();
-    this.names.clear();
+    this.drawn = new Set();
+    this.bubbles = [];
   }
 
   private readonly onMapTap = (event: L.LeafletMouseEvent) => {
-    const entry = this.index.shapeAt(event.latlng.lat, event.latlng.lng);
+    const { x, y } = this.map.latLngToLayerPoint(event.latlng);
+    const bubble = this.bubbles.find((drawn) => Math.hypot(drawn.x - x, drawn.y - y) <= bubbleRadiusPx);
+    if (bubble) {
+      const zoom = Math.min(this.index.expansionZoom(bubble.clusterId), this.map.getMaxZoom());
+      this.map.flyTo([bubble.latitude, bubble.longitude], zoom);
+      return;
+    }
+    const entry = this.index.shapeAt(event.latlng.lat, event.latlng.lng, this.drawn);
     if (entry) this.onTap(entry.shape.idText);
   };
 
-  private placeMarkers({ shapes, projection }: Drawing): void {
-    const { map } = this;
-    const bounds = map.getBounds().pad(0.3);
-    const pins = this.index.pinsIn(bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth(), map.getZoom());
-    this.keep(this.pins, new Map(pins.map((pin) => [pinKey(pin), pin])), (pin) => this.pinMarker(pin));
+  private draw(ctx: CanvasRenderingContext2D, { box, zoom, projection, screen }: Frame): void {
+    // A lone site up to a view across is drawn where it reaches in, though its middle lies outside.
+    const view = this.index.view(box, zoom, box.maxX - box.minX);
+    const at = (latitude: number, longitude: number) => this.map.latLngToLayerPoint([latitude, longitude]);
+    paintShapes(ctx, view.shapes, projection);
 
-    const wanted = new Map<string, NamePlace>();
-    if (map.getZoom() >= nameZoom) {
-      const toScreen = (x: number, y: number) => map.layerPointToContainerPoint([x * projection.scale - projection.originX, y * projection.scale - projection.originY]);
-      const places: NamePlace[] = [];
-      for (const pin of pins) {
-        if (pin.kind !== 'site') continue;
-        const { latitude, longitude } = pin.icon.position;
-        const point = map.latLngToContainerPoint([latitude, longitude]);
-        places.push({ key: `pin:${pin.icon.idText}`, name: pin.icon.name, latitude, longitude, under: true, x: point.x, y: point.y });
+    const pins = view.pins.map((icon) => ({ icon, point: at(icon.position.latitude, icon.position.longitude) }));
+    if (this.pinImage.complete && this.pinImage.naturalWidth > 0) {
+      for (const { icon, point } of pins) {
+        ctx.globalAlpha = pinOpacity(icon);
+        ctx.drawImage(this.pinImage, point.x - pinWidth / 2, point.y - pinHeight, pinWidth, pinHeight);
       }
-      for (let i = shapes.length - 1; i >= 0; i -= 1) {
-        const entry = shapes[i]!;
-        const point = toScreen(entry.x, entry.y);
-        const at = L.CRS.EPSG3857.pointToLatLng(L.point(entry.x, entry.y), 0);
-        places.push({ key: `shape:${entry.shape.idText}`, name: entry.shape.name, latitude: at.lat, longitude: at.lng, under: false, x: point.x, y: point.y });
-      }
-      const size = map.getSize();
-      for (const place of fitNames(places, size.x, size.y)) wanted.set(`${place.key}:${place.latitude},${place.longitude}:${place.name}`, place);
+      ctx.globalAlpha = 1;
     }
-    this.keep(this.names, wanted, (place) =>
-      L.marker([place.latitude, place.longitude], {
-        icon: L.divIcon({
-          className: 'geofence-name-anchor',
-          html: element(place.under ? 'geofence-name geofence-name--under' : 'geofence-name', place.name),
-          iconSize: [0, 0],
-        }),
-        pane: namePane,
-        interactive: false,
-        keyboard: false,
-      }),
-    );
+
+    const look = this.look ?? overlayLook(this.map.getContainer());
+    this.bubbles = view.bubbles.map((bubble) => ({ ...bubble, ...at(bubble.latitude, bubble.longitude) }));
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.font = bubbleFont;
+    for (const bubble of this.bubbles) {
+      ctx.beginPath();
+      ctx.arc(bubble.x, bubble.y, bubbleRadiusPx - 1.5, 0, 2 * Math.PI);
+      ctx.fillStyle = look.bubbleFill;
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = look.bubbleRing;
+      ctx.stroke();
+      ctx.fillStyle = look.bubbleText;
+      ctx.fillText(String(bubble.count), bubble.x, bubble.y);
+    }
+
+    const names = zoom >= nameZoom ? this.placeNames(ctx, view.shapes, pins, projection, screen) : [];
+    ctx.font = nameFont;
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = look.nameHalo;
+    ctx.fillStyle = look.nameColor;
+    for (const place of names) {
+      ctx.strokeText(place.name, place.x, place.top + nameHeightPx / 2);
+      ctx.fillText(place.name, place.x, place.top + nameHeightPx / 2);
+    }
+
+    this.drawn = new Set(view.shapes);
+    const { dataset } = this.map.getContainer();
+    dataset.names = JSON.stringify(names.map((place) => place.name));
+    dataset.bubbles = String(this.bubbles.length);
   }
 
-  /** Keeps the markers still wanted, removes the others and adds the new ones. */
-  private keep<T>(markers: Map<string, L.Marker>, wanted: ReadonlyMap<string, T>, make: (item: T) => L.Marker): void {
-    for (const [key, marker] of markers) {
-      if (wanted.has(key)) continue;
-      marker.remove();
-      markers.delete(key);
+  /** Pins' names below them, shapes' across their middles; the topmost first. */
+  private placeNames(
+    ctx: CanvasRenderingContext2D,
+    shapes: readonly IndexedShape[],
+    pins: readonly { icon: GeofenceIcon; point: L.Point }[],
+    { scale, originX, originY }: Frame['projection'],
+    screen: ScreenBox,
+  ): NamePlace[] {
+    ctx.font = nameFont;
+    const width = (name: string) => ctx.measureText(name).width + 8;
+    const places: NamePlace[] = pins.map(({ icon, point }) => ({ name: icon.name, x: point.x, top: point.y + 2, width: width(icon.name) }));
+    for (let i = shapes.length - 1; i >= 0; i -= 1) {
+      const { shape, x, y } = shapes[i]!;
+      places.push({ name: shape.name, x: x * scale - originX, top: y * scale - originY - nameHeightPx / 2, width: width(shape.name) });
     }
-    for (const [key, item] of wanted) {
-      if (!markers.has(key)) markers.set(key, make(item).addTo(this.map));
-    }
+    return fitNames(places, screen);
   }
-
-  private pinMarker(pin: Pin): L.Marker {
-    if (pin.kind === 'site') {
-      const { latitude, longitude } = pin.icon.position;
-      return L.marker([latitude, longitude], { icon: defaultMarkerIcon, interactive: false, keyboard: false, opacity: pinOpacity(pin.icon) });
-    }
-    const bubble = L.marker([pin.latitude, pin.longitude], {
-      icon: L.divIcon({ className: 'geofence-cluster', html: element('geofence-cluster__count', String(pin.count)), iconSize: [44, 44] }),
-      keyboard: false,
-    });
-    bubble.on('click', (event: L.LeafletMouseEvent) => {
-      L.DomEvent.stopPropagation(event);
-      this.map.flyTo([pin.latitude, pin.longitude], Math.min(this.index.expansionZoom(pin.clusterId), this.map.getMaxZoom()));
-    });
-    return bubble;
-  }
-}
-
-function pinKey(pin: Pin): string {
-  if (pin.kind === 'cluster') return `cluster:${pin.clusterId}:${pin.count}`;
-  const { idText, position, closed } = pin.icon;
-  return `site:${idText}:${position.latitude},${position.longitude}:${closed}`;
 }

@@ -6,7 +6,7 @@ import { GeofenceIcon } from '@/models/models/geofence_icon';
 import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from './geofence_shapes_layer';
-import { SiteIndex, worldX, worldY } from './site_index';
+import { lastClusterZoom, SiteIndex, worldX, worldY } from './site_index';
 
 const centre = new LatLng(43.65, -79.38);
 
@@ -23,6 +23,14 @@ function square(id: string, half: number, at = centre) {
 
 function index(partial: Partial<GeofenceShapes>): SiteIndex {
   return new SiteIndex({ circles: [], polygons: [], icons: [], ...partial });
+}
+
+/** A box in world pixels about `half` degrees of longitude from `at` to each side. */
+function around(at: LatLng, half: number) {
+  const x = worldX(at.longitude);
+  const y = worldY(at.latitude);
+  const reach = worldX(at.longitude + half) - x;
+  return { minX: x - reach, minY: y - reach, maxX: x + reach, maxY: y + reach };
 }
 
 const ids = (entries: readonly { shape: { idText: string } }[]) => entries.map((entry) => entry.shape.idText);
@@ -45,39 +53,55 @@ describe('SiteIndex', () => {
     ['nothing for a shape that takes no taps', { circles: [circle('1', 500, 1, centre, false)] }, [43.65, -79.38], undefined],
     ['nothing far from every shape', { circles: [circle('1', 500, 1)] }, [44, -79], undefined],
   ])('a tap finds %s', (_case, shapes, [latitude, longitude], expected) => {
-    expect(index(shapes).shapeAt(latitude, longitude)?.shape.idText).toBe(expected);
+    const sites = index(shapes);
+    expect(sites.shapeAt(latitude, longitude, new Set(sites.shapes))?.shape.idText).toBe(expected);
   });
 
-  it('finds only the shapes whose boxes meet the view, bottom to top, the first of a repeated id only', () => {
+  it('a tap passes over a shape that was not drawn', () => {
+    const sites = index({ circles: [circle('1', 500, 1), circle('2', 50, 2)] });
+    expect(sites.shapeAt(43.6501, -79.3801, new Set(sites.shapes.filter((entry) => entry.shape.idText === '1')))?.shape.idText).toBe('1');
+  });
+
+  it('from a street across, shows every shape whose box meets the view, bottom to top, the first of a repeated id only', () => {
     const far = new LatLng(45, -75);
     const sites = index({
       circles: [circle('3', 50, 3), circle('1', 500, 1), circle('9', 100, 2, far), circle('3', 80, 4)],
       polygons: [square('7', 0.001), square('8', 0.001, far)],
-      icons: [new GeofenceIcon('5', centre), new GeofenceIcon('5', centre)],
+      icons: [new GeofenceIcon('5', centre), new GeofenceIcon('5', centre), new GeofenceIcon('6', far)],
     });
-    const x = worldX(centre.longitude);
-    const y = worldY(centre.latitude);
-    expect(ids(sites.shapesIn({ minX: x - 0.01, minY: y - 0.01, maxX: x + 0.01, maxY: y + 0.01 }))).toEqual(['7', '1', '3']);
-    expect(sites.counts).toEqual({ circles: 3, polygons: 2, markers: 1 });
+    const view = sites.view(around(centre, 0.01), lastClusterZoom + 1, 0);
+    expect(ids(view.shapes)).toEqual(['7', '1', '3']);
+    expect(view.pins.map((icon) => icon.idText)).toEqual(['5']);
+    expect(view.bubbles).toEqual([]);
+    expect(sites.counts).toEqual({ circles: 3, polygons: 2, markers: 2 });
   });
 
-  it('gathers pins close together at a zoom into one bubble that parts further in', () => {
+  it('zoomed out, gathers sites close together into one bubble that parts further in, and draws the lone ones', () => {
     const near = (dLat: number) => new LatLng(43.65 + dLat, -79.38);
-    const sites = index({ icons: [new GeofenceIcon('1', near(0)), new GeofenceIcon('2', near(0.001)), new GeofenceIcon('3', near(0.5))] });
-    const zoomedOut = sites.pinsIn(-80, 43, -79, 45, 12);
-    const bubble = zoomedOut.find((pin) => pin.kind === 'cluster');
-    expect(bubble).toMatchObject({ kind: 'cluster', count: 2 });
-    expect(zoomedOut.filter((pin) => pin.kind === 'site').map((pin) => pin.icon.idText)).toEqual(['3']);
-    const partsAt = sites.expansionZoom(bubble?.clusterId ?? -1);
-    expect(partsAt).toBeGreaterThan(12);
-    expect(sites.pinsIn(-80, 43, -79, 45, partsAt).every((pin) => pin.kind === 'site')).toBe(true);
-    expect(sites.pinsIn(-78, 43, -77, 45, partsAt)).toEqual([]);
+    const sites = index({
+      circles: [circle('1', 50, 1, near(0)), circle('4', 50, 2, near(0.3))],
+      // A lone large square whose middle lies east of the box but reaches into it.
+      polygons: [square('7', 0.05, new LatLng(43.65, -79.3))],
+      icons: [new GeofenceIcon('2', near(0.001)), new GeofenceIcon('3', near(0.5))],
+    });
+    const box = around(near(0), 0.2);
+    const zoomedOut = sites.view(box, 10, 0.2);
+    expect(zoomedOut.bubbles).toMatchObject([{ count: 2 }]);
+    expect(ids(zoomedOut.shapes)).toEqual(['7']);
+    expect(zoomedOut.pins).toEqual([]);
+
+    const partsAt = sites.expansionZoom(zoomedOut.bubbles[0]!.clusterId);
+    expect(partsAt).toBeGreaterThan(10);
+    const further = sites.view(box, partsAt, 0.2);
+    expect(further.bubbles).toEqual([]);
+    expect(ids(further.shapes)).toEqual(['7', '1']);
+    expect(further.pins.map((icon) => icon.idText)).toEqual(['2']);
   });
 
   it('holds nothing for an empty list', () => {
     const sites = index({});
-    expect(sites.shapesIn({ minX: 0, minY: 0, maxX: 256, maxY: 256 })).toEqual([]);
-    expect(sites.shapeAt(0, 0)).toBeUndefined();
-    expect(sites.pinsIn(-180, -85, 180, 85, 3)).toEqual([]);
+    expect(sites.view({ minX: 0, minY: 0, maxX: 256, maxY: 256 }, 3, 0)).toEqual({ shapes: [], pins: [], bubbles: [] });
+    expect(sites.view(around(centre, 0.01), 18, 0)).toEqual({ shapes: [], pins: [], bubbles: [] });
+    expect(sites.shapeAt(0, 0, new Set())).toBeUndefined();
   });
 });

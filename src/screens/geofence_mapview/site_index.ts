@@ -30,10 +30,20 @@ export interface IndexedShape {
   readonly area: number;
 }
 
-/** What stands for the marker-only sites at one zoom: a site's own pin, or a bubble for several close together. */
-export type Pin =
-  | { readonly kind: 'site'; readonly icon: GeofenceIcon }
-  | { readonly kind: 'cluster'; readonly clusterId: number; readonly count: number; readonly latitude: number; readonly longitude: number };
+/** Several sites close together at a zoom, drawn as one bubble with their count. */
+export interface Bubble {
+  readonly clusterId: number;
+  readonly count: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** What a view shows at its zoom: shapes bottom to top, the pins of marker-only sites, and bubbles. */
+export interface SiteView {
+  readonly shapes: readonly IndexedShape[];
+  readonly pins: readonly GeofenceIcon[];
+  readonly bubbles: readonly Bubble[];
+}
 
 /** A box in world pixels. */
 export interface WorldBox {
@@ -47,10 +57,12 @@ const worldSize = 256;
 const earthRadius = 6_371_000;
 const maxLatitude = 85.0511287798;
 
-/** Pins closer than this many screen pixels at a zoom share a bubble. */
-const clusterRadiusPx = 56;
-/** From this zoom on every pin stands alone. */
-const lastClusterZoom = 17;
+/** Sites closer than this many screen pixels at a zoom share a bubble. */
+const clusterRadiusPx = 50;
+/** Leaflet's tiles are 256 pixels across: the clustering's radius is then in screen pixels. */
+const tileExtent = 256;
+/** The last zoom at which sites share bubbles: from the next on, a street or two across, each stands alone. */
+export const lastClusterZoom = 14;
 
 /** Spherical Mercator as Leaflet's EPSG:3857 projects, at zoom 0. */
 export function worldX(longitude: number): number {
@@ -61,6 +73,22 @@ export function worldY(latitude: number): number {
   const clamped = Math.max(-maxLatitude, Math.min(maxLatitude, latitude));
   const sin = Math.sin((clamped * Math.PI) / 180);
   return worldSize * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+}
+
+function longitudeOf(x: number): number {
+  return (x / worldSize) * 360 - 180;
+}
+
+function latitudeOf(y: number): number {
+  return (Math.atan(Math.exp((0.5 - y / worldSize) * 2 * Math.PI)) * 360) / Math.PI - 90;
+}
+
+function meets(entry: IndexedShape, box: WorldBox): boolean {
+  return entry.minX <= box.maxX && entry.maxX >= box.minX && entry.minY <= box.maxY && entry.maxY >= box.minY;
+}
+
+function inBox(box: WorldBox, x: number, y: number): boolean {
+  return x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
 }
 
 /** A radius in metres as world pixels at its latitude, as Leaflet sizes a circle. */
@@ -145,16 +173,18 @@ function contains(entry: IndexedShape, latitude: number, longitude: number, x: n
 
 /**
  * The sites of one map, indexed once per change of the list: circles and polygons in a packed
- * R-tree of their boxes, so a view asks only for what lies in it, and the marker-only sites in a
- * clustering index, so pins close together at a zoom share one bubble. Shapes are kept bottom to
- * top: polygons, then circles in their z-index order (the smaller above the larger); the service's
- * list may repeat an id, and the first shape of an identifier is the one kept.
+ * R-tree of their boxes, so a view asks only for what lies in it, and every site's position in a
+ * clustering index, so that at the zooms of a whole town the sites close together share one
+ * bubble instead of piling up. Shapes are kept bottom to top: polygons, then circles in their
+ * z-index order (the smaller above the larger); the service's list may repeat an id, and the first
+ * shape of an identifier is the one kept.
  */
 export class SiteIndex {
   readonly shapes: readonly IndexedShape[];
   readonly icons: readonly GeofenceIcon[];
   private readonly tree: Flatbush | undefined;
-  private readonly pins: Supercluster<{ index: number }>;
+  /** Shapes by their place in `shapes`, then the icons after them. */
+  private readonly sites: Supercluster<{ index: number }>;
 
   constructor({ circles, polygons, icons }: GeofenceShapes) {
     const seen = new Set<string>();
@@ -178,14 +208,16 @@ export class SiteIndex {
       tree.finish();
       this.tree = tree;
     }
-    this.pins = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, maxZoom: lastClusterZoom });
-    this.pins.load(
-      this.icons.map((icon, index) => ({
-        type: 'Feature' as const,
-        properties: { index },
-        geometry: { type: 'Point' as const, coordinates: [icon.position.longitude, icon.position.latitude] },
-      })),
-    );
+    const point = (index: number, longitude: number, latitude: number) => ({
+      type: 'Feature' as const,
+      properties: { index },
+      geometry: { type: 'Point' as const, coordinates: [longitude, latitude] },
+    });
+    this.sites = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, extent: tileExtent, maxZoom: lastClusterZoom });
+    this.sites.load([
+      ...this.shapes.map((entry, index) => point(index, longitudeOf(entry.x), latitudeOf(entry.y))),
+      ...this.icons.map((icon, index) => point(this.shapes.length + index, icon.position.longitude, icon.position.latitude)),
+    ]);
   }
 
   get counts(): { circles: number; polygons: number; markers: number } {
@@ -193,47 +225,63 @@ export class SiteIndex {
     return { circles, polygons: this.shapes.length - circles, markers: this.icons.length };
   }
 
-  /** The shapes whose boxes meet the box, bottom to top. */
-  shapesIn(box: WorldBox): IndexedShape[] {
-    if (!this.tree) return [];
-    return this.tree
-      .search(box.minX, box.minY, box.maxX, box.maxY)
-      .sort((a, b) => a - b)
-      .map((index) => this.shapes[index]!);
+  /**
+   * What the box shows at the zoom. Up to `lastClusterZoom`, sites close together are a bubble
+   * and the others are drawn; `reach` widens the box in which a lone site's shape is looked for,
+   * so a large one whose middle lies outside the box is drawn where it reaches in. Further in,
+   * every shape whose box meets the box, and every pin in it.
+   */
+  view(box: WorldBox, zoom: number, reach: number): SiteView {
+    const whole = Math.round(zoom);
+    const around: WorldBox = { minX: box.minX - reach, minY: box.minY - reach, maxX: box.maxX + reach, maxY: box.maxY + reach };
+    const clustered = whole <= lastClusterZoom;
+    const searched = clustered ? around : box;
+    const features = this.sites.getClusters(
+      [longitudeOf(searched.minX), latitudeOf(searched.maxY), longitudeOf(searched.maxX), latitudeOf(searched.minY)],
+      whole,
+    );
+    const shapes: number[] = [];
+    const pins: GeofenceIcon[] = [];
+    const bubbles: Bubble[] = [];
+    for (const feature of features) {
+      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+      const { properties } = feature;
+      if ('cluster' in properties && properties.cluster) {
+        if (inBox(box, worldX(longitude), worldY(latitude))) {
+          bubbles.push({ clusterId: properties.cluster_id, count: properties.point_count, latitude, longitude });
+        }
+        continue;
+      }
+      const { index } = properties as { index: number };
+      if (index >= this.shapes.length) {
+        if (inBox(box, worldX(longitude), worldY(latitude))) pins.push(this.icons[index - this.shapes.length]!);
+      } else if (clustered && meets(this.shapes[index]!, box)) {
+        shapes.push(index);
+      }
+    }
+    if (!clustered && this.tree) shapes.push(...this.tree.search(box.minX, box.minY, box.maxX, box.maxY));
+    return { shapes: shapes.sort((a, b) => a - b).map((index) => this.shapes[index]!), pins, bubbles };
   }
 
   /**
-   * The tappable shape that holds the point: of several, the smallest, so a site inside another
-   * stays reachable; of equal ones, the topmost.
+   * The tappable shape among `drawn` that holds the point: of several, the smallest, so a site
+   * inside another stays reachable; of equal ones, the topmost.
    */
-  shapeAt(latitude: number, longitude: number): IndexedShape | undefined {
+  shapeAt(latitude: number, longitude: number, drawn: ReadonlySet<IndexedShape>): IndexedShape | undefined {
     if (!this.tree) return undefined;
     const x = worldX(longitude);
     const y = worldY(latitude);
     let found: IndexedShape | undefined;
     for (const index of this.tree.search(x, y, x, y).sort((a, b) => a - b)) {
       const entry = this.shapes[index]!;
-      if (!entry.shape.consumeTapEvents || !contains(entry, latitude, longitude, x, y)) continue;
+      if (!drawn.has(entry) || !entry.shape.consumeTapEvents || !contains(entry, latitude, longitude, x, y)) continue;
       if (found === undefined || entry.area <= found.area) found = entry;
     }
     return found;
   }
 
-  /** The pins within the longitudes and latitudes at a whole zoom. */
-  pinsIn(west: number, south: number, east: number, north: number, zoom: number): Pin[] {
-    if (this.icons.length === 0) return [];
-    return this.pins.getClusters([west, south, east, north], Math.round(zoom)).map((feature): Pin => {
-      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-      const { properties } = feature;
-      if ('cluster' in properties && properties.cluster) {
-        return { kind: 'cluster', clusterId: properties.cluster_id, count: properties.point_count, latitude, longitude };
-      }
-      return { kind: 'site', icon: this.icons[(properties as { index: number }).index]! };
-    });
-  }
-
-  /** The zoom at which a bubble's pins first part. */
+  /** The zoom at which a bubble's sites first part. */
   expansionZoom(clusterId: number): number {
-    return this.pins.getClusterExpansionZoom(clusterId);
+    return this.sites.getClusterExpansionZoom(clusterId);
   }
 }
