@@ -95,7 +95,7 @@ interface CanvasInternals {
 export class GeofenceCanvas extends L.Canvas {
   constructor(private readonly draw: (ctx: CanvasRenderingContext2D, frame: Frame) => void) {
     // A margin around the view, so a short pan shows what is already drawn.
-    super({ padding: 0.2 });
+    super({ padding: 0.1 });
   }
 
   private get internals(): CanvasInternals {

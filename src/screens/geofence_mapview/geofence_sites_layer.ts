@@ -148,8 +148,7 @@ export class GeofenceSitesLayer {
   };
 
   private draw(ctx: CanvasRenderingContext2D, { box, zoom, projection, screen }: Frame): void {
-    // A lone site up to a view across is drawn where it reaches in, though its middle lies outside.
-    const view = this.index.view(box, zoom, box.maxX - box.minX);
+    const view = this.index.view(box, zoom);
     const at = (latitude: number, longitude: number) => this.map.latLngToLayerPoint([latitude, longitude]);
     paintShapes(ctx, view.shapes, projection);
 

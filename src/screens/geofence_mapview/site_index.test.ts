@@ -69,7 +69,7 @@ describe('SiteIndex', () => {
       polygons: [square('7', 0.001), square('8', 0.001, far)],
       icons: [new GeofenceIcon('5', centre), new GeofenceIcon('5', centre), new GeofenceIcon('6', far)],
     });
-    const view = sites.view(around(centre, 0.01), lastClusterZoom + 1, 0);
+    const view = sites.view(around(centre, 0.01), lastClusterZoom + 1);
     expect(ids(view.shapes)).toEqual(['7', '1', '3']);
     expect(view.pins.map((icon) => icon.idText)).toEqual(['5']);
     expect(view.bubbles).toEqual([]);
@@ -85,14 +85,14 @@ describe('SiteIndex', () => {
       icons: [new GeofenceIcon('2', near(0.001)), new GeofenceIcon('3', near(0.5))],
     });
     const box = around(near(0), 0.2);
-    const zoomedOut = sites.view(box, 10, 0.2);
+    const zoomedOut = sites.view(box, 10);
     expect(zoomedOut.bubbles).toMatchObject([{ count: 2 }]);
     expect(ids(zoomedOut.shapes)).toEqual(['7']);
     expect(zoomedOut.pins).toEqual([]);
 
     const partsAt = sites.expansionZoom(zoomedOut.bubbles[0]!.clusterId);
     expect(partsAt).toBeGreaterThan(10);
-    const further = sites.view(box, partsAt, 0.2);
+    const further = sites.view(box, partsAt);
     expect(further.bubbles).toEqual([]);
     expect(ids(further.shapes)).toEqual(['7', '1']);
     expect(further.pins.map((icon) => icon.idText)).toEqual(['2']);
@@ -100,8 +100,8 @@ describe('SiteIndex', () => {
 
   it('holds nothing for an empty list', () => {
     const sites = index({});
-    expect(sites.view({ minX: 0, minY: 0, maxX: 256, maxY: 256 }, 3, 0)).toEqual({ shapes: [], pins: [], bubbles: [] });
-    expect(sites.view(around(centre, 0.01), 18, 0)).toEqual({ shapes: [], pins: [], bubbles: [] });
+    expect(sites.view({ minX: 0, minY: 0, maxX: 256, maxY: 256 }, 3)).toEqual({ shapes: [], pins: [], bubbles: [] });
+    expect(sites.view(around(centre, 0.01), 18)).toEqual({ shapes: [], pins: [], bubbles: [] });
     expect(sites.shapeAt(0, 0, new Set())).toBeUndefined();
   });
 });

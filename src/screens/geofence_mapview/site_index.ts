@@ -182,6 +182,8 @@ function contains(entry: IndexedShape, latitude: number, longitude: number, x: n
 export class SiteIndex {
   readonly shapes: readonly IndexedShape[];
   readonly icons: readonly GeofenceIcon[];
+  /** How far, in world pixels, the widest shape reaches from its middle. */
+  private readonly reach: number;
   private readonly tree: Flatbush | undefined;
   /** Shapes by their place in `shapes`, then the icons after them. */
   private readonly sites: Supercluster<{ index: number }>;
@@ -201,6 +203,7 @@ export class SiteIndex {
         .map(indexCircle),
     ];
     this.icons = icons.flatMap((icon) => firstOf(icon.markerId, icon));
+    this.reach = this.shapes.reduce((widest, entry) => Math.max(widest, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY), 0);
 
     if (this.shapes.length > 0) {
       const tree = new Flatbush(this.shapes.length);
@@ -227,12 +230,12 @@ export class SiteIndex {
 
   /**
    * What the box shows at the zoom. Up to `lastClusterZoom`, sites close together are a bubble
-   * and the others are drawn; `reach` widens the box in which a lone site's shape is looked for,
-   * so a large one whose middle lies outside the box is drawn where it reaches in. Further in,
-   * every shape whose box meets the box, and every pin in it.
+   * and the others are drawn, a large one whose middle lies outside the box where it reaches in.
+   * Further in, every shape whose box meets the box, and every pin in it.
    */
-  view(box: WorldBox, zoom: number, reach: number): SiteView {
+  view(box: WorldBox, zoom: number): SiteView {
     const whole = Math.round(zoom);
+    const { reach } = this;
     const around: WorldBox = { minX: box.minX - reach, minY: box.minY - reach, maxX: box.maxX + reach, maxY: box.maxY + reach };
     const clustered = whole <= lastClusterZoom;
     const searched = clustered ? around : box;
