@@ -14,6 +14,7 @@ import {
   title,
   typeInto,
 } from './support/navigation';
+import { mapCanvasStyle, mapMovedAndStopped } from './support/map';
 import { toast } from './support/toast';
 
 // The simulated phone's position in the demo fixture.
@@ -48,25 +49,6 @@ async function registerDevice(page: Page): Promise<void> {
   // A tap on the map beside the drawer closes it.
   await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
   await expect(page.getByText('Punch In Sound')).toBeHidden();
-}
-
-const mapCanvasStyle = (page: Page) => page.locator('.leaflet-overlay-pane canvas').getAttribute('style');
-
-/** The camera has moved away from where it was and stopped: the drawn layer no longer shifts. */
-async function mapMovedAndStopped(page: Page, before: string | null): Promise<void> {
-  await expect.poll(() => mapCanvasStyle(page)).not.toBe(before);
-  let last: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const now = await mapCanvasStyle(page);
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
 }
 
 async function sheetTop(page: Page): Promise<number> {
