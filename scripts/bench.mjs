@@ -37,7 +37,7 @@ for (const file of report.files) {
 }
 console.log('');
 
-for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs']) {
+for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs', 'bench/map_gestures.mjs']) {
   const step = spawnSync('node', [script], { stdio: 'inherit' });
   if (step.status !== 0) process.exit(step.status ?? 1);
 }
