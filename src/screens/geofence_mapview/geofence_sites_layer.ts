@@ -19,6 +19,13 @@ const pinHeight = 41;
 
 const noShapes: GeofenceShapes = { circles: [], polygons: [], icons: [] };
 
+/**
+ * The clustering index is made this long after the list changed, in a task of its own: the first
+ * view, at street level, does without it, and a zoom out seldom comes sooner (if it does, the
+ * index is made then).
+ */
+const clustersAfterMs = 500;
+
 /** A name to write on the map, in the canvas's pixels: centred on `x`, its top at `top`. */
 export interface NamePlace {
   readonly name: string;
@@ -98,6 +105,7 @@ export class GeofenceSitesLayer {
   /** What the last drawing showed: only those take taps. */
   private drawn: ReadonlySet<IndexedShape> = new Set();
   private bubbles: readonly DrawnBubble[] = [];
+  private clustersTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -117,7 +125,10 @@ export class GeofenceSitesLayer {
 
   /** Puts the layer on its map if it is not there (again, after `clear`) and draws the shapes. */
   update(shapes: GeofenceShapes): void {
-    this.index = new SiteIndex(shapes);
+    const index = new SiteIndex(shapes);
+    this.index = index;
+    clearTimeout(this.clustersTimer);
+    this.clustersTimer = setTimeout(() => index.prepareClusters(), clustersAfterMs);
     const { map } = this;
     if (map.hasLayer(this.canvas)) {
       this.canvas.redraw();
@@ -129,6 +140,7 @@ export class GeofenceSitesLayer {
   }
 
   clear(): void {
+    clearTimeout(this.clustersTimer);
     this.map.off('click', this.onMapTap);
     this.canvas.remove();
     this.drawn = new Set();

@@ -185,8 +185,9 @@ export class SiteIndex {
   /** How far, in world pixels, the widest shape reaches from its middle. */
   private readonly reach: number;
   private readonly tree: Flatbush | undefined;
-  /** Shapes by their place in `shapes`, then the icons after them. */
-  private readonly sites: Supercluster<{ index: number }>;
+  private readonly pinTree: Flatbush | undefined;
+  /** Shapes by their place in `shapes`, then the icons after them; made when first needed. */
+  private clusters: Supercluster<{ index: number }> | undefined;
 
   constructor({ circles, polygons, icons }: GeofenceShapes) {
     const seen = new Set<string>();
@@ -211,16 +212,35 @@ export class SiteIndex {
       tree.finish();
       this.tree = tree;
     }
+    if (this.icons.length > 0) {
+      const pinTree = new Flatbush(this.icons.length);
+      for (const { position } of this.icons) pinTree.add(worldX(position.longitude), worldY(position.latitude));
+      pinTree.finish();
+      this.pinTree = pinTree;
+    }
+  }
+
+  /**
+   * The clustering index, which only the zooms of a town or more need: made on first use, or
+   * ahead of it by `prepareClusters` in a task of its own, so the first view need not wait for it.
+   */
+  private get sites(): Supercluster<{ index: number }> {
+    if (this.clusters) return this.clusters;
     const point = (index: number, longitude: number, latitude: number) => ({
       type: 'Feature' as const,
       properties: { index },
       geometry: { type: 'Point' as const, coordinates: [longitude, latitude] },
     });
-    this.sites = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, extent: tileExtent, maxZoom: lastClusterZoom });
-    this.sites.load([
+    this.clusters = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, extent: tileExtent, maxZoom: lastClusterZoom });
+    this.clusters.load([
       ...this.shapes.map((entry, index) => point(index, longitudeOf(entry.x), latitudeOf(entry.y))),
       ...this.icons.map((icon, index) => point(this.shapes.length + index, icon.position.longitude, icon.position.latitude)),
     ]);
+    return this.clusters;
+  }
+
+  prepareClusters(): void {
+    void this.sites;
   }
 
   get counts(): { circles: number; polygons: number; markers: number } {
@@ -235,12 +255,19 @@ export class SiteIndex {
    */
   view(box: WorldBox, zoom: number): SiteView {
     const whole = Math.round(zoom);
+    if (whole > lastClusterZoom) {
+      const shapes = this.tree?.search(box.minX, box.minY, box.maxX, box.maxY) ?? [];
+      const pins = this.pinTree?.search(box.minX, box.minY, box.maxX, box.maxY) ?? [];
+      return {
+        shapes: shapes.sort((a, b) => a - b).map((index) => this.shapes[index]!),
+        pins: pins.sort((a, b) => a - b).map((index) => this.icons[index]!),
+        bubbles: [],
+      };
+    }
     const { reach } = this;
     const around: WorldBox = { minX: box.minX - reach, minY: box.minY - reach, maxX: box.maxX + reach, maxY: box.maxY + reach };
-    const clustered = whole <= lastClusterZoom;
-    const searched = clustered ? around : box;
     const features = this.sites.getClusters(
-      [longitudeOf(searched.minX), latitudeOf(searched.maxY), longitudeOf(searched.maxX), latitudeOf(searched.minY)],
+      [longitudeOf(around.minX), latitudeOf(around.maxY), longitudeOf(around.maxX), latitudeOf(around.minY)],
       whole,
     );
     const shapes: number[] = [];
@@ -258,11 +285,10 @@ export class SiteIndex {
       const { index } = properties as { index: number };
       if (index >= this.shapes.length) {
         if (inBox(box, worldX(longitude), worldY(latitude))) pins.push(this.icons[index - this.shapes.length]!);
-      } else if (clustered && meets(this.shapes[index]!, box)) {
+      } else if (meets(this.shapes[index]!, box)) {
         shapes.push(index);
       }
     }
-    if (!clustered && this.tree) shapes.push(...this.tree.search(box.minX, box.minY, box.maxX, box.maxY));
     return { shapes: shapes.sort((a, b) => a - b).map((index) => this.shapes[index]!), pins, bubbles };
   }
 
