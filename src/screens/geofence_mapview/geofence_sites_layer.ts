@@ -75,7 +75,7 @@ function overlayLook(element: HTMLElement): OverlayLook {
   const read = (name: string) => style.getPropertyValue(name).trim();
   return {
     nameColor: read('--quorvane-map-name-color'),
-    nameHalo: read('--quorvane-map-name-background'),
+    nameHalo: read('--quorvane-map-name-halo'),
     bubbleFill: read('--quorvane-map-cluster-background'),
     bubbleRing: read('--quorvane-map-cluster-ring'),
     bubbleText: read('--quorvane-map-cluster-color'),
@@ -134,7 +134,6 @@ export class GeofenceSitesLayer {
       this.canvas.redraw();
       return;
     }
-    this.look = overlayLook(map.getContainer());
     map.on('click', this.onMapTap);
     this.canvas.addTo(map);
   }
@@ -173,7 +172,8 @@ export class GeofenceSitesLayer {
       ctx.globalAlpha = 1;
     }
 
-    const look = this.look ?? overlayLook(this.map.getContainer());
+    // Read once the map's element is in the page, where the theme's values reach it.
+    const look = (this.look ??= overlayLook(this.map.getContainer()));
     this.bubbles = view.bubbles.map((bubble) => ({ ...bubble, ...at(bubble.latitude, bubble.longitude) }));
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

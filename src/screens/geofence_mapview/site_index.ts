@@ -191,19 +191,16 @@ export class SiteIndex {
 
   constructor({ circles, polygons, icons }: GeofenceShapes) {
     const seen = new Set<string>();
-    const firstOf = <T>(key: string, item: T): T[] => {
-      if (seen.has(key)) return [];
+    const isFirst = (key: string) => {
+      if (seen.has(key)) return false;
       seen.add(key);
-      return [item];
+      return true;
     };
-    this.shapes = [
-      ...polygons.flatMap((shape) => firstOf(shape.polygonId, shape)).map(indexPolygon),
-      ...[...circles]
-        .sort((a, b) => a.zIndex - b.zIndex)
-        .flatMap((shape) => firstOf(shape.circleId, shape))
-        .map(indexCircle),
-    ];
-    this.icons = icons.flatMap((icon) => firstOf(icon.markerId, icon));
+    const shapes: IndexedShape[] = [];
+    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(indexPolygon(shape));
+    for (const shape of [...circles].sort((a, b) => a.zIndex - b.zIndex)) if (isFirst(shape.circleId)) shapes.push(indexCircle(shape));
+    this.shapes = shapes;
+    this.icons = icons.filter((icon) => isFirst(icon.markerId));
     this.reach = this.shapes.reduce((widest, entry) => Math.max(widest, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY), 0);
 
     if (this.shapes.length > 0) {
