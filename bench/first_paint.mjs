@@ -13,7 +13,6 @@ import { buildDemo, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4177';
 const base = `https://localhost:${port}`;
-const outDir = 'test-results/bench-first-paint-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 
 const cpuSlowdown = 4;
@@ -75,8 +74,8 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const verdict = (ms, limitMs) => `limit ≤ ${seconds(limitMs)}: ${ms <= limitMs ? 'met' : 'not met'}`;
 
 ensureLocalCertificate();
-buildDemo({ outDir, port });
-const { control, stop } = await serveDemo({ outDir, port });
+buildDemo(port);
+const { stop } = await serveDemo(port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   // The service worker of an installed launch is fetched over the local certificate too.
@@ -96,6 +95,5 @@ try {
   console.log(`login shown after navigation, 4× CPU and Slow 4G: ${seconds(onSlow4g.login)} (before: 8.70 s)`);
 } finally {
   await browser.close();
-  await control.dispose();
-  stop();
+  await stop();
 }

@@ -5,12 +5,10 @@
 // measured ones, writes its Chrome trace to test-results/ and prints what filled each long block.
 /* global window, document */ // read inside the page
 import { readFileSync } from 'node:fs';
-import { chromium, devices } from 'playwright';
-import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
-import { buildDemo, serveDemo } from './demo_server.mjs';
+import { devices } from 'playwright';
+import { buildDemo, launchChromium, resetTo as resetService, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4176';
-const outDir = 'test-results/bench-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const frameMs = 16.7;
 const profile = process.env.BENCH_PROFILE === '1';
@@ -34,7 +32,7 @@ function expectedShapes(geofences) {
  * One sign-in: milliseconds from the Login press to home drawn, and the longest main-thread block
  * meanwhile. With `trace`, the sign-in is traced into that file.
  */
-async function signInOnce(browser, expected, { trace } = {}) {
+async function signInOnce(browser, base, expected, { trace } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
@@ -106,16 +104,13 @@ function median(values) {
 
 /** The shapes the fixture's company should see, after resetting the service to it. */
 async function resetTo(control, fixture) {
-  const reset = await control.post('/__sim/reset', { data: { fixture } });
-  if (!reset.ok()) throw new Error(`Resetting to the ${fixture} fixture failed: ${reset.status()}`);
-  const state = await (await control.get('/__sim/state')).json();
-  return expectedShapes(state.geofences);
+  return expectedShapes((await resetService(control, fixture)).geofences);
 }
 
-async function measure(browser, control, fixture) {
+async function measure(browser, base, control, fixture) {
   const results = [];
   for (let run = 0; run < runs; run += 1) {
-    results.push(await signInOnce(browser, await resetTo(control, fixture)));
+    results.push(await signInOnce(browser, base, await resetTo(control, fixture)));
   }
   const state = await (await control.get('/__sim/state')).json();
   return {
@@ -199,33 +194,30 @@ function summariseTrace(path) {
   }
 }
 
-ensureLocalCertificate();
-// Unminified, the trace names the app's own functions.
-buildDemo({ outDir, port, minify: !profile });
-const { base, control, stop } = await serveDemo({ outDir, port });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+buildDemo(port, { minify: !profile });
+const { base, control, stop } = await serveDemo(port);
+const browser = await launchChromium();
 try {
-  const small = await measure(browser, control, 'demo');
-  const large = await measure(browser, control, 'large');
+  const small = await measure(browser, base, control, 'demo');
+  const large = await measure(browser, base, control, 'large');
   for (const result of [small, large]) {
     console.log(
       `home at scale, ${result.sites} sites: ${result.ms.toFixed(0)} ms from Login to home drawn ` +
         `(${(result.ms / frameMs).toFixed(1)} frames); longest main-thread block ${result.longestTaskMs.toFixed(0)} ms`,
     );
   }
-  console.log(`home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×)`);
-  console.log(`home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms)`);
+  console.log(
+    `home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×; before the map's index 2.80×)`,
+  );
+  console.log(
+    `home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms; before the map's index 55 ms)`,
+  );
   if (profile) {
     console.log('home at scale: an unminified build, for the trace; its times are not the ones to quote');
-    await signInOnce(browser, await resetTo(control, 'large'), { trace: tracePath });
+    await signInOnce(browser, base, await resetTo(control, 'large'), { trace: tracePath });
     summariseTrace(tracePath);
   }
 } finally {
   await browser.close();
-  await control.post('/__sim/reset', { data: { fixture: 'demo' } }).catch(() => undefined);
-  await control.dispose();
-  stop();
+  await stop();
 }

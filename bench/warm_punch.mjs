@@ -9,7 +9,6 @@ import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
 import { buildDemo, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4177';
-const outDir = 'test-results/bench-warm-punch-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const limitMs = 100;
 /** The demo phone's fix, and the watch's first one. */
@@ -111,8 +110,8 @@ function median(values) {
 }
 
 ensureLocalCertificate();
-buildDemo({ outDir, port });
-const { base, control, stop } = await serveDemo({ outDir, port });
+buildDemo(port);
+const { base, control, stop } = await serveDemo(port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -132,6 +131,5 @@ try {
 } finally {
   await browser.close();
   await control.post('/__sim/reset', { data: { fixture: 'demo' } }).catch(() => undefined);
-  await control.dispose();
-  stop();
+  await stop();
 }

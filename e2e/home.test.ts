@@ -15,6 +15,7 @@ import {
   title,
   typeInto,
 } from './support/navigation';
+import { mapCanvasStyle, mapMovedAndStopped } from './support/map';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
@@ -52,25 +53,6 @@ async function registerDevice(page: Page): Promise<void> {
   await expect(page.getByText('Punch In Sound')).toBeHidden();
 }
 
-const mapCanvasStyle = (page: Page) => page.locator('.leaflet-overlay-pane canvas').getAttribute('style');
-
-/** The camera has moved away from where it was and stopped: the drawn layer no longer shifts. */
-async function mapMovedAndStopped(page: Page, before: string | null): Promise<void> {
-  await expect.poll(() => mapCanvasStyle(page)).not.toBe(before);
-  let last: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const now = await mapCanvasStyle(page);
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
-}
-
 async function sheetTop(page: Page): Promise<number> {
   const box = await sheetTitle(page).boundingBox();
   if (!box) throw new Error('The list sheet is not on screen');
@@ -84,7 +66,6 @@ test('after sign-in the map draws every site and the sheet lists each with a div
   await expect(map(page)).toHaveAttribute('data-circles', '4');
   await expect(map(page)).toHaveAttribute('data-polygons', '2');
   await expect(map(page)).toHaveAttribute('data-markers', '1');
-  await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon')).toHaveCount(1);
   await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
 
   const sheet = page.locator('ion-modal');

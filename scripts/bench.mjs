@@ -42,7 +42,7 @@ for (const file of report.files) {
 }
 console.log('');
 
-for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs', 'bench/first_paint.mjs', 'bench/warm_punch.mjs']) {
+for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs', 'bench/map_gestures.mjs', 'bench/first_paint.mjs', 'bench/warm_punch.mjs']) {
   const step = spawnSync('node', [script], { stdio: 'inherit' });
   if (step.status !== 0) process.exit(step.status ?? 1);
 }

@@ -20,12 +20,17 @@ export const redStrokeColor = colorFromArgb(0xfff44336);
 /** Red 500 at 0.2: polygon fill on the editor and details maps. */
 export const redFillColor = colorFromArgb(0x33f44336);
 
-/** `consumeTapEvents`: the map reports taps on the shape by its id text and keeps them from the map below. */
+/**
+ * `consumeTapEvents`: the map reports taps on the shape by its id text and keeps them from the map below.
+ * `name`: the site's name, which a map may write beside the shape; `closed`: the site is closed.
+ */
 export interface ShapeOptions {
   readonly consumeTapEvents?: boolean;
   readonly fillColor?: ShapeColor;
   readonly strokeColor?: ShapeColor;
   readonly zIndex?: number;
+  readonly name?: string;
+  readonly closed?: boolean;
 }
 
 /** A geofence drawn as a map circle; the radius is in metres. Plain data: the map that draws it decides what a tap does. */
@@ -37,6 +42,8 @@ export class CircularGeofence {
   readonly strokeWidth = 3;
   readonly visible = true;
   readonly zIndex: number;
+  readonly name: string;
+  readonly closed: boolean;
 
   constructor(
     readonly idText: string,
@@ -49,6 +56,8 @@ export class CircularGeofence {
     this.fillColor = options.fillColor ?? defaultFillColor;
     this.strokeColor = options.strokeColor ?? defaultStrokeColor;
     this.zIndex = options.zIndex ?? 0;
+    this.name = options.name ?? '';
+    this.closed = options.closed ?? false;
   }
 
   copyCircularGeofenceWith({ center, radius }: { center?: LatLng; radius?: number } = {}): CircularGeofence {
@@ -57,6 +66,8 @@ export class CircularGeofence {
       fillColor: this.fillColor,
       strokeColor: this.strokeColor,
       zIndex: this.zIndex,
+      name: this.name,
+      closed: this.closed,
     });
   }
 }

@@ -24,13 +24,18 @@ export class GeofenceIcon {
   readonly rotation = 0;
   readonly visible = true;
   readonly zIndex = 0;
+  /** The site's name, which a map may write beside the marker. */
+  readonly name: string;
+  readonly closed: boolean;
 
   constructor(
     readonly idText: string,
     readonly position: LatLng,
-    { draggable = false }: { draggable?: boolean } = {},
+    { draggable = false, name = '', closed = false }: { draggable?: boolean; name?: string; closed?: boolean } = {},
   ) {
     this.markerId = `icon_${idText}`;
     this.draggable = draggable;
+    this.name = name;
+    this.closed = closed;
   }
 }

@@ -11,6 +11,11 @@ export function shapePosition(geofence: Geofence): LatLng | undefined {
   return geofence.geofenceCoordinates[0]?.toLatLng();
 }
 
+/** What a map tells of the site beside its shape: its name, and whether it is closed. */
+export function siteLook(geofence: Geofence): { name: string; closed: boolean } {
+  return { name: geofence.geofenceName, closed: !geofence.isOpen };
+}
+
 // Records never change, so a site's shape is made once per record: after a change of one site
 // the others keep their shape objects, and a map that compares shapes redraws only that one.
 const polygonOf = new WeakMap<Geofence, PolyGeofence>();
@@ -33,7 +38,11 @@ export function circleGeofences(geofences: readonly Geofence[]): CircularGeofenc
   return circles.map(({ geofence, center, radius }, index) => {
     const known = circleOf.get(geofence);
     if (known?.zIndex === index + 1) return known;
-    const circle = new CircularGeofence(String(geofence.geofenceId), center, radius, { consumeTapEvents: true, zIndex: index + 1 });
+    const circle = new CircularGeofence(String(geofence.geofenceId), center, radius, {
+      consumeTapEvents: true,
+      zIndex: index + 1,
+      ...siteLook(geofence),
+    });
     circleOf.set(geofence, circle);
     return circle;
   });
@@ -46,7 +55,7 @@ export function polygonGeofences(geofences: readonly Geofence[]): PolyGeofence[]
     let polygon = polygonOf.get(geofence);
     if (polygon === undefined) {
       const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
-      polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true });
+      polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true, ...siteLook(geofence) });
       polygonOf.set(geofence, polygon);
     }
     polygons.push(polygon);
@@ -62,7 +71,7 @@ export function iconGeofences(geofences: readonly Geofence[]): GeofenceIcon[] {
     if (geofence.geofenceCoordinates.length !== 1 || (radius !== undefined && radius !== 0)) continue;
     if (!iconOf.has(geofence)) {
       const position = shapePosition(geofence);
-      iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position));
+      iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position, siteLook(geofence)));
     }
     const icon = iconOf.get(geofence);
     if (icon !== undefined) icons.push(icon);

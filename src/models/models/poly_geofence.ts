@@ -15,6 +15,8 @@ export class PolyGeofence {
   readonly holes = noHoles;
   readonly visible = true;
   readonly zIndex: number;
+  readonly name: string;
+  readonly closed: boolean;
 
   constructor(
     readonly idText: string,
@@ -27,5 +29,7 @@ export class PolyGeofence {
     this.fillColor = options.fillColor ?? defaultFillColor;
     this.strokeColor = options.strokeColor ?? defaultStrokeColor;
     this.zIndex = options.zIndex ?? 0;
+    this.name = options.name ?? '';
+    this.closed = options.closed ?? false;
   }
 }

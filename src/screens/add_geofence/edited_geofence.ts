@@ -22,10 +22,13 @@ export function startEditing(geofence: Geofence, isEditing: boolean): EditedGeof
   const idText = String(geofence.geofenceId);
   const points = geofence.geofenceCoordinates;
   if (points.length === 1) {
-    return { geofence, circle: new CircularGeofence(idText, points[0]!.toLatLng(), positiveRadius(geofence) ?? 0) };
+    return { geofence, circle: new CircularGeofence(idText, points[0]!.toLatLng(), positiveRadius(geofence) ?? 0, { closed: !geofence.isOpen }) };
   }
   const corners = points.map((point) => point.toLatLng());
-  return { geofence, polygon: new PolyGeofence(idText, corners, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1 }) };
+  return {
+    geofence,
+    polygon: new PolyGeofence(idText, corners, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1, closed: !geofence.isOpen }),
+  };
 }
 
 function positiveRadius(geofence: Geofence): number | undefined {

@@ -1,6 +1,7 @@
 import { CircularGeofence, redFillColor, redStrokeColor } from '@/models/models/circular_geofence';
 import type { Geofence } from '@/models/models/geofence';
 import { GeofenceIcon } from '@/models/models/geofence_icon';
+import { siteLook } from '@/models/models/geofence_shapes';
 import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from '@/screens/geofence_mapview/geofence_shapes_layer';
@@ -26,15 +27,15 @@ export function geofenceDetailsShapes(geofence: Geofence): GeofenceDetailsShapes
   if (points.length === 1 && radius !== undefined) {
     return {
       centre,
-      circles: [new CircularGeofence(idText, centre, radius)],
+      circles: [new CircularGeofence(idText, centre, radius, siteLook(geofence))],
       polygons: nothing,
-      icons: [new GeofenceIcon(idText, centre)],
+      icons: [new GeofenceIcon(idText, centre, siteLook(geofence))],
     };
   }
   return {
     centre,
     circles: nothing,
-    polygons: [new PolyGeofence(idText, points, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1 })],
+    polygons: [new PolyGeofence(idText, points, { strokeColor: redStrokeColor, fillColor: redFillColor, zIndex: 1, ...siteLook(geofence) })],
     icons: nothing,
   };
 }

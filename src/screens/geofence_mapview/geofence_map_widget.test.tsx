@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { createStore } from 'jotai';
-import { act } from 'react';
+import L from 'leaflet';
+import { act, createRef } from 'react';
 import { MapContainer } from 'react-leaflet';
 import { expect, it, vi } from 'vitest';
 import { Repository } from '@/controllers/repository';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier } from '@/models/providers/geofence_provider';
+import { recordCanvases } from '@/testing/recording_canvas';
 import { renderInDom } from '@/testing/render_in_dom';
 import { screenContext } from '@/testing/screen_context';
 import { GeofenceShapes } from './geofence_map_widget';
@@ -22,15 +24,16 @@ function site(id: number, name: string, radius: number) {
   });
 }
 
-it('asks about the geofence of the circle tapped, as the list holds it at the time of the tap, over the map\'s screen', async () => {
+it('asks about the smaller circle tapped, as the list holds it at the time of the tap, over the map\'s screen', async () => {
+  recordCanvases();
   const store = createStore();
   const notifier = geofencesNotifier(store);
   notifier.setGeofences([site(1, 'North Yard', 500), site(2, 'Fuel Island', 50)]);
   const context = screenContext();
   const onGeofenceTap = vi.spyOn(Repository.geofenceActionsController, 'onGeofenceTap').mockResolvedValue();
-  // The SVG renderer stacks and hit-tests paths as the canvas one does, and jsdom can draw it.
+  const mapRef = createRef<L.Map>();
   const { container } = renderInDom(
-    <MapContainer center={[43.65, -79.38]} zoom={14}>
+    <MapContainer ref={mapRef} center={[43.65, -79.38]} zoom={16}>
       <GeofenceShapes context={context} />
     </MapContainer>,
     { store },
@@ -39,7 +42,6 @@ it('asks about the geofence of the circle tapped, as the list holds it at the ti
   await vi.waitFor(() => expect(map.dataset.circles).toBe('2'));
 
   act(() => notifier.updateGeofence(site(2, 'Fuel Island East', 50)));
-  const topmost = [...map.querySelectorAll('.leaflet-overlay-pane path')].at(-1)!;
-  act(() => void topmost.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 1, clientY: 1 })));
+  act(() => void mapRef.current!.fire('click', { latlng: L.latLng(43.6501, -79.3801) }));
   expect(onGeofenceTap.mock.calls).toEqual([[context, store, site(2, 'Fuel Island East', 50)]]);
 });

@@ -25,6 +25,7 @@ import {
   type ShapeTapAction,
 } from './geofence_shapes_layer';
 import { CachedTileLayer } from './cached_tile_layer';
+import { GeofenceSitesLayer } from './geofence_sites_layer';
 
 const osmTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const osmAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -117,12 +118,30 @@ export function MapShapes({ shapes, onTap = noTapAction, onDragEnd }: MapShapesP
 }
 
 function GeofenceShapeSets({ context }: { context: ScreenContext }) {
+  const map = useMap();
   const store = useStore();
   const circles = useAtomValue(circleGeofenceProvider);
   const polygons = useAtomValue(polygonGeofenceProvider);
   const icons = useAtomValue(iconGeofenceProvider);
   const shapes = useMemo(() => ({ circles, polygons, icons }), [circles, polygons, icons]);
-  return <MapShapes shapes={shapes} onTap={(idText) => onShapeTap(context, store, idText)} />;
+  const [onTap] = useState(() => (idText: string) => onShapeTap(context, store, idText));
+  // Each map has a layer of its own, which goes with it: never one made for a map since gone.
+  const layer = useMemo(() => new GeofenceSitesLayer(map, onTap), [map, onTap]);
+
+  useEffect(() => () => layer.clear(), [layer]);
+
+  useEffect(() => {
+    layer.update(shapes);
+    // The sites this map holds, in view or not, for whoever checks the map without reading its canvas.
+    const { dataset } = map.getContainer();
+    const counts = layer.counts;
+    dataset.circles = String(counts.circles);
+    dataset.polygons = String(counts.polygons);
+    dataset.markers = String(counts.markers);
+    dataset.closed = String(counts.closed);
+  }, [map, layer, shapes]);
+
+  return null;
 }
 
 /** The geofences of the app's list, drawn on this map and kept in step with it; taps act on `context`. */

@@ -1,20 +1,10 @@
 import L from 'leaflet';
-import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
-import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { CircularGeofence, ShapeColor } from '@/models/models/circular_geofence';
 import type { GeofenceIcon } from '@/models/models/geofence_icon';
 import { LatLng } from '@/models/models/lat_lng';
 import type { PolyGeofence } from '@/models/models/poly_geofence';
+import { defaultMarkerIcon, pathOptions, pinOpacity } from './shape_style';
 import { runInSlices } from './task_slices';
-
-// Leaflet finds its default marker image through a CSS path that a bundler renames; name the files.
-const defaultMarkerIcon = L.icon({
-  ...L.Icon.Default.prototype.options,
-  iconUrl: markerIconUrl,
-  iconRetinaUrl: markerIconRetinaUrl,
-  shadowUrl: markerShadowUrl,
-});
 
 export interface GeofenceShapes {
   readonly circles: readonly CircularGeofence[];
@@ -75,18 +65,7 @@ function pointText({ latitude, longitude }: LatLng): string {
 }
 
 function pathLook(shape: PathShape): string {
-  return `${colorText(shape.strokeColor)};${colorText(shape.fillColor)};${shape.strokeWidth};${shape.consumeTapEvents}`;
-}
-
-function pathOptions(shape: PathShape): L.PathOptions {
-  return {
-    color: shape.strokeColor.color,
-    opacity: shape.strokeColor.opacity,
-    weight: shape.strokeWidth,
-    fillColor: shape.fillColor.color,
-    fillOpacity: shape.fillColor.opacity,
-    interactive: shape.consumeTapEvents,
-  };
+  return `${colorText(shape.strokeColor)};${colorText(shape.fillColor)};${shape.strokeWidth};${shape.consumeTapEvents};${shape.closed}`;
 }
 
 // Shape objects are kept per site record, so a signature is worked out at most once per shape,
@@ -110,7 +89,7 @@ function describe(planned: PlannedShape): string {
     case 'circle':
       return `${pointText(planned.shape.center)}|${planned.shape.radius}|${pathLook(planned.shape)}`;
     case 'marker':
-      return `${pointText(planned.shape.position)}|${planned.shape.draggable}`;
+      return `${pointText(planned.shape.position)}|${planned.shape.draggable}|${planned.shape.closed}`;
   }
 }
 
@@ -173,7 +152,13 @@ function pathFor(planned: Extract<PlannedShape, { kind: 'polygon' | 'circle' }>)
 
 function markerFor(icon: GeofenceIcon): L.Marker {
   // A marker has to take pointer events to be dragged.
-  return L.marker(toLeaflet(icon.position), { icon: defaultMarkerIcon, interactive: icon.draggable, draggable: icon.draggable, keyboard: false });
+  return L.marker(toLeaflet(icon.position), {
+    icon: defaultMarkerIcon,
+    interactive: icon.draggable,
+    draggable: icon.draggable,
+    keyboard: false,
+    opacity: pinOpacity(icon),
+  });
 }
 
 /**

@@ -1,0 +1,313 @@
+import Flatbush from 'flatbush';
+import L from 'leaflet';
+import Supercluster from 'supercluster';
+import type { CircularGeofence } from '@/models/models/circular_geofence';
+import type { GeofenceIcon } from '@/models/models/geofence_icon';
+import type { PolyGeofence } from '@/models/models/poly_geofence';
+import type { GeofenceShapes } from './geofence_shapes_layer';
+import { shapeStyle, type ShapeStyle } from './shape_style';
+
+/**
+ * A circle or polygon as the index holds it, in world pixels: Web Mercator at zoom 0, where the
+ * world is 256 across, so a point at zoom z lies at its world pixel × 2^z, as the map projects it.
+ */
+export interface IndexedShape {
+  readonly kind: 'circle' | 'polygon';
+  readonly shape: CircularGeofence | PolyGeofence;
+  readonly style: ShapeStyle;
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+  /** The circle's centre, or the middle of the polygon's box: where its name goes. */
+  readonly x: number;
+  readonly y: number;
+  /** A circle's radius in world pixels; 0 for a polygon. */
+  readonly radius: number;
+  /** A polygon's corners as x, y pairs in world pixels; empty for a circle. */
+  readonly corners: Float64Array;
+  /** In world pixels squared: a tap inside several shapes takes the smallest. */
+  readonly area: number;
+}
+
+/** Several sites close together at a zoom, drawn as one bubble with their count. */
+export interface Bubble {
+  readonly clusterId: number;
+  readonly count: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** What a view shows at its zoom: shapes bottom to top, the pins of marker-only sites, and bubbles. */
+export interface SiteView {
+  readonly shapes: readonly IndexedShape[];
+  readonly pins: readonly GeofenceIcon[];
+  readonly bubbles: readonly Bubble[];
+}
+
+/** A box in world pixels. */
+export interface WorldBox {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+const worldSize = 256;
+const earthRadius = 6_371_000;
+const maxLatitude = 85.0511287798;
+
+/** Sites closer than this many screen pixels at a zoom share a bubble. */
+const clusterRadiusPx = 50;
+/** Leaflet's tiles are 256 pixels across: the clustering's radius is then in screen pixels. */
+const tileExtent = 256;
+/** The last zoom at which sites share bubbles: from the next on, a street or two across, each stands alone. */
+export const lastClusterZoom = 14;
+
+/** Spherical Mercator as Leaflet's EPSG:3857 projects, at zoom 0. */
+export function worldX(longitude: number): number {
+  return (worldSize * (longitude + 180)) / 360;
+}
+
+export function worldY(latitude: number): number {
+  const clamped = Math.max(-maxLatitude, Math.min(maxLatitude, latitude));
+  const sin = Math.sin((clamped * Math.PI) / 180);
+  return worldSize * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+}
+
+function longitudeOf(x: number): number {
+  return (x / worldSize) * 360 - 180;
+}
+
+function latitudeOf(y: number): number {
+  return (Math.atan(Math.exp((0.5 - y / worldSize) * 2 * Math.PI)) * 360) / Math.PI - 90;
+}
+
+function meets(entry: IndexedShape, box: WorldBox): boolean {
+  return entry.minX <= box.maxX && entry.maxX >= box.minX && entry.minY <= box.maxY && entry.maxY >= box.minY;
+}
+
+function inBox(box: WorldBox, x: number, y: number): boolean {
+  return x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
+}
+
+/** A radius in metres as world pixels at its latitude, as Leaflet sizes a circle. */
+function worldRadius(radius: number, latitude: number): number {
+  return ((worldSize / (2 * Math.PI)) * (Math.max(radius, 0) / earthRadius)) / Math.cos((latitude * Math.PI) / 180);
+}
+
+function indexCircle(shape: CircularGeofence): IndexedShape {
+  const x = worldX(shape.center.longitude);
+  const y = worldY(shape.center.latitude);
+  const radius = worldRadius(shape.radius, shape.center.latitude);
+  return {
+    kind: 'circle',
+    shape,
+    style: shapeStyle(shape),
+    minX: x - radius,
+    minY: y - radius,
+    maxX: x + radius,
+    maxY: y + radius,
+    x,
+    y,
+    radius,
+    corners: new Float64Array(0),
+    area: Math.PI * radius * radius,
+  };
+}
+
+function indexPolygon(shape: PolyGeofence): IndexedShape {
+  const corners = new Float64Array(shape.points.length * 2);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  shape.points.forEach(({ latitude, longitude }, index) => {
+    const x = worldX(longitude);
+    const y = worldY(latitude);
+    corners[2 * index] = x;
+    corners[2 * index + 1] = y;
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  });
+  let twiceArea = 0;
+  for (let i = 0, j = corners.length - 2; i < corners.length; j = i, i += 2) {
+    twiceArea += corners[j]! * corners[i + 1]! - corners[i]! * corners[j + 1]!;
+  }
+  return {
+    kind: 'polygon',
+    shape,
+    style: shapeStyle(shape),
+    minX,
+    minY,
+    maxX,
+    maxY,
+    x: (minX + maxX) / 2,
+    y: (minY + maxY) / 2,
+    radius: 0,
+    corners,
+    area: Math.abs(twiceArea) / 2,
+  };
+}
+
+/** Even-odd ray casting over straight edges, as the map draws them. */
+function polygonContains(corners: Float64Array, x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = corners.length - 2; i < corners.length; j = i, i += 2) {
+    const xi = corners[i]!;
+    const yi = corners[i + 1]!;
+    const xj = corners[j]!;
+    const yj = corners[j + 1]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function contains(entry: IndexedShape, latitude: number, longitude: number, x: number, y: number): boolean {
+  if (entry.kind === 'polygon') return polygonContains(entry.corners, x, y);
+  const { center, radius } = entry.shape as CircularGeofence;
+  return L.latLng(center.latitude, center.longitude).distanceTo([latitude, longitude]) <= radius;
+}
+
+/**
+ * The sites of one map, indexed once per change of the list: circles and polygons in a packed
+ * R-tree of their boxes, so a view asks only for what lies in it, and every site's position in a
+ * clustering index, so that at the zooms of a whole town the sites close together share one
+ * bubble instead of piling up. Shapes are kept bottom to top: polygons, then circles in their
+ * z-index order (the smaller above the larger); the service's list may repeat an id, and the first
+ * shape of an identifier is the one kept.
+ */
+export class SiteIndex {
+  readonly shapes: readonly IndexedShape[];
+  readonly icons: readonly GeofenceIcon[];
+  /** How far, in world pixels, the widest shape reaches from its middle. */
+  private readonly reach: number;
+  private readonly tree: Flatbush | undefined;
+  private readonly pinTree: Flatbush | undefined;
+  /** Shapes by their place in `shapes`, then the icons after them; made when first needed. */
+  private clusters: Supercluster<{ index: number }> | undefined;
+
+  constructor({ circles, polygons, icons }: GeofenceShapes) {
+    const seen = new Set<string>();
+    const isFirst = (key: string) => {
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    };
+    const shapes: IndexedShape[] = [];
+    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(indexPolygon(shape));
+    for (const shape of [...circles].sort((a, b) => a.zIndex - b.zIndex)) if (isFirst(shape.circleId)) shapes.push(indexCircle(shape));
+    this.shapes = shapes;
+    this.icons = icons.filter((icon) => isFirst(icon.markerId));
+    this.reach = this.shapes.reduce((widest, entry) => Math.max(widest, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY), 0);
+
+    if (this.shapes.length > 0) {
+      const tree = new Flatbush(this.shapes.length);
+      for (const entry of this.shapes) tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+      tree.finish();
+      this.tree = tree;
+    }
+    if (this.icons.length > 0) {
+      const pinTree = new Flatbush(this.icons.length);
+      for (const { position } of this.icons) pinTree.add(worldX(position.longitude), worldY(position.latitude));
+      pinTree.finish();
+      this.pinTree = pinTree;
+    }
+  }
+
+  /**
+   * The clustering index, which only the zooms of a town or more need: made on first use, or
+   * ahead of it by `prepareClusters` in a task of its own, so the first view need not wait for it.
+   */
+  private get sites(): Supercluster<{ index: number }> {
+    if (this.clusters) return this.clusters;
+    const point = (index: number, longitude: number, latitude: number) => ({
+      type: 'Feature' as const,
+      properties: { index },
+      geometry: { type: 'Point' as const, coordinates: [longitude, latitude] },
+    });
+    this.clusters = new Supercluster<{ index: number }>({ radius: clusterRadiusPx, extent: tileExtent, maxZoom: lastClusterZoom });
+    this.clusters.load([
+      ...this.shapes.map((entry, index) => point(index, longitudeOf(entry.x), latitudeOf(entry.y))),
+      ...this.icons.map((icon, index) => point(this.shapes.length + index, icon.position.longitude, icon.position.latitude)),
+    ]);
+    return this.clusters;
+  }
+
+  prepareClusters(): void {
+    void this.sites;
+  }
+
+  get counts(): { circles: number; polygons: number; markers: number } {
+    const circles = this.shapes.filter((entry) => entry.kind === 'circle').length;
+    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length };
+  }
+
+  /**
+   * What the box shows at the zoom. Up to `lastClusterZoom`, sites close together are a bubble
+   * and the others are drawn, a large one whose middle lies outside the box where it reaches in.
+   * Further in, every shape whose box meets the box, and every pin in it.
+   */
+  view(box: WorldBox, zoom: number): SiteView {
+    const whole = Math.round(zoom);
+    if (whole > lastClusterZoom) {
+      const shapes = this.tree?.search(box.minX, box.minY, box.maxX, box.maxY) ?? [];
+      const pins = this.pinTree?.search(box.minX, box.minY, box.maxX, box.maxY) ?? [];
+      return {
+        shapes: shapes.sort((a, b) => a - b).map((index) => this.shapes[index]!),
+        pins: pins.sort((a, b) => a - b).map((index) => this.icons[index]!),
+        bubbles: [],
+      };
+    }
+    const { reach } = this;
+    const around: WorldBox = { minX: box.minX - reach, minY: box.minY - reach, maxX: box.maxX + reach, maxY: box.maxY + reach };
+    const features = this.sites.getClusters(
+      [longitudeOf(around.minX), latitudeOf(around.maxY), longitudeOf(around.maxX), latitudeOf(around.minY)],
+      whole,
+    );
+    const shapes: number[] = [];
+    const pins: GeofenceIcon[] = [];
+    const bubbles: Bubble[] = [];
+    for (const feature of features) {
+      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+      const { properties } = feature;
+      if ('cluster' in properties && properties.cluster) {
+        if (inBox(box, worldX(longitude), worldY(latitude))) {
+          bubbles.push({ clusterId: properties.cluster_id, count: properties.point_count, latitude, longitude });
+        }
+        continue;
+      }
+      const { index } = properties as { index: number };
+      if (index >= this.shapes.length) {
+        if (inBox(box, worldX(longitude), worldY(latitude))) pins.push(this.icons[index - this.shapes.length]!);
+      } else if (meets(this.shapes[index]!, box)) {
+        shapes.push(index);
+      }
+    }
+    return { shapes: shapes.sort((a, b) => a - b).map((index) => this.shapes[index]!), pins, bubbles };
+  }
+
+  /**
+   * The tappable shape among `drawn` that holds the point: of several, the smallest, so a site
+   * inside another stays reachable; of equal ones, the topmost.
+   */
+  shapeAt(latitude: number, longitude: number, drawn: ReadonlySet<IndexedShape>): IndexedShape | undefined {
+    if (!this.tree) return undefined;
+    const x = worldX(longitude);
+    const y = worldY(latitude);
+    let found: IndexedShape | undefined;
+    for (const index of this.tree.search(x, y, x, y).sort((a, b) => a - b)) {
+      const entry = this.shapes[index]!;
+      if (!drawn.has(entry) || !entry.shape.consumeTapEvents || !contains(entry, latitude, longitude, x, y)) continue;
+      if (found === undefined || entry.area <= found.area) found = entry;
+    }
+    return found;
+  }
+
+  /** The zoom at which a bubble's sites first part. */
+  expansionZoom(clusterId: number): number {
+    return this.sites.getClusterExpansionZoom(clusterId);
+  }
+}
