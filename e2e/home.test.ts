@@ -126,10 +126,13 @@ test('the my-location button brings the camera back to the phone', async ({ page
   const cameraAway = await mapCanvasStyle(page);
   await page.getByRole('button', { name: 'My location' }).click();
   await mapMovedAndStopped(page, cameraAway);
-  const box = await dot.boundingBox();
-  expect(box).not.toBeNull();
-  expect(Math.abs(box!.x + box!.width / 2 - viewport.width / 2)).toBeLessThan(4);
-  expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(4);
+  // A busy machine may pause the flight long enough to look like its end: the dot's place decides.
+  await expect
+    .poll(async () => {
+      const box = await dot.boundingBox();
+      return box && [Math.abs(box.x + box.width / 2 - viewport.width / 2) < 4, Math.abs(box.y + box.height / 2 - viewport.height / 2) < 4];
+    })
+    .toEqual([true, true]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
