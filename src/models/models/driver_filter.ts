@@ -1,3 +1,4 @@
+import { memoByRecord } from '@/utilities/memo_by_record';
 import type { Driver } from './driver';
 
 interface LowerNames {
@@ -8,26 +9,10 @@ interface LowerNames {
 // Records and lists are never changed in place, so their lower-cased names stay valid as long as
 // they live: a keystroke costs one substring test per name, and a tap that publishes a new list of
 // the same records only gathers names already made.
-const lowerNamesByDriver = new WeakMap<Driver, LowerNames>();
-const lowerNamesByList = new WeakMap<readonly Driver[], readonly LowerNames[]>();
-
-function lowerNamesOf(driver: Driver): LowerNames {
-  let names = lowerNamesByDriver.get(driver);
-  if (!names) {
-    names = { firstName: driver.firstName?.toLowerCase(), lastName: driver.lastName?.toLowerCase() };
-    lowerNamesByDriver.set(driver, names);
-  }
-  return names;
-}
-
-function lowerNames(drivers: readonly Driver[]): readonly LowerNames[] {
-  let names = lowerNamesByList.get(drivers);
-  if (!names) {
-    names = drivers.map(lowerNamesOf);
-    lowerNamesByList.set(drivers, names);
-  }
-  return names;
-}
+const lowerNamesOf = memoByRecord(
+  (driver: Driver): LowerNames => ({ firstName: driver.firstName?.toLowerCase(), lastName: driver.lastName?.toLowerCase() }),
+);
+const lowerNames = memoByRecord((drivers: readonly Driver[]): readonly LowerNames[] => drivers.map(lowerNamesOf));
 
 /**
  * The drivers whose first or last name contains the search text, ignoring case, in list order.

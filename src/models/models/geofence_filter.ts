@@ -1,29 +1,12 @@
+import { memoByRecord } from '@/utilities/memo_by_record';
 import { searchKey } from '@/utilities/search_text';
 import type { Geofence } from './geofence';
 
 // Records and lists are never changed in place, so a site's search key stays valid as long as the
 // record lives: a keystroke costs one substring test per site, and a list republished after one
 // site changed makes the key of that site alone.
-const keyByGeofence = new WeakMap<Geofence, string>();
-const keysByList = new WeakMap<readonly Geofence[], readonly string[]>();
-
-function keyOf(geofence: Geofence): string {
-  let key = keyByGeofence.get(geofence);
-  if (key === undefined) {
-    key = searchKey(geofence.geofenceName);
-    keyByGeofence.set(geofence, key);
-  }
-  return key;
-}
-
-function keysOf(geofences: readonly Geofence[]): readonly string[] {
-  let keys = keysByList.get(geofences);
-  if (!keys) {
-    keys = geofences.map(keyOf);
-    keysByList.set(geofences, keys);
-  }
-  return keys;
-}
+const keyOf = memoByRecord((geofence: Geofence) => searchKey(geofence.geofenceName));
+const keysOf = memoByRecord((geofences: readonly Geofence[]): readonly string[] => geofences.map(keyOf));
 
 /**
  * The sites whose name holds the search text anywhere, ignoring case and accents, in list order.
