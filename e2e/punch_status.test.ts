@@ -39,9 +39,12 @@ const heldAnswer = { delayMs: 30_000, status: 503, body: 'too late', times: 1 };
 /** A fix slower than the demo's 2 s: the screen is open and the clock held well before the first one comes. */
 const slowFixMs = 5_000;
 
-/** Stops the page's clock; it can only go forward, so a step past where it stands. */
+/**
+ * Stops the page's clock; it can only go forward, so a step past where it stands, long enough that
+ * the clock has not passed it by the time the pause arrives on a busy machine.
+ */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
 }
 
 /** Whether the simulated phone's position is being watched. */

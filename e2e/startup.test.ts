@@ -10,10 +10,11 @@ test('the built app boots at a phone size into the splash', async ({ page }) => 
 });
 
 test("the splash's first frame comes with the page, before any script, and the splash screen takes it over in place", async ({ page }) => {
-  const boxes = async (logo: string) => ({
-    logo: await page.locator(logo).boundingBox(),
-    status: await page.getByText(/^Loading\.{1,3}$/).boundingBox(),
-  });
+  // The status's dots come and go, so its width does too; it stays centred on the same line.
+  const boxes = async (logo: string) => {
+    const status = (await page.getByText(/^Loading\.{1,3}$/).boundingBox())!;
+    return { logo: await page.locator(logo).boundingBox(), status: { centre: status.x + status.width / 2, y: status.y, height: status.height } };
+  };
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto('/');
   await expect(page.getByText('Loading...')).toBeVisible();
