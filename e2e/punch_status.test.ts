@@ -382,6 +382,8 @@ test('on punch status a punch right after opening waits for a fix, and later one
   expect(await tapPunches(sim)).toBe(0);
   await page.clock.resume();
   await expect(toast(page, 'Driver punched in')).toBeVisible();
+  // Its toast gone first: the held clock would stop it halfway out, and the check below would see it fading.
+  await expect(toast(page, 'Driver punched in')).toHaveCount(0);
 
   // With the clock held no fresh fix can come: this punch can only have used the kept one.
   await sim.knob({ endpoint: 'PunchDriverStatusForGeofence', delayMs: 5_000, times: 1 });
