@@ -15,9 +15,11 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   for (const colorScheme of colorSchemes) {
     await page.emulateMedia({ colorScheme });
-    // Colours that change with the theme may fade from one to the other.
+    // Colours that change with the theme may fade from one to the other, and a toast whose time is
+    // up may be fading out while axe reads it: a finding that stays is a fault, one that goes with
+    // the fade is not.
     await animationsDone(page);
-    expect(await seriousViolations(page), `axe findings on ${where} (${colorScheme})`).toEqual([]);
+    await expect.poll(() => seriousViolations(page), { message: `axe findings on ${where} (${colorScheme})`, timeout: 5_000 }).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   expect(await smallTapTargets(page), `controls under ${tapTarget} px on ${where}`).toEqual([]);
