@@ -169,30 +169,6 @@ function sourceMapsOutsideBundle(): PluginOption {
   };
 }
 
-/**
- * The app's stylesheet moves from the head to just after the splash's first frame: a stylesheet in
- * the body holds back only what follows it, so the frame paints as soon as the page has arrived,
- * and the app's script still runs only once the stylesheet has loaded.
- */
-function firstFrameBeforeStylesheet(): PluginOption {
-  const stylesheet = /\s*<link rel="stylesheet"[^>]*>/g;
-  return {
-    name: 'first-frame-before-stylesheet',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const links = html.match(stylesheet) ?? [];
-        const root = html.indexOf('</div>\n    </div>', html.indexOf('<div id="root">'));
-        if (links.length === 0 || root < 0) return html;
-        const at = root + '</div>\n    </div>'.length;
-        const moved = html.slice(0, at) + links.join('') + html.slice(at);
-        return moved.replace(/(<head>[\s\S]*?<\/head>)/, (head) => head.replace(stylesheet, ''));
-      },
-    },
-  };
-}
-
 /** The app's colours where the browser draws them: the primary orange and the splash's white. */
 const themeColor = '#ff8a66';
 const backgroundColor = '#ffffff';
@@ -268,7 +244,6 @@ export default defineConfig(async ({ command, mode }) => {
     ionicComponentsTreeShaken(),
     ioniconsOnePerIcon(),
     contentSecurityPolicy(env, demo),
-    firstFrameBeforeStylesheet(),
     ...(sourceMaps ? [sourceMapsOutsideBundle()] : []),
     ...(webApp ? [webAppIcons(), installableWebApp()] : []),
     ...viteStaticCopy({
