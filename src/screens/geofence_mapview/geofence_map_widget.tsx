@@ -189,7 +189,15 @@ function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
 
   return (
     <div className="geofence-map">
-      <MapContainer center={center} zoom={initialZoom} zoomControl={false} preferCanvas className="geofence-map__view">
+      {/* No tile fade: over thousands of sites its per-frame opacity updates cost more than the fade shows. */}
+      <MapContainer
+        center={center}
+        zoom={initialZoom}
+        zoomControl={false}
+        preferCanvas
+        fadeAnimation={false}
+        className="geofence-map__view"
+      >
         <MapTiles />
         <GeofenceShapes context={context} />
         <PhonePositionDot />
