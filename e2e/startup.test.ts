@@ -13,7 +13,7 @@ test("the splash's first frame comes with the page, before any script, and the s
   // The status's dots come and go, so its width does too; it stays centred on the same line.
   const boxes = async (logo: string) => {
     const status = (await page.getByText(/^Loading\.{1,3}$/).boundingBox())!;
-    return { logo: await page.locator(logo).boundingBox(), status: { centre: status.x + status.width / 2, y: status.y, height: status.height } };
+    return { logo: await page.locator(logo).boundingBox(), status: { centre: Math.round(status.x + status.width / 2), y: status.y, height: status.height } };
   };
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto('/');

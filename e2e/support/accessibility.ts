@@ -15,11 +15,15 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   for (const colorScheme of colorSchemes) {
     await page.emulateMedia({ colorScheme });
-    // Colours that change with the theme may fade from one to the other, and a toast whose time is
-    // up may be fading out while axe reads it: a finding that stays is a fault, one that goes with
-    // the fade is not.
+    // Colours that change with the theme may fade from one to the other.
     await animationsDone(page);
-    await expect.poll(() => seriousViolations(page), { message: `axe findings on ${where} (${colorScheme})`, timeout: 5_000 }).toEqual([]);
+    let findings = await seriousViolations(page);
+    // A toast whose time ran out while axe read it is fading away: once it has gone, read again.
+    if (findings.length > 0) {
+      await animationsDone(page);
+      findings = await seriousViolations(page);
+    }
+    expect(findings, `axe findings on ${where} (${colorScheme})`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   expect(await smallTapTargets(page), `controls under ${tapTarget} px on ${where}`).toEqual([]);
