@@ -392,8 +392,10 @@ test('on punch status a punch right after opening waits for a fix, and later one
   await expect.poll(() => tapPunches(sim)).toBe(2);
   await page.clock.resume();
   await expect(busyOverlay(page)).toBeVisible();
+  // Watched from now on: on a busy machine the check may outlast the toast's time on the screen.
+  const punchedOut = expect(toast(page, 'Driver punched out')).toBeVisible({ timeout: 30_000 });
   await checkAccessibility(page, 'the punch status of a site while a punch is out');
-  await expect(toast(page, 'Driver punched out')).toBeVisible();
+  await punchedOut;
   await expect(busyOverlay(page)).toHaveCount(0);
   const punches = await sim.requests('PunchDriverStatusForGeofence');
   expect(punches.map((punch) => punch.form.filter(([name]) => ['IsPunchIn', 'Latitude', 'Longitude'].includes(name)))).toEqual(
