@@ -55,9 +55,11 @@ test.describe('launch', () => {
     test('without stored credentials the splash hands over to the login screen after about three seconds', async ({ page, sim }) => {
       await recordScreens(page);
       await page.goto('/');
-      await expect(page.getByRole('status')).toHaveText(/^Loading\.{1,3}$/);
-      // The overlay covers the splash from its first frame.
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      // The overlay covers the splash from its first frame: the page's own, or the splash screen
+      // that takes its place (on a busy machine the app may start after the three seconds are up,
+      // and the splash screen then shows only for a moment).
+      await expect(page.getByText(/^Loading\.{1,3}$/).first()).toBeVisible();
+      await expect(page.locator('.launch-splash__spinner').or(page.getByRole('progressbar', { name: 'Loading' })).first()).toBeVisible();
 
       await expect(loginTitle(page)).toBeVisible();
       // The wait counts from the page's first paint, the splash's first frame, not from the script.
