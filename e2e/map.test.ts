@@ -83,11 +83,12 @@ test('a closed site keeps its colours with a dashed outline, and closing one fro
   await startSignedIn('supervisor');
   await expect(homeMap(page)).toHaveAttribute('data-closed', '1');
 
+  // The canvas is drawn again a moment after the camera rests, later still on a busy machine.
   await showOnMap(page, 'Open Yard');
-  expect(await outlineShare(page)).toBeGreaterThan(0.95);
+  await expect.poll(() => outlineShare(page)).toBeGreaterThan(0.95);
   await showOnMap(page, 'Shut Yard');
-  const dashed = await outlineShare(page);
-  expect(dashed).toBeGreaterThan(0.3);
+  let dashed = 0;
+  await expect.poll(async () => (dashed = await outlineShare(page))).toBeGreaterThan(0.3);
   expect(dashed).toBeLessThan(0.85);
 
   await raiseSheet(page);
