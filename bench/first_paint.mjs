@@ -41,6 +41,7 @@ async function launchOnce(browser, network, { installed = false } = {}) {
       if (!title) return;
       bench.login = performance.now();
       observer.disconnect();
+      console.debug('bench: login shown');
     }).observe(document, { subtree: true, childList: true });
   });
   const cdp = await context.newCDPSession(page);
@@ -49,8 +50,11 @@ async function launchOnce(browser, network, { installed = false } = {}) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  // Told by a console message rather than polled for: polling runs the harness's own script in
+  // the page while it paints and starts, which on a throttled CPU holds both back.
+  const loginShown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench: login shown', timeout: 60_000 });
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench.login !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  await loginShown;
   const result = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
     const [navigation] = performance.getEntriesByType('navigation');
