@@ -47,36 +47,37 @@ function driverKey(row: GeofenceHistory): number | string {
   return typeof id === 'number' || typeof id === 'string' ? id : `${row.firstName ?? ''}\u0000${row.lastName ?? ''}\u0000`;
 }
 
-interface Building {
-  firstName: string | undefined;
-  lastName: string | undefined;
-  closedMs: number;
-  openSince: number[];
-}
-
+type Building = { -readonly [field in keyof DriverTotal]: DriverTotal[field] } & { openSince: number[] };
 
 /**
  * Each driver's time on site over the rows. With a day, every punch counts only for its part
  * between that day's local midnights (a day across a daylight-saving change is 23 or 25 hours
  * long), so a punch across midnight counts in each day for its part. Without one, whole punches.
+ * One pass, each driver's record built in place: the history may hold tens of thousands of rows.
  */
 export function historyTotals(rows: readonly GeofenceHistory[], day: Date | undefined): HistoryTotals {
   const from = day ? startOfDay(day).getTime() : -Infinity;
   const until = day ? addDays(startOfDay(day), 1).getTime() : Infinity;
   const byDriver = new Map<number | string, Building>();
+  const drivers: Building[] = [];
+  let stillIn = 0;
   for (const row of rows) {
     const key = driverKey(row);
     let driver = byDriver.get(key);
-    if (!driver) {
-      driver = { firstName: row.firstName, lastName: row.lastName, closedMs: 0, openSince: [] };
+    if (driver === undefined) {
+      driver = { key: `${typeof key}:${key}`, firstName: row.firstName, lastName: row.lastName, closedMs: 0, openSince: [], until };
       byDriver.set(key, driver);
+      drivers.push(driver);
     }
     const punchIn = row.punchInDateTime?.getTime();
     if (punchIn === undefined) continue;
     const punchOut = row.punchOutDateTime?.getTime();
-    if (punchOut === undefined) driver.openSince.push(Math.max(punchIn, from));
-    else if (punchOut >= punchIn) driver.closedMs += Math.max(0, Math.min(punchOut, until) - Math.max(punchIn, from));
+    if (punchOut === undefined) {
+      if (driver.openSince.length === 0) stillIn += 1;
+      driver.openSince.push(Math.max(punchIn, from));
+    } else if (punchOut >= punchIn) {
+      driver.closedMs += Math.max(0, Math.min(punchOut, until) - Math.max(punchIn, from));
+    }
   }
-  const drivers = [...byDriver].map(([key, driver]): DriverTotal => ({ key: `${typeof key}:${key}`, ...driver, until }));
-  return { drivers, stillIn: drivers.filter((driver) => driver.openSince.length > 0).length };
+  return { drivers, stillIn };
 }
