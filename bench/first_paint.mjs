@@ -5,7 +5,7 @@
 // the figure before the splash's first frame moved into the page. Under Slow 4G the page itself
 // arrives after the preset's 562.5 ms latency, so the first paint is also shown from its arrival.
 // Run on its own with `node bench/first_paint.mjs`; it builds and serves the demo app itself.
-/* global window, document, MutationObserver */ // read inside the page
+/* global window, document, requestAnimationFrame */ // read inside the page
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium, devices } from 'playwright';
 import { ensureLocalCertificate } from '../scripts/toolchain.mjs';
@@ -33,16 +33,23 @@ async function launchOnce(browser, network, { installed = false } = {}) {
     await visit.close();
   }
   const page = await context.newPage();
+  // The login counts as shown at the start of the first frame that draws its title visible: not
+  // when its elements are made, which may be long before the task that makes them ends.
   await page.addInitScript(() => {
     const bench = { login: undefined };
     window.__bench = bench;
-    new MutationObserver((_, observer) => {
-      const title = [...document.querySelectorAll('ion-title')].find((element) => element.textContent === 'Login');
-      if (!title) return;
+    const frame = () => {
+      const shown = [...document.querySelectorAll('ion-title')].some(
+        (title) => title.textContent === 'Login' && !title.closest('[inert]') && title.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      );
+      if (!shown) {
+        requestAnimationFrame(frame);
+        return;
+      }
       bench.login = performance.now();
-      observer.disconnect();
       console.debug('bench: login shown');
-    }).observe(document, { subtree: true, childList: true });
+    };
+    requestAnimationFrame(frame);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -7,6 +7,8 @@ import { Repository } from '@/controllers/repository';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { QelLogoWidget } from '@/screens/_shared/qel_logo_widget';
 import { useScreenContext } from '@/screens/_shared/use_screen_context';
+import { WarmUp } from '@/screens/_shared/warm_up';
+import { LoginView } from '@/screens/login/login_view';
 import { ScreenConfig } from '@/utilities/screen_config';
 import { StatusWidget } from './status_widget';
 
@@ -38,6 +40,10 @@ export function SplashView() {
           </div>
         </ProcessingWidget>
       </IonContent>
+      {/* Most launches end at the login: drawn once while the splash waits, it then shows at once. */}
+      <WarmUp>
+        <LoginView />
+      </WarmUp>
     </IonPage>
   );
 }

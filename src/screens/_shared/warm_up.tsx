@@ -1,0 +1,28 @@
+import './warm_up.css';
+
+import { useEffect, useState, type ReactNode } from 'react';
+
+/** `work` in a task of its own once the next frame has been drawn. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Draws `children` once, hidden and out of reach, as soon as the screen around it has painted, and
+ * takes them away once that has been drawn. The first showing of a screen pays for its code's
+ * first run and its components' first styles; paid here, while the screen before it only waits,
+ * the real showing costs little more than its layout.
+ */
+export function WarmUp({ children }: { children: ReactNode }) {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'waiting') afterNextPaint(() => setPhase('drawn'));
+    if (phase === 'drawn') afterNextPaint(() => setPhase('done'));
+  }, [phase]);
+  if (phase !== 'drawn') return null;
+  return (
+    <div className="warm-up" aria-hidden="true" inert>
+      {children}
+    </div>
+  );
+}
