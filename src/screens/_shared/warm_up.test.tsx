@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { IonPage, NavContext, StackContext } from '@ionic/react';
+import { act, useContext, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderInDom } from '@/testing/render_in_dom';
 import { WarmUp } from './warm_up';
 
 /** Lets one frame be drawn and the task queued after it run. */
 const nextPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** What a screen of the app sees: Ionic's router around it. */
+function InIonicRouter({ children }: { children: ReactNode }) {
+  const navigation = useContext(NavContext);
+  return <NavContext.Provider value={{ ...navigation, hasIonicRouter: () => true }}>{children}</NavContext.Provider>;
+}
 
 describe('WarmUp', () => {
   it('draws its children once, hidden and inert, after the first frame, and then takes them away for good', async () => {
@@ -27,5 +34,21 @@ describe('WarmUp', () => {
     await nextPaint();
     await nextPaint();
     expect(container.innerHTML).toBe('');
+  });
+
+  it("keeps a page drawn ahead from registering with the outlet of the screen it is drawn in", async () => {
+    const registerIonPage = vi.fn();
+    renderInDom(
+      <InIonicRouter>
+        <StackContext.Provider value={{ registerIonPage, isInOutlet: () => false }}>
+          <WarmUp>
+            <IonPage>Login</IonPage>
+          </WarmUp>
+        </StackContext.Provider>
+      </InIonicRouter>,
+    );
+    await nextPaint();
+    await nextPaint();
+    expect(registerIonPage).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,16 @@
 import './warm_up.css';
 
+import { StackContext, type StackContextState } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** `work` in a task of its own once the next frame has been drawn. */
 function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
+
+// A page drawn ahead must not register with the router's outlet as the page of the screen it is
+// drawn in: the outlet would then animate and remove it in that screen's place.
+const outsideAnyOutlet: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /**
  * Draws `children` once, hidden and out of reach, as soon as the screen around it has painted, and
@@ -22,7 +27,7 @@ export function WarmUp({ children }: { children: ReactNode }) {
   if (phase !== 'drawn') return null;
   return (
     <div className="warm-up" aria-hidden="true" inert>
-      {children}
+      <StackContext.Provider value={outsideAnyOutlet}>{children}</StackContext.Provider>
     </div>
   );
 }
