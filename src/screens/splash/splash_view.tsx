@@ -40,7 +40,7 @@ export function SplashView() {
           </div>
         </ProcessingWidget>
       </IonContent>
-      {/* Most launches end at the login: drawn once while the splash waits, it then shows at once. */}
+      {/* Most launches end at the login: drawn once while the splash waits, it then shows sooner. */}
       <WarmUp>
         <LoginView />
       </WarmUp>
