@@ -28,6 +28,9 @@ export function sessionAtomFamily<P, T>(initial: (param: P) => T): AtomFamily<P,
 /** Counts the sessions of a store: a new one begins at every sign-in and every sign-out. */
 const sessionNumberAtom = atom(0);
 
+/** Which session the store is in, for a screen that must notice its session end while it is still shown. */
+export const sessionNumberProvider = atom((get) => get(sessionNumberAtom));
+
 /** Which session the store is in now. */
 export function sessionNumber(store: Store): number {
   return store.get(sessionNumberAtom);

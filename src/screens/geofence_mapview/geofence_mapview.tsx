@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useRef, useState } from 'react'
 import type { MapController } from '@/controllers/map_controller';
 import type { Geofence } from '@/models/models/geofence';
 import { processingNotifier } from '@/models/providers/processing_provider';
+import { sessionNumberProvider } from '@/models/providers/session';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { type GeofenceListSheet, showGeofenceOnMap } from './geofence_list_sheet';
 import { GeofenceListView } from './geofence_list_view';
@@ -81,9 +82,21 @@ function GeofenceBottomSheet({ shown, camera }: { shown: boolean; camera: MapCon
   );
 }
 
+/**
+ * Whether the session the screen was made in still goes on. Sign-out closes the drawer as it ends
+ * the session, and the screen is replaced only once the credentials are gone: the sheet must not
+ * come back in between, as its element would be taken away while it is being presented.
+ */
+function useOwnSessionGoesOn(): boolean {
+  const session = useAtomValue(sessionNumberProvider);
+  const [own] = useState(session);
+  return session === own;
+}
+
 /** The main working view: the map of all geofences with their list on a sheet, moved by the screen's camera. */
 export function GeofenceMapview({ camera }: { camera: MapController }) {
-  const shown = useContext(GeofenceSheetShown);
+  const sessionGoesOn = useOwnSessionGoesOn();
+  const shown = useContext(GeofenceSheetShown) && sessionGoesOn;
   return (
     <ProcessingWidget>
       <GeofenceMapWidget camera={camera} />
