@@ -88,6 +88,8 @@ test.describe('launch', () => {
       { times: 1 },
     );
     const launched = startSignedIn('supervisor');
+    // Once the app has started (slow on a busy machine), the wait of three seconds is skipped.
+    await expect(page.getByRole('status')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(/^Authenticating User/);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await checkAccessibility(page, 'the splash, signing in under the busy overlay');

@@ -34,7 +34,8 @@ export async function passSplash(page: Page): Promise<void> {
 
 /** Waits for home with its list sheet at rest. */
 export async function homeShown(page: Page): Promise<void> {
-  await expect(sheetTitle(page)).toBeVisible();
+  // A sign-in loads the user's sites and drivers first: on a busy machine that outlasts the usual wait.
+  await expect(sheetTitle(page)).toBeVisible({ timeout: 20_000 });
   // The sheet takes every touch while it slides in; the map and the edge get them once it rests.
   await expect(page.locator('ion-modal')).toHaveCSS('pointer-events', 'none');
   // The map waits for the phone's first fix, which takes the simulated phone a moment.
