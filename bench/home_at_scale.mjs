@@ -107,18 +107,25 @@ async function resetTo(control, fixture) {
   return expectedShapes((await resetService(control, fixture)).geofences);
 }
 
-async function measure(browser, base, control, fixture) {
-  const results = [];
+/**
+ * Each fixture's median sign-in and longest block. The fixtures take turns, run after run, so
+ * that a shared machine's load, which comes and goes, weighs on both alike and not on the ratio.
+ */
+async function measure(browser, base, control, fixtures) {
+  const results = new Map(fixtures.map((fixture) => [fixture, []]));
+  const sites = new Map();
   for (let run = 0; run < runs; run += 1) {
-    results.push(await signInOnce(browser, base, await resetTo(control, fixture)));
+    for (const fixture of fixtures) {
+      results.get(fixture).push(await signInOnce(browser, base, await resetTo(control, fixture)));
+      sites.set(fixture, (await (await control.get('/__sim/state')).json()).geofences.length);
+    }
   }
-  const state = await (await control.get('/__sim/state')).json();
-  return {
+  return fixtures.map((fixture) => ({
     fixture,
-    sites: state.geofences.length,
-    ms: median(results.map((result) => result.ms)),
-    longestTaskMs: Math.max(...results.map((result) => result.longestTaskMs)),
-  };
+    sites: sites.get(fixture),
+    ms: median(results.get(fixture).map((result) => result.ms)),
+    longestTaskMs: Math.max(...results.get(fixture).map((result) => result.longestTaskMs)),
+  }));
 }
 
 // Main-thread tasks and the JS sampler, on one clock.
@@ -198,8 +205,7 @@ buildDemo(port, { minify: !profile });
 const { base, control, stop } = await serveDemo(port);
 const browser = await launchChromium();
 try {
-  const small = await measure(browser, base, control, 'demo');
-  const large = await measure(browser, base, control, 'large');
+  const [small, large] = await measure(browser, base, control, ['demo', 'large']);
   for (const result of [small, large]) {
     console.log(
       `home at scale, ${result.sites} sites: ${result.ms.toFixed(0)} ms from Login to home drawn ` +

@@ -1,11 +1,14 @@
 import { atom } from 'jotai';
-import { circleGeofences, iconGeofences, polygonGeofences } from '@/models/models/geofence_shapes';
+import { geofenceShapeSets } from '@/models/models/geofence_shapes';
 import { geofenceNotifierProvider } from './geofence_provider';
 
-/** Circles, largest lowest (z-index 1), so each smaller one stays tappable above it. */
-export const circleGeofenceProvider = atom((get) => circleGeofences(get(geofenceNotifierProvider)));
+/** The three sets, made together in one pass over each new list. */
+const shapeSetsProvider = atom((get) => geofenceShapeSets(get(geofenceNotifierProvider)));
 
-export const polygonGeofenceProvider = atom((get) => polygonGeofences(get(geofenceNotifierProvider)));
+/** Circles, largest lowest (z-index 1), so each smaller one stays tappable above it. */
+export const circleGeofenceProvider = atom((get) => get(shapeSetsProvider).circles);
+
+export const polygonGeofenceProvider = atom((get) => get(shapeSetsProvider).polygons);
 
 /** Single points with no area: markers that take no taps. */
-export const iconGeofenceProvider = atom((get) => iconGeofences(get(geofenceNotifierProvider)));
+export const iconGeofenceProvider = atom((get) => get(shapeSetsProvider).icons);

@@ -6,6 +6,7 @@ import type { GeofenceIcon } from '@/models/models/geofence_icon';
 import type { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from './geofence_shapes_layer';
 import { shapeStyle, type ShapeStyle } from './shape_style';
+import { runInSlices } from './task_slices';
 
 /**
  * A circle or polygon as the index holds it, in world pixels: Web Mercator at zoom 0, where the
@@ -96,6 +97,8 @@ function worldRadius(radius: number, latitude: number): number {
   return ((worldSize / (2 * Math.PI)) * (Math.max(radius, 0) / earthRadius)) / Math.cos((latitude * Math.PI) / 180);
 }
 
+const noCorners = new Float64Array(0);
+
 function indexCircle(shape: CircularGeofence): IndexedShape {
   const x = worldX(shape.center.longitude);
   const y = worldY(shape.center.latitude);
@@ -111,7 +114,7 @@ function indexCircle(shape: CircularGeofence): IndexedShape {
     x,
     y,
     radius,
-    corners: new Float64Array(0),
+    corners: noCorners,
     area: Math.PI * radius * radius,
   };
 }
@@ -150,6 +153,27 @@ function indexPolygon(shape: PolyGeofence): IndexedShape {
     corners,
     area: Math.abs(twiceArea) / 2,
   };
+}
+
+// Shapes are values made once per record, so a site's entry is made once too: a list changed in a
+// few sites indexes only those again, and entries made ahead (`prepareSiteIndex`) are taken as they are.
+const entries = new WeakMap<CircularGeofence | PolyGeofence, IndexedShape>();
+
+function entryOf(shape: CircularGeofence | PolyGeofence, kind: IndexedShape['kind']): IndexedShape {
+  let entry = entries.get(shape);
+  if (entry === undefined) {
+    entry = kind === 'circle' ? indexCircle(shape as CircularGeofence) : indexPolygon(shape as PolyGeofence);
+    entries.set(shape, entry);
+  }
+  return entry;
+}
+
+/** Circles bottom to top: by z-index, the order the shape sets already give, so mostly no sort at all. */
+function byZIndex(circles: readonly CircularGeofence[]): readonly CircularGeofence[] {
+  for (let i = 1; i < circles.length; i += 1) {
+    if (circles[i - 1]!.zIndex > circles[i]!.zIndex) return [...circles].sort((a, b) => a.zIndex - b.zIndex);
+  }
+  return circles;
 }
 
 /** Even-odd ray casting over straight edges, as the map draws them. */
@@ -197,18 +221,21 @@ export class SiteIndex {
       return true;
     };
     const shapes: IndexedShape[] = [];
-    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(indexPolygon(shape));
-    for (const shape of [...circles].sort((a, b) => a.zIndex - b.zIndex)) if (isFirst(shape.circleId)) shapes.push(indexCircle(shape));
+    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(entryOf(shape, 'polygon'));
+    for (const shape of byZIndex(circles)) if (isFirst(shape.circleId)) shapes.push(entryOf(shape, 'circle'));
     this.shapes = shapes;
     this.icons = icons.filter((icon) => isFirst(icon.markerId));
-    this.reach = this.shapes.reduce((widest, entry) => Math.max(widest, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY), 0);
-
+    let reach = 0;
     if (this.shapes.length > 0) {
       const tree = new Flatbush(this.shapes.length);
-      for (const entry of this.shapes) tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+      for (const entry of this.shapes) {
+        tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+        reach = Math.max(reach, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY);
+      }
       tree.finish();
       this.tree = tree;
     }
+    this.reach = reach;
     if (this.icons.length > 0) {
       const pinTree = new Flatbush(this.icons.length);
       for (const { position } of this.icons) pinTree.add(worldX(position.longitude), worldY(position.latitude));
@@ -240,9 +267,16 @@ export class SiteIndex {
     void this.sites;
   }
 
-  get counts(): { circles: number; polygons: number; markers: number } {
-    const circles = this.shapes.filter((entry) => entry.kind === 'circle').length;
-    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length };
+  /** The sites the index holds, in view or not; a closed one is counted once more as closed. */
+  get counts(): { circles: number; polygons: number; markers: number; closed: number } {
+    let circles = 0;
+    let closed = 0;
+    for (const entry of this.shapes) {
+      if (entry.kind === 'circle') circles += 1;
+      if (entry.shape.closed) closed += 1;
+    }
+    for (const icon of this.icons) if (icon.closed) closed += 1;
+    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length, closed };
   }
 
   /**
@@ -310,4 +344,30 @@ export class SiteIndex {
   expansionZoom(clusterId: number): number {
     return this.sites.getClusterExpansionZoom(clusterId);
   }
+}
+
+/**
+ * Makes the index of `shapes` a slice at a time, so that thousands of sites never hold the page
+ * for long, and hands it to `ready`. The first slice runs at once: a list that fits in it is
+ * indexed before this returns. Returns what drops the slices still to come.
+ */
+export function prepareSiteIndex(shapes: GeofenceShapes, ready: (index: SiteIndex) => void, sliceMs: number): () => void {
+  const { circles, polygons } = shapes;
+  const total = polygons.length + circles.length;
+  let next = 0;
+  const work = (hasTime: () => boolean): boolean => {
+    if (next < total) {
+      // One entry at least in every slice, so that the work moves on however short the slices.
+      for (let first = true; next < total && (first || hasTime()); next += 1, first = false) {
+        if (next < polygons.length) entryOf(polygons[next]!, 'polygon');
+        else entryOf(circles[next - polygons.length]!, 'circle');
+      }
+      // The index itself, from the entries, in a slice of its own unless this one has time left.
+      if (next < total || !hasTime()) return true;
+    }
+    ready(new SiteIndex(shapes));
+    return false;
+  };
+  const deadline = performance.now() + sliceMs;
+  return work(() => performance.now() < deadline) ? runInSlices(work, sliceMs) : () => undefined;
 }
