@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier, type GeofencesNotifier } from './geofence_provider';
-import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider } from './geofence_shapes_provider';
+import { circleGeometry, polygonGeometry } from '@/models/models/shape_geometry';
+import { circleGeofenceProvider, iconGeofenceProvider, polygonGeofenceProvider, prepareGeofenceShapes } from './geofence_shapes_provider';
 import type { Store } from './store';
 
 function geofence(id: number, radius: number | null, points = [{ Latitude: 43.6532, Longitude: -79.3832 }]) {
@@ -59,5 +60,20 @@ describe('geofence shape sets', () => {
     expect(store.get(circleGeofenceProvider).map((shape) => shape.circleId)).toEqual(['circle_1']);
     expect(store.get(polygonGeofenceProvider).map((shape) => shape.polygonId)).toEqual(['poly_2']);
     expect(store.get(iconGeofenceProvider).map((shape) => shape.markerId)).toEqual(['icon_3', 'icon_4']);
+  });
+
+  it('are made ahead by prepareGeofenceShapes, in tasks after the caller’s, and kept for the map that reads them', async () => {
+    notifier.setGeofences([geofence(1, 100), geofence(2, 300, triangle), geofence(3, 0)]);
+    const made = vi.fn();
+    const unsubscribe = store.sub(circleGeofenceProvider, made);
+    unsubscribe();
+    prepareGeofenceShapes(store);
+    await vi.waitFor(() => expect(circleGeometry(store.get(circleGeofenceProvider)[0]!).radius).toBeGreaterThan(0));
+    const [circle] = store.get(circleGeofenceProvider);
+    const [polygon] = store.get(polygonGeofenceProvider);
+    store.sub(circleGeofenceProvider, made);
+    expect(store.get(circleGeofenceProvider)[0]).toBe(circle);
+    expect(polygonGeometry(polygon!)).toBe(polygonGeometry(polygon!));
+    expect(made).not.toHaveBeenCalled();
   });
 });

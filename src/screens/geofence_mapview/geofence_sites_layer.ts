@@ -27,7 +27,7 @@ const noShapes: GeofenceShapes = { circles: [], polygons: [], icons: [] };
 const clustersAfterMs = 500;
 
 /** The index of a large list is made in slices this long, so the page keeps drawing meanwhile. */
-const indexSliceMs = 10;
+const indexSliceMs = 25;
 
 /** A name to write on the map, in the canvas's pixels: centred on `x`, its top at `top`. */
 export interface NamePlace {

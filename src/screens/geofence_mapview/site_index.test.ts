@@ -6,7 +6,8 @@ import { GeofenceIcon } from '@/models/models/geofence_icon';
 import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from './geofence_shapes_layer';
-import { lastClusterZoom, prepareSiteIndex, SiteIndex, worldX, worldY } from './site_index';
+import { worldX, worldY } from '@/models/models/shape_geometry';
+import { lastClusterZoom, prepareSiteIndex, SiteIndex } from './site_index';
 
 const centre = new LatLng(43.65, -79.38);
 
