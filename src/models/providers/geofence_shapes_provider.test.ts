@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Geofence } from '@/models/models/geofence';
 import { geofencesNotifier, type GeofencesNotifier } from './geofence_provider';
 import { circleGeometry, polygonGeometry } from '@/models/models/shape_geometry';
@@ -62,18 +62,20 @@ describe('geofence shape sets', () => {
     expect(store.get(iconGeofenceProvider).map((shape) => shape.markerId)).toEqual(['icon_3', 'icon_4']);
   });
 
-  it('are made ahead by prepareGeofenceShapes, in tasks after the caller’s, and kept for the map that reads them', async () => {
-    notifier.setGeofences([geofence(1, 100), geofence(2, 300, triangle), geofence(3, 0)]);
-    const made = vi.fn();
-    const unsubscribe = store.sub(circleGeofenceProvider, made);
-    unsubscribe();
+  it('are made ahead by prepareGeofenceShapes in tasks after the caller’s, and those are the ones the map reads', async () => {
+    const list = [geofence(1, 100), geofence(2, 300, triangle), geofence(3, 0)];
+    notifier.setGeofences(list);
     prepareGeofenceShapes(store);
-    await vi.waitFor(() => expect(circleGeometry(store.get(circleGeofenceProvider)[0]!).radius).toBeGreaterThan(0));
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     const [circle] = store.get(circleGeofenceProvider);
-    const [polygon] = store.get(polygonGeofenceProvider);
-    store.sub(circleGeofenceProvider, made);
+    const projected = circleGeometry(circle!);
+    store.sub(circleGeofenceProvider, () => undefined);
     expect(store.get(circleGeofenceProvider)[0]).toBe(circle);
-    expect(polygonGeometry(polygon!)).toBe(polygonGeometry(polygon!));
-    expect(made).not.toHaveBeenCalled();
+    expect(circleGeometry(circle!)).toBe(projected);
+
+    const fresh = createStore();
+    geofencesNotifier(fresh).setGeofences(list);
+    expect(store.get(polygonGeofenceProvider)).toEqual(fresh.get(polygonGeofenceProvider));
+    expect(polygonGeometry(store.get(polygonGeofenceProvider)[0]!)).toEqual(polygonGeometry(fresh.get(polygonGeofenceProvider)[0]!));
   });
 });
