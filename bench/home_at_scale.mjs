@@ -14,6 +14,8 @@ const frameMs = 16.7;
 const profile = process.env.BENCH_PROFILE === '1';
 const tracePath = 'test-results/home-at-scale-5000.trace.json';
 const longBlockMs = 50;
+/** How long after home is drawn its long blocks are still watched (and traced). */
+const afterMs = 2000;
 
 /** What the map should draw, by the app's rules: circles, polygons, markers; the rest is not drawn. */
 function expectedShapes(geofences) {
@@ -86,15 +88,13 @@ async function signInOnce(browser, base, expected, { trace } = {}) {
     throw error;
   });
   const end = await handle.jsonValue();
-  if (trace) {
-    // What the camera's first move and the last slices cost, too, though they fall after the end.
-    await page.waitForTimeout(traceAfterMs);
-    await browser.stopTracing();
-  }
+  // What the camera's first move and the work left for later cost, too, though they fall after the end.
+  await page.waitForTimeout(afterMs);
+  if (trace) await browser.stopTracing();
   const { start, longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
-  const during = longTasks.filter((task) => task.at >= start && task.at <= end);
-  return { ms: end - start, longestTaskMs: Math.max(0, ...during.map((task) => task.ms)) };
+  const longest = (from, to) => Math.max(0, ...longTasks.filter((task) => task.at >= from && task.at <= to).map((task) => task.ms));
+  return { ms: end - start, longestTaskMs: longest(start, end), longestAfterMs: longest(end, end + afterMs) };
 }
 
 function median(values) {
@@ -107,18 +107,26 @@ async function resetTo(control, fixture) {
   return expectedShapes((await resetService(control, fixture)).geofences);
 }
 
-async function measure(browser, base, control, fixture) {
-  const results = [];
+/**
+ * Each fixture's median sign-in and longest block. The fixtures take turns, run after run, so
+ * that a shared machine's load, which comes and goes, weighs on both alike and not on the ratio.
+ */
+async function measure(browser, base, control, fixtures) {
+  const results = new Map(fixtures.map((fixture) => [fixture, []]));
+  const sites = new Map();
   for (let run = 0; run < runs; run += 1) {
-    results.push(await signInOnce(browser, base, await resetTo(control, fixture)));
+    for (const fixture of fixtures) {
+      results.get(fixture).push(await signInOnce(browser, base, await resetTo(control, fixture)));
+      sites.set(fixture, (await (await control.get('/__sim/state')).json()).geofences.length);
+    }
   }
-  const state = await (await control.get('/__sim/state')).json();
-  return {
+  return fixtures.map((fixture) => ({
     fixture,
-    sites: state.geofences.length,
-    ms: median(results.map((result) => result.ms)),
-    longestTaskMs: Math.max(...results.map((result) => result.longestTaskMs)),
-  };
+    sites: sites.get(fixture),
+    ms: median(results.get(fixture).map((result) => result.ms)),
+    longestTaskMs: Math.max(...results.get(fixture).map((result) => result.longestTaskMs)),
+    longestAfterMs: Math.max(...results.get(fixture).map((result) => result.longestAfterMs)),
+  }));
 }
 
 // Main-thread tasks and the JS sampler, on one clock.
@@ -128,7 +136,6 @@ const traceCategories = [
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
 ];
-const traceAfterMs = 2000;
 
 function frameName({ functionName, url, lineNumber }) {
   const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
@@ -198,12 +205,12 @@ buildDemo(port, { minify: !profile });
 const { base, control, stop } = await serveDemo(port);
 const browser = await launchChromium();
 try {
-  const small = await measure(browser, base, control, 'demo');
-  const large = await measure(browser, base, control, 'large');
+  const [small, large] = await measure(browser, base, control, ['demo', 'large']);
   for (const result of [small, large]) {
     console.log(
       `home at scale, ${result.sites} sites: ${result.ms.toFixed(0)} ms from Login to home drawn ` +
-        `(${(result.ms / frameMs).toFixed(1)} frames); longest main-thread block ${result.longestTaskMs.toFixed(0)} ms`,
+        `(${(result.ms / frameMs).toFixed(1)} frames); longest main-thread block ${result.longestTaskMs.toFixed(0)} ms, ` +
+        `and ${result.longestAfterMs.toFixed(0)} ms in the ${afterMs / 1000} s after`,
     );
   }
   console.log(

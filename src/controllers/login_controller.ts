@@ -6,6 +6,7 @@ import { keyboard } from '@/managers/keyboard/keyboard';
 import { ToastManager } from '@/managers/toast_presenter/toast_manager';
 import { AuthParam } from '@/models/models/auth_param';
 import { User } from '@/models/models/user';
+import { prepareGeofenceShapes } from '@/models/providers/geofence_shapes_provider';
 import { withBusy } from '@/models/providers/processing_provider';
 import { endSession } from '@/models/providers/session';
 import type { Store } from '@/models/providers/store';
@@ -129,6 +130,8 @@ export class LoginController {
   async loadUserData(context: ScreenContext | undefined, store: Store, userId: string): Promise<void> {
     try {
       await this.loaders.loadGeofences(context, store);
+      // The map's shapes are made while the drivers load, not while the home screen appears.
+      prepareGeofenceShapes(store);
       await this.loaders.loadDrivers(context, store);
       this.loaders.loadSoundSwitches(store, userId);
     } catch (exception) {

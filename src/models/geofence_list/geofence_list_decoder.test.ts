@@ -10,6 +10,8 @@ const listOf = (count: number) => JSON.stringify(Array.from({ length: count }, (
 const body = listOf(2 * geofencesPerSlice + 1);
 const malformed = JSON.stringify([geofenceJson(1), geofenceJson(2, { GeofenceCordinates: [{ Latitude: '43.6' }] })]);
 const notJson = '<html>busy</html>';
+// Past the first slice, which the worker has posted by the time it meets the bad geofence.
+const malformedLate = JSON.stringify([...Array.from({ length: geofencesPerSlice }, (_, i) => geofenceJson(i + 1)), geofenceJson(0, { GeofenceCpyId: 55 })]);
 
 const closing: (() => void)[] = [];
 afterEach(() => {
@@ -74,11 +76,14 @@ describe('GeofenceListDecoder with a worker', () => {
 
   it.each([
     ['a malformed geofence', malformed],
+    ['a malformed geofence after a whole slice', malformedLate],
     ['a body that is not JSON', notJson],
-  ])('fails the list on %s with the main thread’s FormatException', async (_case, text) => {
-    const failure = await outcome(new GeofenceListDecoder(channelWorker).decode(answer(text)));
+  ])('fails the list on %s with the main thread’s FormatException, and keeps nothing of it', async (_case, text) => {
+    const decoder = new GeofenceListDecoder(channelWorker);
+    const failure = await outcome(decoder.decode(answer(text)));
     expect(failure).toBeInstanceOf(FormatException);
     expect(failure).toEqual(mainThread(text));
+    expect(await decoder.decode(answer(listOf(2)))).toStrictEqual(geofenceFromJson(listOf(2)));
   });
 });
 

@@ -62,4 +62,13 @@ describe('the geofence list job', () => {
   ])('fails the whole list on %s, with the main thread’s exception and no slice', (_case, headers, content, text) => {
     expect(run({ headers, content })).toEqual([{ kind: 'failed', id: 9, name: 'FormatException', message: mainThreadMessage(text) }]);
   });
+
+  it('posts each slice as it is decoded, and the failure after those decoded before a malformed geofence', () => {
+    const good = Array.from({ length: geofencesPerSlice }, (_, i) => geofenceJson(i + 1));
+    const text = JSON.stringify([...good, geofenceJson(0, { GeofenceCpyId: 55 })]);
+    const replies = run({ headers: {}, content: utf8(text) });
+    expect(replies.map((reply) => reply.kind === 'slice' ? [reply.kind, reply.last] : [reply.kind])).toEqual([['slice', false], ['failed']]);
+    expect(adopted(replies)).toStrictEqual(geofenceFromJson(JSON.stringify(good)));
+    expect(replies[1]).toEqual({ kind: 'failed', id: 9, name: 'FormatException', message: mainThreadMessage(text) });
+  });
 });

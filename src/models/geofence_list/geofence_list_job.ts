@@ -1,4 +1,4 @@
-import { geofenceFromJson } from '@/models/models/geofence';
+import { Geofence, geofenceItemsFromJson } from '@/models/models/geofence';
 import { bodyText } from '@/utilities/body_text';
 import { type GeofenceSlice, geofenceSlice, transferOf } from './geofence_slice';
 
@@ -20,23 +20,35 @@ export type PostReply = (reply: GeofenceListReply, transfer: Transferable[]) => 
 /** Small enough that taking one slice in stays far inside a frame of the main thread. */
 export const geofencesPerSlice = 500;
 
+function failed(id: number, error: unknown): GeofenceListReply {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { kind: 'failed', id, name, message };
+}
+
 /**
  * Decodes one list answer as the main thread would (same charset rules, same checks, same
- * failure) and posts it in slices, the last one marked; a list that fails posts no slice.
+ * failure) and posts it in slices, the last one marked. Each slice is posted as soon as it is
+ * decoded, so the main thread takes one in while the next is decoded; a geofence that fails
+ * posts the failure after the slices before it, which the receiver then drops.
  */
 export function runGeofenceListJob(request: GeofenceListRequest, post: PostReply): void {
-  let geofences;
+  let items;
   try {
-    geofences = geofenceFromJson(bodyText(request.content, request.headers));
+    items = geofenceItemsFromJson(bodyText(request.content, request.headers));
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    post({ kind: 'failed', id: request.id, name, message }, []);
+    post(failed(request.id, error), []);
     return;
   }
   let start = 0;
   do {
-    const slice = geofenceSlice(geofences.slice(start, start + geofencesPerSlice));
+    let slice;
+    try {
+      slice = geofenceSlice(items.slice(start, start + geofencesPerSlice).map((item) => Geofence.fromJson(item)));
+    } catch (error) {
+      post(failed(request.id, error), []);
+      return;
+    }
     start += geofencesPerSlice;
-    post({ kind: 'slice', id: request.id, slice, last: start >= geofences.length }, transferOf(slice));
-  } while (start < geofences.length);
+    post({ kind: 'slice', id: request.id, slice, last: start >= items.length }, transferOf(slice));
+  } while (start < items.length);
 }

@@ -1,8 +1,8 @@
 import { FormatException } from '@/utilities/exceptions';
 import { GeofenceCoordinate } from './geofence_coordinate';
 import {
+  arrayFromJson,
   exactInteger,
-  listFromJson,
   optionalBoolean,
   optionalInteger,
   optionalNumberOrText,
@@ -117,7 +117,12 @@ export class Geofence implements GeofenceFields {
   }
 }
 
+/** The body of the geofence list as a JSON array, its geofences not yet decoded. */
+export function geofenceItemsFromJson(text: string): unknown[] {
+  return arrayFromJson(text, 'The geofence list');
+}
+
 /** Decodes the body of the geofence list: a JSON array of geofence objects, in the service's order. */
 export function geofenceFromJson(text: string): Geofence[] {
-  return listFromJson(text, 'The geofence list', Geofence.fromJson);
+  return geofenceItemsFromJson(text).map((item) => Geofence.fromJson(item));
 }

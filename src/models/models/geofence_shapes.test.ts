@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CircularGeofence, defaultFillColor, defaultStrokeColor, redFillColor, redStrokeColor } from './circular_geofence';
 import { Geofence } from './geofence';
 import { GeofenceCoordinate } from './geofence_coordinate';
-import { circleGeofences, iconGeofences, polygonGeofences, shapePosition } from './geofence_shapes';
+import { geofenceShapeSets, shapePosition } from './geofence_shapes';
 import { LatLng } from './lat_lng';
 
 function geofence(
@@ -29,9 +29,9 @@ function geofence(
 
 function drawn(geofences: Geofence[]) {
   return {
-    circles: circleGeofences(geofences).map((shape) => shape.circleId),
-    polygons: polygonGeofences(geofences).map((shape) => shape.polygonId),
-    icons: iconGeofences(geofences).map((shape) => shape.markerId),
+    circles: geofenceShapeSets(geofences).circles.map((shape) => shape.circleId),
+    polygons: geofenceShapeSets(geofences).polygons.map((shape) => shape.polygonId),
+    icons: geofenceShapeSets(geofences).icons.map((shape) => shape.markerId),
   };
 }
 
@@ -53,7 +53,7 @@ describe('shape sets', () => {
   });
 
   it('stacks circles from the largest up, numbering from 1', () => {
-    const circles = circleGeofences([geofence(1, [[0, 0]], 200), geofence(2, [[0, 0]], 50), geofence(3, [[0, 0]], 500)]);
+    const { circles } = geofenceShapeSets([geofence(1, [[0, 0]], 200), geofence(2, [[0, 0]], 50), geofence(3, [[0, 0]], 500)]);
     expect(circles.map((circle) => [circle.idText, circle.radius, circle.zIndex])).toEqual([
       ['3', 500, 1],
       ['1', 200, 2],
@@ -63,21 +63,22 @@ describe('shape sets', () => {
 
   it('centres single points on the icon position when both halves are given', () => {
     const withIcon = geofence(1, [[1, 2]], 100, [10, 20]);
-    expect(circleGeofences([withIcon])[0]?.center).toEqual(new LatLng(10, 20));
-    expect(iconGeofences([geofence(2, [[1, 2]], 0, [10, 20])])[0]?.position).toEqual(new LatLng(10, 20));
+    expect(geofenceShapeSets([withIcon]).circles[0]?.center).toEqual(new LatLng(10, 20));
+    expect(geofenceShapeSets([geofence(2, [[1, 2]], 0, [10, 20])]).icons[0]?.position).toEqual(new LatLng(10, 20));
     const halfIcon = new Geofence({ ...withIcon, geofenceIconLongitude: undefined });
     expect(shapePosition(halfIcon)).toEqual(new LatLng(1, 2));
   });
 
   it('draws points normalised', () => {
-    const [polygon] = polygonGeofences([geofence(1, [[95, 190], [-95, 180]])]);
+    const [polygon] = geofenceShapeSets([geofence(1, [[95, 190], [-95, 180]])]).polygons;
     expect(polygon?.points).toEqual([new LatLng(90, -170), new LatLng(-90, -180)]);
   });
 
   it('are plain data: circles and polygons take taps and name their geofence only by its id text', () => {
     const big = 2 ** 53 - 1;
     const sites = [geofence(big, [[0, 0]], 50), geofence(3, [[0, 0], [1, 1]]), geofence(4, [[1, 2]])];
-    const shapes = [...circleGeofences(sites), ...polygonGeofences(sites), ...iconGeofences(sites)];
+    const { circles, polygons, icons } = geofenceShapeSets(sites);
+    const shapes = [...circles, ...polygons, ...icons];
     // A function anywhere in a shape (a tap action) makes the copy throw.
     for (const shape of shapes) expect(() => structuredClone(shape)).not.toThrow();
     expect(shapes.map((shape) => [shape.idText, shape.consumeTapEvents])).toEqual([
@@ -88,7 +89,7 @@ describe('shape sets', () => {
   });
 
   it('builds markers that cannot be dragged or tapped', () => {
-    const [icon] = iconGeofences([geofence(1, [[1, 2]])]);
+    const [icon] = geofenceShapeSets([geofence(1, [[1, 2]])]).icons;
     expect(icon).toMatchObject({ draggable: false, consumeTapEvents: false, anchor: { x: 0.5, y: 1 } });
   });
 });

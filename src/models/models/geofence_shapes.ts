@@ -22,59 +22,70 @@ const polygonOf = new WeakMap<Geofence, PolyGeofence>();
 const iconOf = new WeakMap<Geofence, GeofenceIcon | undefined>();
 const circleOf = new WeakMap<Geofence, CircularGeofence>();
 
-/**
- * Largest circle first with z-index 1, each smaller one above it, so a circle inside another
- * stays tappable. Leaflet draws paths in the order given, so the list order is the stacking order too.
- */
-export function circleGeofences(geofences: readonly Geofence[]): CircularGeofence[] {
-  const circles: { geofence: Geofence; center: LatLng; radius: number }[] = [];
-  for (const geofence of geofences) {
-    const center = geofence.isCircular ? shapePosition(geofence) : undefined;
-    if (center !== undefined && geofence.geofenceRadius !== undefined) {
-      circles.push({ geofence, center, radius: geofence.geofenceRadius });
-    }
+/** What a map draws of a list: its circles, polygons and markers. */
+export interface GeofenceShapeSets {
+  /**
+   * Largest circle first with z-index 1, each smaller one above it, so a circle inside another
+   * stays tappable. Leaflet draws paths in the order given, so the list order is the stacking order too.
+   */
+  readonly circles: readonly CircularGeofence[];
+  readonly polygons: readonly PolyGeofence[];
+  /** Single points without an area: a radius that is absent or exactly 0. */
+  readonly icons: readonly GeofenceIcon[];
+}
+
+function polygonOfGeofence(geofence: Geofence): PolyGeofence {
+  let polygon = polygonOf.get(geofence);
+  if (polygon === undefined) {
+    const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
+    polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true, ...siteLook(geofence) });
+    polygonOf.set(geofence, polygon);
   }
-  circles.sort((a, b) => b.radius - a.radius);
-  return circles.map(({ geofence, center, radius }, index) => {
-    const known = circleOf.get(geofence);
-    if (known?.zIndex === index + 1) return known;
-    const circle = new CircularGeofence(String(geofence.geofenceId), center, radius, {
-      consumeTapEvents: true,
-      zIndex: index + 1,
-      ...siteLook(geofence),
-    });
-    circleOf.set(geofence, circle);
-    return circle;
+  return polygon;
+}
+
+function iconOfGeofence(geofence: Geofence): GeofenceIcon | undefined {
+  if (!iconOf.has(geofence)) {
+    const position = shapePosition(geofence);
+    iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position, siteLook(geofence)));
+  }
+  return iconOf.get(geofence);
+}
+
+function circleOfGeofence(geofence: Geofence, radius: number, zIndex: number): CircularGeofence {
+  const known = circleOf.get(geofence);
+  if (known?.zIndex === zIndex) return known;
+  const circle = new CircularGeofence(String(geofence.geofenceId), shapePosition(geofence)!, radius, {
+    consumeTapEvents: true,
+    zIndex,
+    ...siteLook(geofence),
   });
+  circleOf.set(geofence, circle);
+  return circle;
 }
 
-export function polygonGeofences(geofences: readonly Geofence[]): PolyGeofence[] {
+/**
+ * The list's shapes, in one pass over it: two or more points make a polygon (whatever the
+ * radius), one point with a radius above 0 a circle, one point with none or 0 a marker; the rest
+ * (no point, a negative radius) is not drawn.
+ */
+export function geofenceShapeSets(geofences: readonly Geofence[]): GeofenceShapeSets {
+  const round: { geofence: Geofence; radius: number }[] = [];
   const polygons: PolyGeofence[] = [];
-  for (const geofence of geofences) {
-    if (geofence.geofenceCoordinates.length < 2) continue;
-    let polygon = polygonOf.get(geofence);
-    if (polygon === undefined) {
-      const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
-      polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true, ...siteLook(geofence) });
-      polygonOf.set(geofence, polygon);
-    }
-    polygons.push(polygon);
-  }
-  return polygons;
-}
-
-/** Single points without an area: a radius that is absent or exactly 0. */
-export function iconGeofences(geofences: readonly Geofence[]): GeofenceIcon[] {
   const icons: GeofenceIcon[] = [];
   for (const geofence of geofences) {
+    const points = geofence.geofenceCoordinates.length;
     const radius = geofence.geofenceRadius;
-    if (geofence.geofenceCoordinates.length !== 1 || (radius !== undefined && radius !== 0)) continue;
-    if (!iconOf.has(geofence)) {
-      const position = shapePosition(geofence);
-      iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position, siteLook(geofence)));
+    if (points >= 2) {
+      polygons.push(polygonOfGeofence(geofence));
+    } else if (points === 1 && (radius === undefined || radius === 0)) {
+      const icon = iconOfGeofence(geofence);
+      if (icon !== undefined) icons.push(icon);
+    } else if (geofence.isCircular) {
+      round.push({ geofence, radius: radius! });
     }
-    const icon = iconOf.get(geofence);
-    if (icon !== undefined) icons.push(icon);
   }
-  return icons;
+  round.sort((a, b) => b.radius - a.radius);
+  const circles = round.map(({ geofence, radius }, index) => circleOfGeofence(geofence, radius, index + 1));
+  return { circles, polygons, icons };
 }

@@ -100,9 +100,14 @@ export function parseJson(text: string, what: string): unknown {
   }
 }
 
-/** A body holding a JSON array; one element that does not decode fails the whole list. */
-export function listFromJson<T>(text: string, what: string, decode: (item: unknown) => T): T[] {
+/** A body holding a JSON array, its elements not yet decoded. */
+export function arrayFromJson(text: string, what: string): unknown[] {
   const decoded = parseJson(text, what);
   if (!Array.isArray(decoded)) throw new FormatException(`${what} must be a JSON array`);
-  return decoded.map((item) => decode(item));
+  return decoded;
+}
+
+/** A body holding a JSON array; one element that does not decode fails the whole list. */
+export function listFromJson<T>(text: string, what: string, decode: (item: unknown) => T): T[] {
+  return arrayFromJson(text, what).map((item) => decode(item));
 }

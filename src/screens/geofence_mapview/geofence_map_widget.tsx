@@ -130,16 +130,7 @@ function GeofenceShapeSets({ context }: { context: ScreenContext }) {
 
   useEffect(() => () => layer.clear(), [layer]);
 
-  useEffect(() => {
-    layer.update(shapes);
-    // The sites this map holds, in view or not, for whoever checks the map without reading its canvas.
-    const { dataset } = map.getContainer();
-    const counts = layer.counts;
-    dataset.circles = String(counts.circles);
-    dataset.polygons = String(counts.polygons);
-    dataset.markers = String(counts.markers);
-    dataset.closed = String(counts.closed);
-  }, [map, layer, shapes]);
+  useEffect(() => layer.update(shapes), [layer, shapes]);
 
   return null;
 }

@@ -4,7 +4,7 @@ import type { GeofenceIcon } from '@/models/models/geofence_icon';
 import { LatLng } from '@/models/models/lat_lng';
 import type { PolyGeofence } from '@/models/models/poly_geofence';
 import { defaultMarkerIcon, pathOptions, pinOpacity } from './shape_style';
-import { runInSlices } from './task_slices';
+import { runInSlices } from '@/utilities/task_slices';
 
 export interface GeofenceShapes {
   readonly circles: readonly CircularGeofence[];

@@ -62,7 +62,7 @@ describe('GeofenceSitesLayer', () => {
     const icons = [new GeofenceIcon('1', new LatLng(43.65, -79.38)), new GeofenceIcon('2', new LatLng(43.651, -79.38)), new GeofenceIcon('3', new LatLng(43.65, -78))];
     layer.update(shapes({ icons }));
     expect(map.getContainer().dataset.bubbles).toBe('1');
-    expect(layer.counts).toMatchObject({ markers: 3 });
+    expect(map.getContainer().dataset.markers).toBe('3');
 
     const flyTo = vi.spyOn(map, 'flyTo').mockImplementation((centre, zoom) => map.setView(centre, zoom, { animate: false }));
     // A few pixels from the bubble's middle, between the two pins.

@@ -3,7 +3,7 @@ import type { GeofenceIcon } from '@/models/models/geofence_icon';
 import { type Frame, GeofenceCanvas, paintShapes } from './geofence_canvas';
 import type { GeofenceShapes, ShapeTapAction } from './geofence_shapes_layer';
 import { defaultMarkerIcon, pinOpacity } from './shape_style';
-import { type Bubble, type IndexedShape, SiteIndex } from './site_index';
+import { type Bubble, type IndexedShape, prepareSiteIndex, SiteIndex } from './site_index';
 
 /** Names are written from this zoom on, where a site of 50 m across is some 60 pixels wide. */
 export const nameZoom = 16;
@@ -25,6 +25,9 @@ const noShapes: GeofenceShapes = { circles: [], polygons: [], icons: [] };
  * index is made then).
  */
 const clustersAfterMs = 500;
+
+/** The index of a large list is made in slices this long, so the page keeps drawing meanwhile. */
+const indexSliceMs = 25;
 
 /** A name to write on the map, in the canvas's pixels: centred on `x`, its top at `top`. */
 export interface NamePlace {
@@ -106,6 +109,7 @@ export class GeofenceSitesLayer {
   private drawn: ReadonlySet<IndexedShape> = new Set();
   private bubbles: readonly DrawnBubble[] = [];
   private clustersTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopIndexing: () => void = () => undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -117,16 +121,25 @@ export class GeofenceSitesLayer {
     this.pinImage.src = defaultMarkerIcon.options.iconRetinaUrl ?? defaultMarkerIcon.options.iconUrl ?? '';
   }
 
-  get counts(): { circles: number; polygons: number; markers: number; closed: number } {
-    const closed =
-      this.index.shapes.filter((entry) => entry.shape.closed).length + this.index.icons.filter((icon) => icon.closed).length;
-    return { ...this.index.counts, closed };
+  /**
+   * Puts the layer on its map if it is not there (again, after `clear`) and draws the shapes, once
+   * they are indexed: a large list in slices, meanwhile the map keeps what it drew before. The
+   * counts of the sites drawn then go on the map's element (`data-circles`, `data-polygons`,
+   * `data-markers`, `data-closed`).
+   */
+  update(shapes: GeofenceShapes): void {
+    this.stopIndexing();
+    this.stopIndexing = prepareSiteIndex(shapes, (index) => this.show(index), indexSliceMs);
   }
 
-  /** Puts the layer on its map if it is not there (again, after `clear`) and draws the shapes. */
-  update(shapes: GeofenceShapes): void {
-    const index = new SiteIndex(shapes);
+  private show(index: SiteIndex): void {
     this.index = index;
+    const { dataset } = this.map.getContainer();
+    const counts = index.counts;
+    dataset.circles = String(counts.circles);
+    dataset.polygons = String(counts.polygons);
+    dataset.markers = String(counts.markers);
+    dataset.closed = String(counts.closed);
     clearTimeout(this.clustersTimer);
     this.clustersTimer = setTimeout(() => index.prepareClusters(), clustersAfterMs);
     const { map } = this;
@@ -139,6 +152,7 @@ export class GeofenceSitesLayer {
   }
 
   clear(): void {
+    this.stopIndexing();
     clearTimeout(this.clustersTimer);
     this.map.off('click', this.onMapTap);
     this.canvas.remove();

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CircularGeofence } from '@/models/models/circular_geofence';
 import { GeofenceIcon } from '@/models/models/geofence_icon';
 import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from './geofence_shapes_layer';
-import { lastClusterZoom, SiteIndex, worldX, worldY } from './site_index';
+import { worldX, worldY } from '@/models/models/shape_geometry';
+import { lastClusterZoom, prepareSiteIndex, SiteIndex } from './site_index';
 
 const centre = new LatLng(43.65, -79.38);
 
-function circle(id: string, radius: number, zIndex: number, at = centre, consumeTapEvents = true) {
-  return new CircularGeofence(id, at, radius, { consumeTapEvents, zIndex });
+function circle(id: string, radius: number, zIndex: number, at = centre, consumeTapEvents = true, closed = false) {
+  return new CircularGeofence(id, at, radius, { consumeTapEvents, zIndex, closed });
 }
 
 /** A square about `half` degrees from its middle to each side. */
@@ -65,15 +66,15 @@ describe('SiteIndex', () => {
   it('from a street across, shows every shape whose box meets the view, bottom to top, the first of a repeated id only', () => {
     const far = new LatLng(45, -75);
     const sites = index({
-      circles: [circle('3', 50, 3), circle('1', 500, 1), circle('9', 100, 2, far), circle('3', 80, 4)],
+      circles: [circle('3', 50, 3), circle('1', 500, 1), circle('9', 100, 2, far, true, true), circle('3', 80, 4)],
       polygons: [square('7', 0.001), square('8', 0.001, far)],
-      icons: [new GeofenceIcon('5', centre), new GeofenceIcon('5', centre), new GeofenceIcon('6', far)],
+      icons: [new GeofenceIcon('5', centre), new GeofenceIcon('5', centre), new GeofenceIcon('6', far, { closed: true })],
     });
     const view = sites.view(around(centre, 0.01), lastClusterZoom + 1);
     expect(ids(view.shapes)).toEqual(['7', '1', '3']);
     expect(view.pins.map((icon) => icon.idText)).toEqual(['5']);
     expect(view.bubbles).toEqual([]);
-    expect(sites.counts).toEqual({ circles: 3, polygons: 2, markers: 2 });
+    expect(sites.counts).toEqual({ circles: 3, polygons: 2, markers: 2, closed: 2 });
   });
 
   it('zoomed out, gathers sites close together into one bubble that parts further in, and draws the lone ones', () => {
@@ -103,5 +104,39 @@ describe('SiteIndex', () => {
     expect(sites.view({ minX: 0, minY: 0, maxX: 256, maxY: 256 }, 3)).toEqual({ shapes: [], pins: [], bubbles: [] });
     expect(sites.view(around(centre, 0.01), 18)).toEqual({ shapes: [], pins: [], bubbles: [] });
     expect(sites.shapeAt(0, 0, new Set())).toBeUndefined();
+  });
+});
+
+describe('prepareSiteIndex', () => {
+  const many = (count: number): GeofenceShapes => ({
+    circles: Array.from({ length: count }, (_, i) => circle(String(i), 50, i + 1, new LatLng(43 + i / 1000, -79))),
+    polygons: Array.from({ length: count }, (_, i) => square(String(count + i), 0.001, new LatLng(44 + i / 1000, -79))),
+    icons: [new GeofenceIcon('icon', centre)],
+  });
+  const sameIndex = (a: SiteIndex, b: SiteIndex) => {
+    expect(ids(a.shapes)).toEqual(ids(b.shapes));
+    expect(a.shapes.map((entry) => [entry.minX, entry.minY, entry.maxX, entry.maxY])).toEqual(b.shapes.map((entry) => [entry.minX, entry.minY, entry.maxX, entry.maxY]));
+    expect(a.icons).toEqual(b.icons);
+  };
+
+  it('indexes a list that fits in the first slice before it returns', () => {
+    const ready = vi.fn();
+    prepareSiteIndex(many(3), ready, 1000);
+    expect(ready).toHaveBeenCalledOnce();
+    sameIndex(ready.mock.calls[0]![0] as SiteIndex, new SiteIndex(many(3)));
+  });
+
+  it('indexes a longer list over several tasks into the same index, and gives nothing once stopped', async () => {
+    const shapes = many(2000);
+    const ready = vi.fn();
+    prepareSiteIndex(shapes, ready, 0);
+    expect(ready).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    sameIndex(ready.mock.calls[0]![0] as SiteIndex, new SiteIndex(shapes));
+
+    const dropped = vi.fn();
+    prepareSiteIndex(many(2000), dropped, 0)();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

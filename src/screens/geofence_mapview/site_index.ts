@@ -4,30 +4,16 @@ import Supercluster from 'supercluster';
 import type { CircularGeofence } from '@/models/models/circular_geofence';
 import type { GeofenceIcon } from '@/models/models/geofence_icon';
 import type { PolyGeofence } from '@/models/models/poly_geofence';
+import { circleGeometry, polygonGeometry, type ShapeGeometry, worldSize, worldX, worldY } from '@/models/models/shape_geometry';
 import type { GeofenceShapes } from './geofence_shapes_layer';
 import { shapeStyle, type ShapeStyle } from './shape_style';
+import { runInSlices } from '@/utilities/task_slices';
 
-/**
- * A circle or polygon as the index holds it, in world pixels: Web Mercator at zoom 0, where the
- * world is 256 across, so a point at zoom z lies at its world pixel × 2^z, as the map projects it.
- */
-export interface IndexedShape {
+/** A circle or polygon as the index holds it, with where it lies in world pixels. */
+export interface IndexedShape extends ShapeGeometry {
   readonly kind: 'circle' | 'polygon';
   readonly shape: CircularGeofence | PolyGeofence;
   readonly style: ShapeStyle;
-  readonly minX: number;
-  readonly minY: number;
-  readonly maxX: number;
-  readonly maxY: number;
-  /** The circle's centre, or the middle of the polygon's box: where its name goes. */
-  readonly x: number;
-  readonly y: number;
-  /** A circle's radius in world pixels; 0 for a polygon. */
-  readonly radius: number;
-  /** A polygon's corners as x, y pairs in world pixels; empty for a circle. */
-  readonly corners: Float64Array;
-  /** In world pixels squared: a tap inside several shapes takes the smallest. */
-  readonly area: number;
 }
 
 /** Several sites close together at a zoom, drawn as one bubble with their count. */
@@ -53,27 +39,12 @@ export interface WorldBox {
   readonly maxY: number;
 }
 
-const worldSize = 256;
-const earthRadius = 6_371_000;
-const maxLatitude = 85.0511287798;
-
 /** Sites closer than this many screen pixels at a zoom share a bubble. */
 const clusterRadiusPx = 50;
 /** Leaflet's tiles are 256 pixels across: the clustering's radius is then in screen pixels. */
 const tileExtent = 256;
 /** The last zoom at which sites share bubbles: from the next on, a street or two across, each stands alone. */
 export const lastClusterZoom = 14;
-
-/** Spherical Mercator as Leaflet's EPSG:3857 projects, at zoom 0. */
-export function worldX(longitude: number): number {
-  return (worldSize * (longitude + 180)) / 360;
-}
-
-export function worldY(latitude: number): number {
-  const clamped = Math.max(-maxLatitude, Math.min(maxLatitude, latitude));
-  const sin = Math.sin((clamped * Math.PI) / 180);
-  return worldSize * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
-}
 
 function longitudeOf(x: number): number {
   return (x / worldSize) * 360 - 180;
@@ -91,65 +62,34 @@ function inBox(box: WorldBox, x: number, y: number): boolean {
   return x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY;
 }
 
-/** A radius in metres as world pixels at its latitude, as Leaflet sizes a circle. */
-function worldRadius(radius: number, latitude: number): number {
-  return ((worldSize / (2 * Math.PI)) * (Math.max(radius, 0) / earthRadius)) / Math.cos((latitude * Math.PI) / 180);
-}
+// Shapes are values made once per record, so a site's entry is made once too: a list changed in
+// a few sites indexes only those again.
+const entries = new WeakMap<CircularGeofence | PolyGeofence, IndexedShape>();
 
-function indexCircle(shape: CircularGeofence): IndexedShape {
-  const x = worldX(shape.center.longitude);
-  const y = worldY(shape.center.latitude);
-  const radius = worldRadius(shape.radius, shape.center.latitude);
-  return {
-    kind: 'circle',
-    shape,
-    style: shapeStyle(shape),
-    minX: x - radius,
-    minY: y - radius,
-    maxX: x + radius,
-    maxY: y + radius,
-    x,
-    y,
-    radius,
-    corners: new Float64Array(0),
-    area: Math.PI * radius * radius,
-  };
-}
-
-function indexPolygon(shape: PolyGeofence): IndexedShape {
-  const corners = new Float64Array(shape.points.length * 2);
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  shape.points.forEach(({ latitude, longitude }, index) => {
-    const x = worldX(longitude);
-    const y = worldY(latitude);
-    corners[2 * index] = x;
-    corners[2 * index + 1] = y;
-    minX = Math.min(minX, x);
-    minY = Math.min(minY, y);
-    maxX = Math.max(maxX, x);
-    maxY = Math.max(maxY, y);
-  });
-  let twiceArea = 0;
-  for (let i = 0, j = corners.length - 2; i < corners.length; j = i, i += 2) {
-    twiceArea += corners[j]! * corners[i + 1]! - corners[i]! * corners[j + 1]!;
+function circleEntry(shape: CircularGeofence): IndexedShape {
+  let entry = entries.get(shape);
+  if (entry === undefined) {
+    entry = { kind: 'circle', shape, style: shapeStyle(shape), ...circleGeometry(shape) };
+    entries.set(shape, entry);
   }
-  return {
-    kind: 'polygon',
-    shape,
-    style: shapeStyle(shape),
-    minX,
-    minY,
-    maxX,
-    maxY,
-    x: (minX + maxX) / 2,
-    y: (minY + maxY) / 2,
-    radius: 0,
-    corners,
-    area: Math.abs(twiceArea) / 2,
-  };
+  return entry;
+}
+
+function polygonEntry(shape: PolyGeofence): IndexedShape {
+  let entry = entries.get(shape);
+  if (entry === undefined) {
+    entry = { kind: 'polygon', shape, style: shapeStyle(shape), ...polygonGeometry(shape) };
+    entries.set(shape, entry);
+  }
+  return entry;
+}
+
+/** Circles bottom to top: by z-index, the order the shape sets already give, so mostly no sort at all. */
+function byZIndex(circles: readonly CircularGeofence[]): readonly CircularGeofence[] {
+  for (let i = 1; i < circles.length; i += 1) {
+    if (circles[i - 1]!.zIndex > circles[i]!.zIndex) return [...circles].sort((a, b) => a.zIndex - b.zIndex);
+  }
+  return circles;
 }
 
 /** Even-odd ray casting over straight edges, as the map draws them. */
@@ -197,18 +137,21 @@ export class SiteIndex {
       return true;
     };
     const shapes: IndexedShape[] = [];
-    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(indexPolygon(shape));
-    for (const shape of [...circles].sort((a, b) => a.zIndex - b.zIndex)) if (isFirst(shape.circleId)) shapes.push(indexCircle(shape));
+    for (const shape of polygons) if (isFirst(shape.polygonId)) shapes.push(polygonEntry(shape));
+    for (const shape of byZIndex(circles)) if (isFirst(shape.circleId)) shapes.push(circleEntry(shape));
     this.shapes = shapes;
     this.icons = icons.filter((icon) => isFirst(icon.markerId));
-    this.reach = this.shapes.reduce((widest, entry) => Math.max(widest, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY), 0);
-
+    let reach = 0;
     if (this.shapes.length > 0) {
       const tree = new Flatbush(this.shapes.length);
-      for (const entry of this.shapes) tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+      for (const entry of this.shapes) {
+        tree.add(entry.minX, entry.minY, entry.maxX, entry.maxY);
+        reach = Math.max(reach, entry.maxX - entry.x, entry.maxY - entry.y, entry.x - entry.minX, entry.y - entry.minY);
+      }
       tree.finish();
       this.tree = tree;
     }
+    this.reach = reach;
     if (this.icons.length > 0) {
       const pinTree = new Flatbush(this.icons.length);
       for (const { position } of this.icons) pinTree.add(worldX(position.longitude), worldY(position.latitude));
@@ -240,9 +183,16 @@ export class SiteIndex {
     void this.sites;
   }
 
-  get counts(): { circles: number; polygons: number; markers: number } {
-    const circles = this.shapes.filter((entry) => entry.kind === 'circle').length;
-    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length };
+  /** The sites the index holds, in view or not; a closed one is counted once more as closed. */
+  get counts(): { circles: number; polygons: number; markers: number; closed: number } {
+    let circles = 0;
+    let closed = 0;
+    for (const entry of this.shapes) {
+      if (entry.kind === 'circle') circles += 1;
+      if (entry.shape.closed) closed += 1;
+    }
+    for (const icon of this.icons) if (icon.closed) closed += 1;
+    return { circles, polygons: this.shapes.length - circles, markers: this.icons.length, closed };
   }
 
   /**
@@ -310,4 +260,36 @@ export class SiteIndex {
   expansionZoom(clusterId: number): number {
     return this.sites.getClusterExpansionZoom(clusterId);
   }
+}
+
+/**
+ * Makes the index of `shapes` a slice at a time, so that thousands of sites never hold the page
+ * for long, and hands it to `ready`. The first slice runs at once: a list that fits in it is
+ * indexed before this returns. Returns what drops the slices still to come.
+ */
+export function prepareSiteIndex(shapes: GeofenceShapes, ready: (index: SiteIndex) => void, sliceMs: number): () => void {
+  const { circles, polygons } = shapes;
+  const total = polygons.length + circles.length;
+  let next = 0;
+  let index: SiteIndex | undefined;
+  // Each step in a slice of its own unless the one before left time: the entries (one at least
+  // in every slice, so that the work moves on however short the slices), the index made of
+  // them, and what `ready` does with it.
+  const work = (hasTime: () => boolean): boolean => {
+    if (next < total) {
+      for (let first = true; next < total && (first || hasTime()); next += 1, first = false) {
+        if (next < polygons.length) polygonEntry(polygons[next]!);
+        else circleEntry(circles[next - polygons.length]!);
+      }
+      if (next < total || !hasTime()) return true;
+    }
+    if (index === undefined) {
+      index = new SiteIndex(shapes);
+      if (!hasTime()) return true;
+    }
+    ready(index);
+    return false;
+  };
+  const deadline = performance.now() + sliceMs;
+  return work(() => performance.now() < deadline) ? runInSlices(work, sliceMs) : () => undefined;
 }
