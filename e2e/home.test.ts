@@ -15,7 +15,7 @@ import {
   title,
   typeInto,
 } from './support/navigation';
-import { mapCanvasStyle, mapMovedAndStopped } from './support/map';
+import { mapView, mapMovedAndStopped } from './support/map';
 import { swipe } from './support/swipe';
 import { toast } from './support/toast';
 
@@ -87,7 +87,7 @@ test('the pin collapses the sheet and frames the site; tapping it there asks abo
   await raiseSheet(page);
   await checkAccessibility(page, 'home with the list sheet raised');
 
-  const cameraBefore = await mapCanvasStyle(page);
+  const cameraBefore = await mapView(page);
   await row(page, 'Fuel Island').getByRole('button', { name: 'Show Fuel Island on map' }).click();
   await expect.poll(() => sheetTop(page)).toBeCloseTo(collapsed, -1);
 
@@ -118,12 +118,12 @@ test('the my-location button brings the camera back to the phone', async ({ page
 
   await raiseSheet(page);
   // East Quarry lies several kilometres from the phone: framing it puts the phone off the screen.
-  const cameraBefore = await mapCanvasStyle(page);
+  const cameraBefore = await mapView(page);
   await row(page, 'East Quarry').getByRole('button', { name: 'Show East Quarry on map' }).click();
   await mapMovedAndStopped(page, cameraBefore);
   await expect(dot).not.toBeInViewport();
 
-  const cameraAway = await mapCanvasStyle(page);
+  const cameraAway = await mapView(page);
   await page.getByRole('button', { name: 'My location' }).click();
   await mapMovedAndStopped(page, cameraAway);
   // A busy machine may pause the flight long enough to look like its end: the dot's place decides.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations';
 import { checkAccessibility } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { homeMap, mapCanvasStyle, mapMovedAndStopped } from './support/map';
+import { homeMap, mapView, mapMovedAndStopped } from './support/map';
 import { raiseSheet, sitePrompt } from './support/navigation';
 
 interface SiteJson {
@@ -30,7 +30,7 @@ const drawnNames = async (page: Page): Promise<string[]> => JSON.parse((await ho
 /** Points the camera at a site from its row in the list and waits until the map rests there. */
 async function showOnMap(page: Page, name: string): Promise<void> {
   await raiseSheet(page);
-  const before = await mapCanvasStyle(page);
+  const before = await mapView(page);
   await page.getByRole('button', { name: `Show ${name} on map` }).click();
   await mapMovedAndStopped(page, before);
 }
@@ -115,7 +115,7 @@ test('sites close together share a bubble when zoomed out; a tap on it zooms in 
 
   // The bubble lies at the middle of the screen; the tap is its, not the quarry's under it.
   const viewport = page.viewportSize()!;
-  const before = await mapCanvasStyle(page);
+  const before = await mapView(page);
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
   await mapMovedAndStopped(page, before);
   await expect(homeMap(page)).toHaveAttribute('data-bubbles', '0');
