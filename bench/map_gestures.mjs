@@ -21,11 +21,47 @@ function percentile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
+/**
+ * A map tile as a tile server sends one: a 256-pixel PNG of a few streets, kept for a day. The
+ * gestures run over tiles that load, as a phone's map does, not over a grid of failed images.
+ */
+async function tileImage(browser) {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 256;
+    canvas.height = 256;
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#f2efe9';
+    ctx.fillRect(0, 0, 256, 256);
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = 6;
+    for (let i = 0; i < 8; i += 1) {
+      ctx.beginPath();
+      ctx.moveTo(0, 17 + i * 31);
+      ctx.lineTo(256, 40 + i * 29);
+      ctx.moveTo(23 + i * 33, 0);
+      ctx.lineTo(9 + i * 30, 256);
+      ctx.stroke();
+    }
+    return canvas.toDataURL('image/png');
+  });
+  await page.close();
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 /** One run: sign in, wait for the map, then pinch and pan under the slowed CPU. */
-async function gesturesOnce(browser, base) {
+async function gesturesOnce(browser, base, tile) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await page.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+      body: tile,
+    }),
+  );
   await page.goto(`${base}/`);
   await page.getByLabel('Username', { exact: true }).fill('supervisor');
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
@@ -84,10 +120,11 @@ const { base, control, stop } = await serveDemo(port);
 const browser = await launchChromium();
 try {
   const state = await resetTo(control, 'large');
+  const tile = await tileImage(browser);
   const frames = [];
   let longestTaskMs = 0;
   for (let run = 0; run < runs; run += 1) {
-    const result = await gesturesOnce(browser, base);
+    const result = await gesturesOnce(browser, base, tile);
     frames.push(...result.frames);
     longestTaskMs = Math.max(longestTaskMs, result.longestTaskMs);
   }

@@ -2,6 +2,15 @@ import L from 'leaflet';
 import { tileCacheBinding } from './index';
 import { tileBlob } from './tile_source';
 
+/** Leaflet's own tile bookkeeping, which the layer reads when a tile is dropped. */
+interface TileLayerInternals {
+  _tiles: Record<string, { el: HTMLElement; loaded?: number } | undefined>;
+  _removeTile(key: string): void;
+}
+
+const tileLayerInternals = L.TileLayer.prototype as unknown as TileLayerInternals;
+const gridLayerInternals = L.GridLayer.prototype as unknown as TileLayerInternals;
+
 /** The object address each shown tile reads its image from, given back once it is no longer needed. */
 const objectUrls = new WeakMap<HTMLElement, string>();
 
@@ -23,6 +32,16 @@ export class CachedTileLayer extends L.TileLayer {
     super(urlTemplate, options);
     // A tile dropped while it loads (a zoom, a pan) sets off neither handler below.
     this.on('tileabort tileunload', (event) => release((event as L.TileEvent).tile));
+  }
+
+  /**
+   * Leaflet points every dropped tile at a blank image to cancel its download; a tile already
+   * shown has none left, and the blank image's load for each of them stalls the end of a zoom.
+   */
+  _removeTile(key: string): void {
+    const internals = this as unknown as TileLayerInternals;
+    const removal = internals._tiles[key]?.loaded ? gridLayerInternals : tileLayerInternals;
+    removal._removeTile.call(this, key);
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {

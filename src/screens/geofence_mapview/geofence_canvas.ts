@@ -85,6 +85,7 @@ interface CanvasInternals {
   _bounds: L.Bounds | undefined;
   _postponeUpdatePaths: boolean | undefined;
   _redraw(): void;
+  _update(): void;
 }
 
 /**
@@ -93,6 +94,8 @@ interface CanvasInternals {
  * cost of a frame follows the view, not the company, and a gesture moves one element.
  */
 export class GeofenceCanvas extends L.Canvas {
+  private moveEndRequest: number | undefined;
+
   constructor(private readonly draw: (ctx: CanvasRenderingContext2D, frame: Frame) => void) {
     // A margin around the view, so a short pan shows what is already drawn.
     super({ padding: 0.1 });
@@ -100,6 +103,28 @@ export class GeofenceCanvas extends L.Canvas {
 
   private get internals(): CanvasInternals {
     return this as unknown as CanvasInternals;
+  }
+
+  /**
+   * The end of a move or zoom places and draws the canvas in the next frame rather than in the
+   * task that ended the gesture, which already lays out the tiles of the new view: two shorter
+   * tasks instead of one long one. Until then the last drawing stays, moved and scaled into place.
+   */
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return { ...super.getEvents!(), moveend: this.updateSoon };
+  }
+
+  private updateSoon(): void {
+    this.moveEndRequest ??= L.Util.requestAnimFrame(() => {
+      this.moveEndRequest = undefined;
+      if (this.internals._map) this.internals._update();
+    });
+  }
+
+  override onRemove(map: L.Map): this {
+    L.Util.cancelAnimFrame(this.moveEndRequest ?? 0);
+    this.moveEndRequest = undefined;
+    return super.onRemove(map);
   }
 
   redraw(): void {

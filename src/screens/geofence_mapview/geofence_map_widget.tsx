@@ -68,8 +68,8 @@ function onShapeTap(context: ScreenContext, store: Store, idText: string): void 
 }
 
 /** The map's tiles, from the configured tile server. */
-export function MapTiles() {
-  return <CachedTileLayer url={tileUrl} attribution={tileAttribution} />;
+export function MapTiles(options: Pick<L.TileLayerOptions, 'updateWhenZooming'>) {
+  return <CachedTileLayer url={tileUrl} attribution={tileAttribution} {...options} />;
 }
 
 /** The phone's first position as a dot, once it is known. */
@@ -189,7 +189,8 @@ function GeofenceMap({ phone, camera, context }: GeofenceMapProps) {
         fadeAnimation={false}
         className="geofence-map__view"
       >
-        <MapTiles />
+        {/* Tiles of the zoom a pinch started at are scaled until it ends, not swapped at each whole zoom it passes. */}
+        <MapTiles updateWhenZooming={false} />
         <GeofenceShapes context={context} />
         <PhonePositionDot />
         <MapCreated camera={camera} />

@@ -46,7 +46,28 @@ describe('GeofenceSitesLayer', () => {
     expect(map.getContainer().querySelectorAll('canvas')).toHaveLength(0);
   });
 
-  it('writes no more than the most names at once, and none over another', () => {
+  it('draws the view a pan ends at in the next frame, and nothing for a pan ended just before it was cleared', async () => {
+    const calls = recordCanvases();
+    const map = phoneMap(nameZoom);
+    const layer = new GeofenceSitesLayer(map, vi.fn());
+    // The second lies some 280 pixels east of the middle, off the screen until the pan.
+    layer.update(shapes({ circles: [site('1', 'Gate', -79.38), site('2', 'East Yard', -79.374)] }));
+    expect(names(map)).toEqual(['Gate']);
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+    map.panBy([150, 0], { animate: false });
+    expect(names(map)).toEqual(['Gate']);
+    await nextFrame();
+    expect(names(map)).toEqual(['East Yard', 'Gate']);
+
+    map.panBy([-150, 0], { animate: false });
+    layer.clear();
+    const drawn = calls.length;
+    await nextFrame();
+    expect(calls).toHaveLength(drawn);
+  });
+
+    it('writes no more than the most names at once, and none over another', () => {
     const screen = { minX: 0, minY: 0, maxX: 400, maxY: 800 };
     const place = (name: string, x: number, top: number): NamePlace => ({ name, x, top, width: 40 });
     const grid = Array.from({ length: 200 }, (_, i) => place(String(i), 20 + (i % 8) * 50, 20 + Math.floor(i / 8) * 30));
