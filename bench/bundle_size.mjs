@@ -28,15 +28,24 @@ async function buildPage(input, outDir, { stock = false } = {}) {
 
 const gzipped = (outDir, file) => gzipSync(readFileSync(join(outDir, file))).length;
 
-/** The entry's JS and everything it imports statically: what loads before the first screen draws. */
-function firstScreenBytes(manifest, outDir) {
+/**
+ * The entry's JS and everything it imports statically: what loads before the first screen draws.
+ * With `entryStartsApp`, also what the entry imports at once by itself: the app's entry lets the
+ * page's first frame paint and then imports the app (the starter's dynamic imports are Ionic's
+ * modules loaded on demand).
+ */
+function firstScreenBytes(manifest, outDir, { entryStartsApp = false } = {}) {
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;
     seen.add(key);
     for (const imported of manifest[key].imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    visit(key);
+    if (entryStartsApp) for (const started of chunk.dynamicImports ?? []) visit(started);
+  }
   return [...seen].reduce((sum, key) => sum + gzipped(outDir, manifest[key].file), 0);
 }
 
@@ -50,7 +59,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const appDir = join(outRoot, 'app');
 const app = await buildPage('index.html', appDir);
-const appFirst = firstScreenBytes(app, appDir);
+const appFirst = firstScreenBytes(app, appDir, { entryStartsApp: true });
 const appWhole = wholeBytes(appDir);
 
 const starterInput = 'bench/starter/index.html';
