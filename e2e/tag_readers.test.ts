@@ -103,6 +103,15 @@ async function scanRunsOut(page: Page, count: number): Promise<void> {
   await page.clock.fastForward(scanMs);
 }
 
+/**
+ * Waits until the punch of the `count`th scan has been answered and the overlay is down: moving
+ * the page's clock past the call's time limit while it is still out would end it as timed out.
+ */
+async function scanPunchAnswered(page: Page, sim: Sim, count: number): Promise<void> {
+  await expect.poll(async () => (await blePunches(sim)).length).toBe(count);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
 test('a tag held to the phone punches its driver, a second one within 5 seconds is refused, and one after them is taken', async ({
   page,
   sim,
@@ -218,6 +227,7 @@ test('under the BLE button the scanner tells what its last scan saw and when the
   await expect(bleButton(page)).toHaveClass(/button-solid/);
   await expect(status).toHaveText('Scanning for tags now');
   await scanRunsOut(page, 1);
+  await scanPunchAnswered(page, sim, 1);
   await expect(status).toHaveText('Last scan just now: 2 drivers seenNext scan in 3 minutes');
   await checkAccessibility(page, 'BLE scanning with its status');
   await page.clock.fastForward(60_000);
@@ -228,12 +238,14 @@ test('under the BLE button the scanner tells what its last scan saw and when the
   const untilNextCycle = cycleMs - scanMs - 60_000;
   await page.clock.fastForward(untilNextCycle);
   await scanRunsOut(page, 2);
+  await scanPunchAnswered(page, sim, 2);
   await expect(status).toContainText('Last scan just now: 1 driver seen');
   await expect(missLine('Marcus')).toHaveText('Tag missed 1 scan: punch-out after 2 more misses');
   await expect(missLine('Joanna')).toHaveCount(0);
   await checkAccessibility(page, 'a driver missed by the BLE scan');
   await page.clock.fastForward(cycleMs - scanMs);
   await scanRunsOut(page, 3);
+  await scanPunchAnswered(page, sim, 3);
   await expect(missLine('Marcus')).toHaveText('Tag missed 2 scans: punch-out after 1 more miss');
   await page.clock.fastForward(cycleMs - scanMs);
   await scanRunsOut(page, 4);
