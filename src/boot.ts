@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/utilities/first_paint';
+
 /**
  * The page's entry: the splash's first frame is in the page itself, so it paints before the app's
  * code is fetched and run; parsing and running that code first would hold the frame back. A page
@@ -8,4 +10,4 @@ function startApp(): void {
 }
 
 if (document.visibilityState === 'hidden') startApp();
-else requestAnimationFrame(() => setTimeout(startApp, 0));
+else afterNextPaint(startApp);

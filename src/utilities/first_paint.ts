@@ -7,3 +7,8 @@ export function sinceFirstPaint(timing: Pick<Performance, 'now' | 'getEntriesByT
   const [paint] = timing.getEntriesByType('paint');
   return paint ? Math.max(0, timing.now() - paint.startTime) : 0;
 }
+
+/** `work` in a task of its own once the next frame has been drawn. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

@@ -2,11 +2,7 @@ import './warm_up.css';
 
 import { StackContext, type StackContextState } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-
-/** `work` in a task of its own once the next frame has been drawn. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
+import { afterNextPaint } from '@/utilities/first_paint';
 
 // A page drawn ahead must not register with the router's outlet as the page of the screen it is
 // drawn in: the outlet would then animate and remove it in that screen's place.
