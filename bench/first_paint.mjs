@@ -34,13 +34,13 @@ async function launchOnce(browser, network, { installed = false } = {}) {
   }
   const page = await context.newPage();
   // The login counts as shown at the start of the first frame that draws its title visible: not
-  // when its elements are made, which may be long before the task that makes them ends.
+  // when its elements are made, which may be long before (under the splash, laid out but hidden).
   await page.addInitScript(() => {
     const bench = { login: undefined };
     window.__bench = bench;
     const frame = () => {
       const shown = [...document.querySelectorAll('ion-title')].some(
-        (title) => title.textContent === 'Login' && !title.closest('[inert]') && title.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        (title) => title.textContent === 'Login' && title.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
       if (!shown) {
         requestAnimationFrame(frame);

@@ -31,8 +31,8 @@ async function recordScreens(page: Page): Promise<void> {
     new MutationObserver(() => {
       document.querySelectorAll('[role="status"]').forEach((element) => note(seen.statuses, element.textContent?.replace(/\.+$/, '')));
       document.querySelectorAll('ion-title').forEach((element) => {
-        // A screen drawn ahead, out of sight and reach, is not shown.
-        if (element.closest('[inert]')) return;
+        // The screen waiting under the splash, neither drawn nor reached, is not shown.
+        if (!element.checkVisibility({ visibilityProperty: true })) return;
         if (!seen.titles.includes(element.textContent ?? '')) note(seen.titles, element.textContent);
       });
     }).observe(document, { subtree: true, childList: true, characterData: true });

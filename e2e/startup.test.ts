@@ -25,5 +25,5 @@ test("the splash's first frame comes with the page, before any script, and the s
   await page.goto('/');
   await expect(page.getByRole('status')).toBeVisible();
   await expect(page.locator('.launch-splash')).toHaveCount(0);
-  expect(await boxes('img.qel-logo')).toEqual(firstFrame);
+  expect(await boxes('.splash-view img.qel-logo')).toEqual(firstFrame);
 });

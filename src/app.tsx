@@ -8,13 +8,14 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
 import { DemoPanelSlot } from '@/screens/demo_panel/demo_panel_slot';
 import { LoginView } from '@/screens/login/login_view';
 import { SplashView } from '@/screens/splash/splash_view';
-import { fetchedOnce, whenIdle } from '@/utilities/fetched_once';
+import { fetchedOnce } from '@/utilities/fetched_once';
+import { afterNextPaint } from '@/utilities/first_paint';
 import { UiHelper } from '@/utilities/ui_helper';
 import { Routes } from '@/utilities/screen_context';
 
@@ -53,27 +54,38 @@ UiHelper.applyTheme(document.documentElement);
 // React Router 7's behaviour now: navigation in a transition, relative links from a splat route's own path.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
-// Every launch begins at the splash, even when the browser reopens or reloads a deeper address.
-if (window.location.pathname !== Routes.splash) window.history.replaceState(null, '', Routes.splash);
+// Every launch begins at the splash over the login screen, even when the browser reopens or reloads a deeper address.
+if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
+
+/**
+ * The splash over the router's outlet, where the login screen is laid out from the first frame on,
+ * so the splash's wait ends in the login's very next frame rather than after a screen is built.
+ * Its state is its own: lifting it re-renders nothing under it.
+ */
+function LaunchSplash() {
+  const [shown, setShown] = useState(true);
+  return shown ? <SplashView onLifted={() => setShown(false)} /> : null;
+}
 
 /** The root of the UI: title, theme and the first screen. */
 export function QuorvaneApp() {
-  // The screen after the login is fetched while the login is shown, not when it is needed.
+  // The screen after the login is fetched and run while the splash waits, not when it is needed
+  // and not at an idle moment that may fall on the splash's end.
   useEffect(() => {
-    whenIdle(homeView.preload);
+    afterNextPaint(homeView.preload);
   }, []);
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>
+        <LaunchSplash />
         <IonRouterOutlet>
-          <Route path={Routes.splash} element={<SplashView />} />
           <Route path={Routes.login} element={<LoginView />} />
           <Route path={Routes.home} element={homeView.element} />
           <Route path={Routes.geofenceDetails} element={geofenceDetails.element} />
           <Route path={Routes.geofenceEditor} element={geofenceEditor.element} />
           <Route path={Routes.geofencePunchStatus} element={punchStatus.element} />
           <Route path={Routes.geofenceHistory} element={punchHistory.element} />
-          <Route path="*" element={<Navigate to={Routes.splash} replace />} />
+          <Route path="*" element={<Navigate to={Routes.login} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <DemoPanelSlot />

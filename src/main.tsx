@@ -12,7 +12,7 @@ import { runtime } from '@/managers/platform';
 import { defineToastElement } from '@/managers/toast_presenter/ionic_toast_presenter';
 import { registerServiceWorker } from '@/managers/web_app/service_worker';
 import { appStore } from '@/models/providers/store';
-import { whenIdle } from '@/utilities/fetched_once';
+import { afterNextPaint } from '@/utilities/first_paint';
 import { QuorvaneApp } from './app';
 
 // 1. Capacitor binds its plugins when the bundle loads; nothing to wait for here.
@@ -63,9 +63,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // 12. What the first screen does not need to draw, fetched once it has drawn; a failure here is
-  // tried again when a dialog or toast is first shown.
-  whenIdle(() => {
+  // 12. What the first screen does not need to draw, fetched once it has drawn (while the splash
+  // waits); a failure here is tried again when a dialog or toast is first shown.
+  afterNextPaint(() => {
     void defineAlertElement().catch(() => undefined);
     void defineToastElement().catch(() => undefined);
     // Without its worker the web build still runs, online only.

@@ -169,9 +169,11 @@ export class LoginController {
   async launch(context: ScreenContext, store: Store, setStatus: (status: string) => void): Promise<void> {
     try {
       const next = await withBusy(store, async () => {
+        // Read while the splash waits, so its end goes straight on to what comes next.
+        const stored = this.storedCredentials();
         // The splash's first frame painted with the page, so only what is left of the wait remains.
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - sinceFirstPaint())));
-        return this.signInWithStoredCredentials(context, store, setStatus);
+        return this.signInWithStoredCredentials(context, store, setStatus, stored);
       });
       if (next) context.navigator.replace(next);
     } catch (exception) {
@@ -184,13 +186,12 @@ export class LoginController {
     context: ScreenContext,
     store: Store,
     setStatus: (status: string) => void,
+    stored: Promise<AuthParam | undefined> = this.storedCredentials(),
   ): Promise<RoutePath | undefined> {
     return withBusy(store, async () => {
       setStatus('Authenticating User');
-      const param = new AuthParam();
-      if (!(await this.isUserLoggedIn(param)) || !(await this.signIn(context, store, param, { storedCredentials: true }))) {
-        return Routes.login;
-      }
+      const param = await stored;
+      if (!param || !(await this.signIn(context, store, param, { storedCredentials: true }))) return Routes.login;
       setStatus('Loading User Data');
       if (!context.mounted) return undefined;
       await this.loadUserData(context, store, String(userState(store).userId));
@@ -198,11 +199,16 @@ export class LoginController {
     });
   }
 
+  /** The stored credentials, or nothing when none are stored. */
+  async storedCredentials(): Promise<AuthParam | undefined> {
+    const param = new AuthParam();
+    return (await this.isUserLoggedIn(param)) ? param : undefined;
+  }
+
   /** True when credentials are stored; they are copied into `param`. */
   async isUserLoggedIn(param: AuthParam): Promise<boolean> {
     try {
-      const userName = await this.preferences.getUserName();
-      const password = await this.preferences.getPassword();
+      const [userName, password] = await Promise.all([this.preferences.getUserName(), this.preferences.getPassword()]);
       if (!userName && !password) return false;
       param.userName = userName;
       param.password = password;

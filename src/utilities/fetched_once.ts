@@ -12,9 +12,3 @@ export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
-
-/** Runs `work` once the page is idle, or shortly where the browser cannot tell. */
-export function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work);
-  else window.setTimeout(work, 300);
-}

@@ -1,6 +1,5 @@
 /** Routes of the app's screens. */
 export const Routes = {
-  splash: '/splash',
   login: '/login',
   home: '/home',
   geofenceDetails: '/geofence/details',
