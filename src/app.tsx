@@ -59,7 +59,7 @@ if (window.location.pathname !== Routes.login) window.history.replaceState(null,
 
 /**
  * The splash over the router's outlet, where the login screen is laid out from the first frame on,
- * so the splash's wait ends in the login's very next frame rather than after a screen is built.
+ * so the splash's wait ends with the login drawn a frame or two later, not after a screen is built.
  * Its state is its own: lifting it re-renders nothing under it.
  */
 function LaunchSplash() {
