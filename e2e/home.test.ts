@@ -136,6 +136,34 @@ test('the my-location button brings the camera back to the phone', async ({ page
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
+test("a site shown from the list while the map still waits for the phone's first fix is framed once the map is up", async ({
+  page,
+  setDevice,
+  startSignedIn,
+}) => {
+  await startSignedIn('supervisor');
+  // A slow first fix on the next launch, which signs in with what the app stored.
+  const slowFixMs = 30_000;
+  await setDevice({ locationFixDelayMs: slowFixMs });
+  await page.reload();
+  await passSplash(page);
+  await expect(sheetTitle(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Loading map')).toBeVisible();
+
+  await raiseSheet(page);
+  await row(page, 'East Quarry').getByRole('button', { name: 'Show East Quarry on map' }).click();
+  await page.clock.fastForward(slowFixMs);
+  await expect(page.getByLabel('Loading map')).toHaveCount(0);
+
+  // Framed at the centre once the camera rests, several kilometres from the phone: the first fix
+  // did not take the camera back to it.
+  await mapMovedAndStopped(page, '');
+  await expect(page.locator('.phone-position-dot')).not.toBeInViewport();
+  const viewport = page.viewportSize()!;
+  await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+  await expect(sitePrompt(page).getByText('East Quarry', { exact: true })).toBeVisible();
+});
+
 test.describe('closing an open site', () => {
   test('with the position granted the padlock turns red and the service gets the five fields in order', async ({
     page,

@@ -59,6 +59,37 @@ describe('MapController before its map exists', () => {
   });
 });
 
+describe('MapController and a site shown while the map is coming', () => {
+  const phone = new LocationModel(43.6, -79.4);
+
+  it('frames a site asked for before the map existed once it does, instead of the phone', async () => {
+    const controller = new MapController(() => Promise.resolve(phone));
+    await controller.focusCircle(new LatLng(10, 20), 1000);
+    await controller.focusPoints([new LatLng(1, 5), new LatLng(3, 2)]);
+    const manager = new RecordingMapManager();
+    await controller.onMapCreated(manager);
+    await Promise.resolve();
+    expect(manager.calls.map(corners)).toEqual([
+      [
+        [1, 2],
+        [3, 5],
+      ],
+    ]);
+  });
+
+  it("keeps a site shown while the phone's first position was still coming", async () => {
+    let answer: (location: LocationModel) => void = () => {};
+    const controller = new MapController(() => new Promise((resolve) => (answer = resolve)));
+    const manager = new RecordingMapManager();
+    const created = controller.onMapCreated(manager);
+    await controller.focusPoints([new LatLng(4, 4)]);
+    answer(phone);
+    await created;
+    await Promise.resolve();
+    expect(manager.calls.map(([kind]) => kind)).toEqual(['bounds']);
+  });
+});
+
 describe('MapController.onMapCreated', () => {
   it('moves to the phone at zoom 17 when asked to and a position comes back', async () => {
     const controller = new MapController(() => Promise.resolve(new LocationModel(43.6, -79.4)));

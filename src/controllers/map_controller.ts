@@ -13,12 +13,17 @@ const degreesPerMetre = 0.00001;
 export class MapController {
   private readonly logger = LoggerController.getLogger('MapController');
   private mapManager: MapManager | undefined;
+  /** A site asked to be framed before the map was there: framed once it is, instead of the phone. */
+  private pendingFraming: LatLngBounds | undefined;
+  /** Moves asked for, counted so the first look at the phone gives way to one asked for while it waited. */
+  private movesAsked = 0;
 
   /** With a screen the position read may show its dialogs; without one it shows none. */
   constructor(private readonly getLocation: (context?: ScreenContext) => Promise<LocationModel | undefined>) {}
 
   /** The my-location button: the phone's position, with its dialogs, under the busy overlay. */
   async focusMyLocation(context: ScreenContext, store: Store, zoom: number): Promise<void> {
+    this.movesAsked += 1;
     try {
       await withBusy(store, async () => {
         const location = await this.getLocation(context);
@@ -35,8 +40,17 @@ export class MapController {
     { focusOnMyLocation = true }: { focusOnMyLocation?: boolean } = {},
   ): Promise<void> {
     this.mapManager = platformController;
+    const pending = this.pendingFraming;
+    this.pendingFraming = undefined;
+    if (pending) {
+      await this.frame('onMapCreated', pending);
+      return;
+    }
     if (!focusOnMyLocation) return;
+    const movesAsked = this.movesAsked;
     const location = await this.getLocation();
+    // A site shown from the list while the position was on its way keeps the camera.
+    if (this.movesAsked !== movesAsked) return;
     if (location?.latitude !== undefined && location.longitude !== undefined) {
       void this.focusLocation(location.latitude, location.longitude);
     }
@@ -54,29 +68,35 @@ export class MapController {
   }
 
   async focusCircle(center: LatLng, radius: number): Promise<void> {
-    try {
-      const d = radius * degreesPerMetre;
-      const southwest = new LatLng(center.latitude - d, center.longitude - d);
-      const northeast = new LatLng(center.latitude + d, center.longitude + d);
-      await this.mapManager?.focusBounds(new LatLngBounds(southwest, northeast));
-    } catch (exception) {
-      LoggerController.logException(this.logger, 'focusCircle', exception);
-    }
+    const d = radius * degreesPerMetre;
+    const southwest = new LatLng(center.latitude - d, center.longitude - d);
+    const northeast = new LatLng(center.latitude + d, center.longitude + d);
+    await this.frame('focusCircle', new LatLngBounds(southwest, northeast));
   }
 
   async focusPoints(points: readonly LatLng[]): Promise<void> {
+    const first = points[0];
+    if (first === undefined) return;
+    let southwest = first;
+    let northeast = first;
+    for (const point of points) {
+      northeast = this._findNorthEast(point, northeast);
+      southwest = this._findSouthWest(point, southwest);
+    }
+    await this.frame('focusPoints', new LatLngBounds(southwest, northeast));
+  }
+
+  /** Frames `bounds` on the map, or as soon as there is one: a tap before the map is up is not lost. */
+  private async frame(method: string, bounds: LatLngBounds): Promise<void> {
+    this.movesAsked += 1;
+    if (!this.mapManager) {
+      this.pendingFraming = bounds;
+      return;
+    }
     try {
-      const first = points[0];
-      if (first === undefined) return;
-      let southwest = first;
-      let northeast = first;
-      for (const point of points) {
-        northeast = this._findNorthEast(point, northeast);
-        southwest = this._findSouthWest(point, southwest);
-      }
-      await this.mapManager?.focusBounds(new LatLngBounds(southwest, northeast));
+      await this.mapManager.focusBounds(bounds);
     } catch (exception) {
-      LoggerController.logException(this.logger, 'focusPoints', exception);
+      LoggerController.logException(this.logger, method, exception);
     }
   }
 
