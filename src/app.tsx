@@ -77,6 +77,7 @@ export function QuorvaneApp() {
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>
+        {/* Ahead of the outlet: the splash's style hides the outlet that follows it while it is there. */}
         <LaunchSplash />
         <IonRouterOutlet>
           <Route path={Routes.login} element={<LoginView />} />
