@@ -13,7 +13,7 @@ import { buildDemo, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4177';
 const base = `https://localhost:${port}`;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const cpuSlowdown = 4;
 // DevTools' "Slow 4G" preset: 150 ms × 3.75 latency, 1.6 Mbit/s down and 750 kbit/s up, each × 0.9.

@@ -9,7 +9,7 @@ import { devices } from 'playwright';
 import { buildDemo, launchChromium, resetTo as resetService, serveDemo } from './demo_server.mjs';
 
 const port = process.env.BENCH_PORT ?? '4176';
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const frameMs = 16.7;
 const profile = process.env.BENCH_PROFILE === '1';
 const tracePath = 'test-results/home-at-scale-5000.trace.json';
