@@ -3,6 +3,7 @@ import type { Geofence } from './geofence';
 import { GeofenceIcon } from './geofence_icon';
 import { LatLng } from './lat_lng';
 import { PolyGeofence } from './poly_geofence';
+import { memoByRecord } from '@/utilities/memo_by_record';
 
 /** Where a single-point geofence is drawn: the service's icon position when it gave both halves. */
 export function shapePosition(geofence: Geofence): LatLng | undefined {
@@ -18,8 +19,6 @@ export function siteLook(geofence: Geofence): { name: string; closed: boolean } 
 
 // Records never change, so a site's shape is made once per record: after a change of one site
 // the others keep their shape objects, and a map that compares shapes redraws only that one.
-const polygonOf = new WeakMap<Geofence, PolyGeofence>();
-const iconOf = new WeakMap<Geofence, GeofenceIcon | undefined>();
 const circleOf = new WeakMap<Geofence, CircularGeofence>();
 
 /** What a map draws of a list: its circles, polygons and markers. */
@@ -34,23 +33,18 @@ export interface GeofenceShapeSets {
   readonly icons: readonly GeofenceIcon[];
 }
 
-function polygonOfGeofence(geofence: Geofence): PolyGeofence {
-  let polygon = polygonOf.get(geofence);
-  if (polygon === undefined) {
-    const points = geofence.geofenceCoordinates.map((point) => point.toLatLng());
-    polygon = new PolyGeofence(String(geofence.geofenceId), Object.freeze(points), { consumeTapEvents: true, ...siteLook(geofence) });
-    polygonOf.set(geofence, polygon);
-  }
-  return polygon;
-}
+const polygonOfGeofence = memoByRecord(
+  (geofence: Geofence): PolyGeofence =>
+    new PolyGeofence(String(geofence.geofenceId), Object.freeze(geofence.geofenceCoordinates.map((point) => point.toLatLng())), {
+      consumeTapEvents: true,
+      ...siteLook(geofence),
+    }),
+);
 
-function iconOfGeofence(geofence: Geofence): GeofenceIcon | undefined {
-  if (!iconOf.has(geofence)) {
-    const position = shapePosition(geofence);
-    iconOf.set(geofence, position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position, siteLook(geofence)));
-  }
-  return iconOf.get(geofence);
-}
+const iconOfGeofence = memoByRecord((geofence: Geofence): GeofenceIcon | undefined => {
+  const position = shapePosition(geofence);
+  return position === undefined ? undefined : new GeofenceIcon(String(geofence.geofenceId), position, siteLook(geofence));
+});
 
 function circleOfGeofence(geofence: Geofence, radius: number, zIndex: number): CircularGeofence {
   const known = circleOf.get(geofence);

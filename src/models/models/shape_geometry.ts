@@ -1,5 +1,6 @@
 import type { CircularGeofence } from './circular_geofence';
 import type { PolyGeofence } from './poly_geofence';
+import { memoByRecord } from '@/utilities/memo_by_record';
 
 /**
  * Where a circle or polygon lies in world pixels: Web Mercator at zoom 0, where the world is 256
@@ -75,23 +76,6 @@ function projectPolygon(shape: PolyGeofence): ShapeGeometry {
 
 // Shapes are values made once per record, so each is projected once: a list changed in a few
 // sites projects only those again, and shapes projected ahead of the first map are taken as they are.
-const circles = new WeakMap<CircularGeofence, ShapeGeometry>();
-const polygons = new WeakMap<PolyGeofence, ShapeGeometry>();
+export const circleGeometry: (shape: CircularGeofence) => ShapeGeometry = memoByRecord(projectCircle);
 
-export function circleGeometry(shape: CircularGeofence): ShapeGeometry {
-  let geometry = circles.get(shape);
-  if (geometry === undefined) {
-    geometry = projectCircle(shape);
-    circles.set(shape, geometry);
-  }
-  return geometry;
-}
-
-export function polygonGeometry(shape: PolyGeofence): ShapeGeometry {
-  let geometry = polygons.get(shape);
-  if (geometry === undefined) {
-    geometry = projectPolygon(shape);
-    polygons.set(shape, geometry);
-  }
-  return geometry;
-}
+export const polygonGeometry: (shape: PolyGeofence) => ShapeGeometry = memoByRecord(projectPolygon);

@@ -7,6 +7,7 @@ import type { PolyGeofence } from '@/models/models/poly_geofence';
 import { circleGeometry, polygonGeometry, type ShapeGeometry, worldSize, worldX, worldY } from '@/models/models/shape_geometry';
 import type { GeofenceShapes } from './geofence_shapes_layer';
 import { shapeStyle, type ShapeStyle } from './shape_style';
+import { memoByRecord } from '@/utilities/memo_by_record';
 import { runInSlices } from '@/utilities/task_slices';
 
 /** A circle or polygon as the index holds it, with where it lies in world pixels. */
@@ -64,25 +65,13 @@ function inBox(box: WorldBox, x: number, y: number): boolean {
 
 // Shapes are values made once per record, so a site's entry is made once too: a list changed in
 // a few sites indexes only those again.
-const entries = new WeakMap<CircularGeofence | PolyGeofence, IndexedShape>();
+const circleEntry = memoByRecord(
+  (shape: CircularGeofence): IndexedShape => ({ kind: 'circle', shape, style: shapeStyle(shape), ...circleGeometry(shape) }),
+);
 
-function circleEntry(shape: CircularGeofence): IndexedShape {
-  let entry = entries.get(shape);
-  if (entry === undefined) {
-    entry = { kind: 'circle', shape, style: shapeStyle(shape), ...circleGeometry(shape) };
-    entries.set(shape, entry);
-  }
-  return entry;
-}
-
-function polygonEntry(shape: PolyGeofence): IndexedShape {
-  let entry = entries.get(shape);
-  if (entry === undefined) {
-    entry = { kind: 'polygon', shape, style: shapeStyle(shape), ...polygonGeometry(shape) };
-    entries.set(shape, entry);
-  }
-  return entry;
-}
+const polygonEntry = memoByRecord(
+  (shape: PolyGeofence): IndexedShape => ({ kind: 'polygon', shape, style: shapeStyle(shape), ...polygonGeometry(shape) }),
+);
 
 /** Circles bottom to top: by z-index, the order the shape sets already give, so mostly no sort at all. */
 function byZIndex(circles: readonly CircularGeofence[]): readonly CircularGeofence[] {
