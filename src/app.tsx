@@ -8,7 +8,8 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { Navigate, Route } from 'react-router-dom';
 import { isIOS } from '@/managers/platform';
 import { DemoPanelSlot } from '@/screens/demo_panel/demo_panel_slot';
@@ -64,16 +65,17 @@ if (window.location.pathname !== Routes.login) window.history.replaceState(null,
  */
 function LaunchSplash() {
   const [shown, setShown] = useState(true);
-  return shown ? <SplashView onLifted={() => setShown(false)} /> : null;
+  const lifted = () => {
+    // Now, not in a later task: the next frame draws the screen under the splash.
+    flushSync(() => setShown(false));
+    // Once that screen is drawn: with the login, the time the supervisor takes to type hides it.
+    afterNextPaint(homeView.preload);
+  };
+  return shown ? <SplashView onLifted={lifted} onHomeNext={homeView.preload} /> : null;
 }
 
 /** The root of the UI: title, theme and the first screen. */
 export function QuorvaneApp() {
-  // The screen after the login is fetched and run while the splash waits, not when it is needed
-  // and not at an idle moment that may fall on the splash's end.
-  useEffect(() => {
-    afterNextPaint(homeView.preload);
-  }, []);
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>

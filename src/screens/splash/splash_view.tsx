@@ -49,11 +49,15 @@ export function handOverContext(screen: ScreenContext, lift: () => void): Screen
   };
 }
 
+/** The launch's status once the stored sign-in has been accepted: the home screen comes next. */
+const homeNextStatus = 'Loading User Data';
+
 /**
  * The first screen of every launch: the logo and what the start-up is doing, drawn over the screen
- * the launch most often ends at, so that screen shows the moment the splash lifts.
+ * the launch most often ends at, so that screen shows the moment the splash lifts. `onHomeNext` is
+ * told once the launch is bound for the home screen, while the user's data still loads.
  */
-export function SplashView({ onLifted }: { onLifted: () => void }) {
+export function SplashView({ onLifted, onHomeNext }: { onLifted: () => void; onHomeNext: () => void }) {
   const screen = useScreenContext();
   const store = useStore();
   const [status, setStatus] = useState('Loading');
@@ -61,7 +65,11 @@ export function SplashView({ onLifted }: { onLifted: () => void }) {
   useState(() => {
     if (launchStarted) return;
     launchStarted = true;
-    void Repository.loginController.launch(handOverContext(screen, onLifted), store, setStatus);
+    const showStatus = (next: string) => {
+      if (next === homeNextStatus) onHomeNext();
+      setStatus(next);
+    };
+    void Repository.loginController.launch(handOverContext(screen, onLifted), store, showStatus);
   });
 
   const logoSize = Math.round(ScreenConfig.of().height / 3);
