@@ -7,7 +7,7 @@ import { LatLng } from '@/models/models/lat_lng';
 import { PolyGeofence } from '@/models/models/poly_geofence';
 import type { GeofenceShapes } from './geofence_shapes_layer';
 import { worldX, worldY } from '@/models/models/shape_geometry';
-import { lastClusterZoom, prepareSiteIndex, SiteIndex } from './site_index';
+import { lastClusterZoom, prepareSiteIndex, shapesIndexedAtOnce, SiteIndex } from './site_index';
 
 const centre = new LatLng(43.65, -79.38);
 
@@ -124,6 +124,15 @@ describe('prepareSiteIndex', () => {
     prepareSiteIndex(many(3), ready, 1000);
     expect(ready).toHaveBeenCalledOnce();
     sameIndex(ready.mock.calls[0]![0] as SiteIndex, new SiteIndex(many(3)));
+  });
+
+  it('makes the index of a large list in a task of its own, whatever time the first slice has left', async () => {
+    const shapes = many(shapesIndexedAtOnce / 2 + 1);
+    const ready = vi.fn();
+    prepareSiteIndex(shapes, ready, 60_000);
+    expect(ready).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    sameIndex(ready.mock.calls[0]![0] as SiteIndex, new SiteIndex(shapes));
   });
 
   it('indexes a longer list over several tasks into the same index, and gives nothing once stopped', async () => {

@@ -251,10 +251,14 @@ export class SiteIndex {
   }
 }
 
+/** A list of up to this many shapes is indexed in the task that asks, well within a slice. */
+export const shapesIndexedAtOnce = 1000;
+
 /**
  * Makes the index of `shapes` a slice at a time, so that thousands of sites never hold the page
- * for long, and hands it to `ready`. The first slice runs at once: a list that fits in it is
- * indexed before this returns. Returns what drops the slices still to come.
+ * for long, and hands it to `ready`. The first slice runs at once: a list of up to
+ * `shapesIndexedAtOnce` shapes that fits in it is indexed before this returns. Returns what drops
+ * the slices still to come.
  */
 export function prepareSiteIndex(shapes: GeofenceShapes, ready: (index: SiteIndex) => void, sliceMs: number): () => void {
   const { circles, polygons } = shapes;
@@ -263,14 +267,16 @@ export function prepareSiteIndex(shapes: GeofenceShapes, ready: (index: SiteInde
   let index: SiteIndex | undefined;
   // Each step in a slice of its own unless the one before left time: the entries (one at least
   // in every slice, so that the work moves on however short the slices), the index made of
-  // them, and what `ready` does with it.
+  // them, and what `ready` does with it. A large list's index always gets a slice of its own:
+  // made in one step, it takes a slice or more on a slow phone, and its entries may have been
+  // made before (they are kept per shape), so the time left in the first slice says nothing.
   const work = (hasTime: () => boolean): boolean => {
     if (next < total) {
       for (let first = true; next < total && (first || hasTime()); next += 1, first = false) {
         if (next < polygons.length) polygonEntry(polygons[next]!);
         else circleEntry(circles[next - polygons.length]!);
       }
-      if (next < total || !hasTime()) return true;
+      if (next < total || total > shapesIndexedAtOnce || !hasTime()) return true;
     }
     if (index === undefined) {
       index = new SiteIndex(shapes);
