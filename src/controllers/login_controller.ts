@@ -37,6 +37,9 @@ function userFromBody(body: string): User {
 
 const splashDelayMs = 3000;
 
+/** The launch's status once the stored sign-in has been accepted: the home screen comes next. */
+export const loadingUserDataStatus = 'Loading User Data';
+
 const credentialsNotStored = 'Your sign-in could not be saved on this phone';
 const credentialsNotRemoved = 'Your sign-in could not be removed from this phone';
 
@@ -192,7 +195,7 @@ export class LoginController {
       setStatus('Authenticating User');
       const param = await stored;
       if (!param || !(await this.signIn(context, store, param, { storedCredentials: true }))) return Routes.login;
-      setStatus('Loading User Data');
+      setStatus(loadingUserDataStatus);
       if (!context.mounted) return undefined;
       await this.loadUserData(context, store, String(userState(store).userId));
       return context.mounted ? Routes.home : undefined;

@@ -2,6 +2,7 @@ import './splash_view.css';
 
 import { useStore } from 'jotai';
 import { useState } from 'react';
+import { loadingUserDataStatus } from '@/controllers/login_controller';
 import { Repository } from '@/controllers/repository';
 import { ProcessingWidget } from '@/screens/_shared/processing_widget';
 import { QelLogoWidget } from '@/screens/_shared/qel_logo_widget';
@@ -49,9 +50,6 @@ export function handOverContext(screen: ScreenContext, lift: () => void): Screen
   };
 }
 
-/** The launch's status once the stored sign-in has been accepted: the home screen comes next. */
-const homeNextStatus = 'Loading User Data';
-
 /**
  * The first screen of every launch: the logo and what the start-up is doing, drawn over the screen
  * the launch most often ends at, so that screen shows the moment the splash lifts. `onHomeNext` is
@@ -66,7 +64,7 @@ export function SplashView({ onLifted, onHomeNext }: { onLifted: () => void; onH
     if (launchStarted) return;
     launchStarted = true;
     const showStatus = (next: string) => {
-      if (next === homeNextStatus) onHomeNext();
+      if (next === loadingUserDataStatus) onHomeNext();
       setStatus(next);
     };
     void Repository.loginController.launch(handOverContext(screen, onLifted), store, showStatus);
