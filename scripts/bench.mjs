@@ -1,5 +1,6 @@
 // `npm run bench`: the hot paths with large data, each shown against one 16.7 ms frame and its goal,
-// then the first screen's JS beside a blank starter, then sign-in at scale, the first paint and a punch with a warm position; all in this one run.
+// then the first screen's JS beside a blank starter, then sign-in at scale, the first paint, a punch with a warm position and
+// the tile cache's reads; all in this one run.
 // Slow numbers never fail; only a benchmark that cannot run does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -42,7 +43,7 @@ for (const file of report.files) {
 }
 console.log('');
 
-for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs', 'bench/map_gestures.mjs', 'bench/first_paint.mjs', 'bench/warm_punch.mjs']) {
+for (const script of ['bench/bundle_size.mjs', 'bench/home_at_scale.mjs', 'bench/map_gestures.mjs', 'bench/first_paint.mjs', 'bench/warm_punch.mjs', 'bench/tile_cache.mjs']) {
   const step = spawnSync('node', [script], { stdio: 'inherit' });
   if (step.status !== 0) process.exit(step.status ?? 1);
 }
