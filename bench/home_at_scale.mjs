@@ -31,12 +31,20 @@ function expectedShapes(geofences) {
 }
 
 /**
- * One sign-in: milliseconds from the Login press to home drawn, and the longest main-thread block
- * meanwhile. With `trace`, the sign-in is traced into that file.
+ * One sign-in: milliseconds from the Login press to home drawn, the longest main-thread block
+ * meanwhile, and how long of it the service took to answer (request sent to its first byte, all
+ * the sign-in's calls together). With `trace`, the sign-in is traced into that file.
  */
 async function signInOnce(browser, base, expected, { trace } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
+  let pressed = false;
+  let serviceMs = 0;
+  page.on('requestfinished', (request) => {
+    if (!pressed || !request.url().includes('/api/MobileApi/')) return;
+    const { requestStart, responseStart } = request.timing();
+    serviceMs += responseStart - requestStart;
+  });
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.addInitScript(() => {
     // The app's own work, not the wait for a first fix, which the map needs before it draws.
@@ -66,6 +74,7 @@ async function signInOnce(browser, base, expected, { trace } = {}) {
     window.__bench.start = undefined;
   });
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+  pressed = true;
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const drawn = page.waitForFunction(
     ({ circles, polygons, markers }) => {
@@ -94,7 +103,7 @@ async function signInOnce(browser, base, expected, { trace } = {}) {
   const { start, longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
   const longest = (from, to) => Math.max(0, ...longTasks.filter((task) => task.at >= from && task.at <= to).map((task) => task.ms));
-  return { ms: end - start, longestTaskMs: longest(start, end), longestAfterMs: longest(end, end + afterMs) };
+  return { ms: end - start, serviceMs, longestTaskMs: longest(start, end), longestAfterMs: longest(end, end + afterMs) };
 }
 
 function median(values) {
@@ -124,6 +133,7 @@ async function measure(browser, base, control, fixtures) {
     fixture,
     sites: sites.get(fixture),
     ms: median(results.get(fixture).map((result) => result.ms)),
+    serviceMs: median(results.get(fixture).map((result) => result.serviceMs)),
     longestTaskMs: Math.max(...results.get(fixture).map((result) => result.longestTaskMs)),
     longestAfterMs: Math.max(...results.get(fixture).map((result) => result.longestAfterMs)),
   }));
@@ -215,6 +225,13 @@ try {
   }
   console.log(
     `home at scale: ${large.sites} sites take ${(large.ms / small.ms).toFixed(2)}× the time of ${small.sites} (goal ≤ 1.50×; before the map's index 2.80×)`,
+  );
+  // The simulated service runs on this machine and builds and sends the whole list per call: its
+  // time is in the ratio above, as a service's is on a phone, and shown apart here.
+  console.log(
+    `home at scale: of that, the simulated service took ${small.serviceMs.toFixed(0)} ms to answer with ${small.sites} sites and ` +
+      `${large.serviceMs.toFixed(0)} ms with ${large.sites}; the rest, the app's own time and the transfers, ` +
+      `${((large.ms - large.serviceMs) / (small.ms - small.serviceMs)).toFixed(2)}× with ${large.sites} sites`,
   );
   console.log(
     `home at scale: longest main-thread block ${large.longestTaskMs.toFixed(0)} ms with ${large.sites} sites (goal ≤ 50 ms; before the map's index 55 ms)`,
