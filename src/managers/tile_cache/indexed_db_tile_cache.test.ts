@@ -42,20 +42,50 @@ describe('IndexedDbTileCache', () => {
     expect(text((await cache.read('b'))?.bytes)).toBe('B');
   });
 
-  it('keeps the tiles of the first version, in their order of use', async () => {
+  /** A database as the first version left it, with the tiles given, still open. */
+  async function firstVersionWith(tiles: { url: string; text: string; usedAt: number }[]): Promise<IDBDatabase> {
     const opened = indexedDB.open('quorvane-map-tiles', 1);
     opened.onupgradeneeded = () => opened.result.createObjectStore('tiles', { keyPath: 'url' }).createIndex('usedAt', 'usedAt');
-    const firstVersion = await new Promise<IDBDatabase>((resolve) => (opened.onsuccess = () => resolve(opened.result)));
-    const store = firstVersion.transaction('tiles', 'readwrite').objectStore('tiles');
-    store.put({ url: 'a', ...tile('A'), usedAt: 20 });
-    store.put({ url: 'b', ...tile('B'), usedAt: 10 });
+    const database = await new Promise<IDBDatabase>((resolve) => (opened.onsuccess = () => resolve(opened.result)));
+    const store = database.transaction('tiles', 'readwrite').objectStore('tiles');
+    for (const { url, text: content, usedAt } of tiles) store.put({ url, ...tile(content), usedAt });
     await new Promise((resolve) => (store.transaction.oncomplete = resolve));
-    firstVersion.close();
+    return database;
+  }
+
+  it('keeps the tiles of the first version, in their order of use', async () => {
+    (
+      await firstVersionWith([
+        { url: 'a', text: 'A', usedAt: 20 },
+        { url: 'b', text: 'B', usedAt: 10 },
+      ])
+    ).close();
 
     const cache = new IndexedDbTileCache(2, () => 30);
     await cache.write('c', tile('C'));
     expect(await cache.read('b')).toBeUndefined();
     expect(text((await cache.read('a'))?.bytes)).toBe('A');
     expect(text((await cache.read('c'))?.bytes)).toBe('C');
+  });
+
+  it('fails its reads at once while another tab holds the first version open, and serves them once it closes', async () => {
+    const otherTab = await firstVersionWith([{ url: 'a', text: 'A', usedAt: 1 }]);
+    const cache = new IndexedDbTileCache();
+    await expect(cache.read('a')).rejects.toThrow('held open');
+    await expect(cache.read('a')).rejects.toThrow('held open');
+
+    otherTab.close();
+    await vi.waitFor(async () => expect(text((await cache.read('a'))?.bytes)).toBe('A'));
+  });
+
+  it('lets go of the database when a newer version in another tab opens it', async () => {
+    const cache = new IndexedDbTileCache();
+    await cache.write('a', tile('A'));
+    const newer = indexedDB.open('quorvane-map-tiles', 3);
+    const blocked = vi.fn();
+    newer.onblocked = blocked;
+    await new Promise((resolve) => (newer.onsuccess = resolve));
+    newer.result.close();
+    expect(blocked).not.toHaveBeenCalled();
   });
 });

@@ -49,18 +49,39 @@ export class IndexedDbTileCache implements TileCache {
   ) {}
 
   private open(): Promise<IDBPDatabase<TileSchema>> {
-    this.database ??= openDB<TileSchema>('quorvane-map-tiles', 2, {
+    if (this.database) return this.database;
+    let held: () => void = () => undefined;
+    const heldOpen = new Promise<never>((_, reject) => {
+      held = () => reject(new Error('The tile cache is held open at its older version'));
+    });
+    const opened = openDB<TileSchema>('quorvane-map-tiles', 2, {
       upgrade(database, oldVersion, _newVersion, transaction) {
         if (oldVersion < 1) database.createObjectStore('tiles', { keyPath: 'url' });
         database.createObjectStore('used', { keyPath: 'url' }).createIndex('usedAt', 'usedAt');
         // A failed step aborts the upgrade, which fails the opening.
         if (oldVersion === 1) void keepFirstVersionUses(transaction).catch(() => undefined);
       },
-    }).catch((error: unknown) => {
-      this.database = undefined;
-      throw error;
+      // Another tab still has the older version open, which the upgrade waits for: meanwhile this
+      // one goes without the cache, its tiles from the server, instead of waiting with them.
+      blocked: () => held(),
+      // A newer version in another tab waits for this one to let go.
+      blocking: (_current, _next, event) => {
+        (event.target as IDBDatabase).close();
+        this.database = undefined;
+      },
     });
-    return this.database;
+    const database = Promise.race([opened, heldOpen]);
+    database.catch(() => undefined);
+    this.database = database;
+    opened.then(
+      () => {
+        if (this.database === database) this.database = opened;
+      },
+      () => {
+        if (this.database === database) this.database = undefined;
+      },
+    );
+    return database;
   }
 
   async read(url: string): Promise<CachedTile | undefined> {
