@@ -44,5 +44,5 @@ try {
 medians.sort((a, b) => a - b);
 const ms = medians[Math.floor(medians.length / 2)];
 console.log(
-  `tile cache: one view's ${24} kept tiles read at once in ${ms.toFixed(1)} ms (${(ms / frameMs).toFixed(2)} frames; median of ${contexts} runs); before, when each read rewrote its tile: ${beforeMs} ms`,
+  `tile cache: one view's 24 kept tiles read at once in ${ms.toFixed(1)} ms (${(ms / frameMs).toFixed(2)} frames; median of ${contexts} runs); before, when each read rewrote its tile: ${beforeMs} ms`,
 );
